@@ -1,0 +1,157 @@
+/**
+ * The navigation root: waits for readiness, then builds the route set (member
+ * routes by token) with the common header look.
+ *
+ * Every change of the application context rebuilds the screens: each screen's
+ * content is keyed by a rebuild counter, so it is created anew and loads again,
+ * while the container keeps the stack. Routes whose names leave the set are
+ * dropped by the stack itself, with the pop animation.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+import { MemberLoginScreen } from '../membership/MemberLoginScreen';
+import { MemberProfileScreen } from '../membership/MemberProfileScreen';
+import { MemberRegisterScreen } from '../membership/MemberRegisterScreen';
+import { PageAboutScreen } from '../pages/PageAboutScreen';
+import { PagePrivacyScreen } from '../pages/PagePrivacyScreen';
+import { PagesScreen } from '../pages/PagesScreen';
+import { PageUsageScreen } from '../pages/PageUsageScreen';
+import { TimelineCategoriesScreen } from '../authoring/TimelineCategoriesScreen';
+import { TimelineEditScreen } from '../authoring/TimelineEditScreen';
+import { HomeScreen } from '../browsing/HomeScreen';
+import { TimelineScreen } from '../browsing/timeline/TimelineScreen';
+import { useApp } from './AppContext';
+import { LoadingOverlay } from './LoadingOverlay';
+import { flushPendingNavigation, NavRef, type RootStackParamList } from './navigation';
+import { HeaderLogo, HeaderTitleText } from './ui/HeaderTitle';
+import { colours } from './ui/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const RebuildContext = createContext(0);
+
+// Stable wrappers, so the navigator sees the same components between rebuilds
+// and only the keyed content underneath is created anew.
+function rebuilt<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function Rebuilt(props: P) {
+    const generation = useContext(RebuildContext);
+    return <Screen key={generation} {...props} />;
+  }
+  Rebuilt.displayName = `Rebuilt(${Screen.displayName ?? Screen.name})`;
+  return Rebuilt;
+}
+
+const screens = {
+  Home: rebuilt(HomeScreen),
+  Timeline: rebuilt(TimelineScreen),
+  TimelineEdit: rebuilt(TimelineEditScreen),
+  TimelineCategories: rebuilt(TimelineCategoriesScreen),
+  MemberLogin: rebuilt(MemberLoginScreen),
+  MemberRegister: rebuilt(MemberRegisterScreen),
+  MemberProfile: rebuilt(MemberProfileScreen),
+  Pages: rebuilt(PagesScreen),
+  PagePrivacy: rebuilt(PagePrivacyScreen),
+  PageUsage: rebuilt(PageUsageScreen),
+  PageAbout: rebuilt(PageAboutScreen),
+};
+
+const headerLook: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colours.accent },
+  headerShadowVisible: false,
+  headerTintColor: colours.white,
+  headerTitleAlign: 'left',
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitle: () => <HeaderLogo />,
+  statusBarStyle: 'light',
+};
+
+const memberRouteOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  animationTypeForReplace: 'pop',
+};
+
+const titled = (text: string): NativeStackNavigationOptions => ({
+  title: text,
+  headerTitle: () => <HeaderTitleText text={text} />,
+});
+
+export function NavigationRoot({ pnid }: { pnid: string | null }) {
+  const { isReady, token, strings, setPnid, pnid: contextPnid, language } = useApp();
+  // A new published context value means a rebuild of every screen: the
+  // generation is bumped while rendering, the documented way to derive state
+  // from a change of inputs.
+  const parts = [isReady, token, contextPnid, language] as const;
+  const [rebuild, setRebuild] = useState({ generation: 0, parts });
+  if (parts.some((part, index) => part !== rebuild.parts[index])) {
+    setRebuild({ generation: rebuild.generation + 1, parts });
+  }
+
+  useEffect(() => {
+    setPnid?.(pnid);
+  }, [pnid, setPnid]);
+
+  if (!isReady) return <LoadingOverlay />;
+
+  const isMember = token !== null;
+  return (
+    <RebuildContext.Provider value={rebuild.generation}>
+      <NavigationContainer ref={NavRef} onReady={flushPendingNavigation}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={headerLook}>
+          <Stack.Screen name="Home" component={screens.Home} />
+          <Stack.Screen name="Timeline" component={screens.Timeline} />
+          <Stack.Screen
+            name="TimelineEdit"
+            component={screens.TimelineEdit}
+            options={titled(strings.timelineEdit)}
+          />
+          <Stack.Screen
+            name="TimelineCategories"
+            component={screens.TimelineCategories}
+            options={titled(strings.timelineCategories)}
+          />
+          {isMember ? null : (
+            <>
+              <Stack.Screen
+                name="MemberLogin"
+                component={screens.MemberLogin}
+                options={memberRouteOptions}
+              />
+              <Stack.Screen
+                name="MemberRegister"
+                component={screens.MemberRegister}
+                options={memberRouteOptions}
+              />
+            </>
+          )}
+          {isMember ? (
+            <Stack.Screen
+              name="MemberProfile"
+              component={screens.MemberProfile}
+              options={{ ...titled(strings.profile), animationTypeForReplace: 'pop' }}
+            />
+          ) : null}
+          <Stack.Screen name="Pages" component={screens.Pages} options={titled(strings.settings)} />
+          <Stack.Screen
+            name="PagePrivacy"
+            component={screens.PagePrivacy}
+            options={titled(strings.privacyTitle)}
+          />
+          <Stack.Screen
+            name="PageUsage"
+            component={screens.PageUsage}
+            options={titled(strings.usageTitle)}
+          />
+          <Stack.Screen
+            name="PageAbout"
+            component={screens.PageAbout}
+            options={titled(strings.aboutTitle)}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RebuildContext.Provider>
+  );
+}

@@ -1,0 +1,85 @@
+/**
+ * The one way to show a system alert. Phones use their own dialog; the browser
+ * build has none (react-native-web's Alert does nothing), so there the alert is
+ * queued for the AlertHost to draw with the same title, message and buttons.
+ */
+import { Alert, Platform } from 'react-native';
+
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export type AlertOptions = {
+  /** Whether a tap outside the dialog (or the back key) dismisses it. */
+  cancelable?: boolean;
+};
+
+export type AlertRequest = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+};
+
+type Listener = (queue: readonly AlertRequest[]) => void;
+
+let queue: AlertRequest[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish() {
+  for (const listener of listeners) listener(queue);
+}
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options: AlertOptions = {},
+): void {
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  if (Platform.OS !== 'web') {
+    Alert.alert(title, message, shown, { cancelable: options.cancelable ?? false });
+    return;
+  }
+  queue = [
+    ...queue,
+    { id: nextId++, title, message, buttons: shown, cancelable: options.cancelable ?? false },
+  ];
+  publish();
+}
+
+/** For the web host: the dialogs waiting to be drawn, oldest first. */
+export function subscribeToAlerts(listener: Listener): () => void {
+  listeners.add(listener);
+  listener(queue);
+  return () => listeners.delete(listener);
+}
+
+export function dismissAlert(id: number): void {
+  queue = queue.filter((request) => request.id !== id);
+  publish();
+}
+
+/**
+ * The error alert of failed service calls. Only the failure's own description
+ * is shown: never the request, whose body carries the token.
+ */
+export function showErrorAlert(error: unknown): void {
+  showAlert('ERR', describeError(error));
+}
+
+export function describeError(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const { message, status } = error as { message?: unknown; status?: unknown };
+    const description: { message: string; status?: number } = {
+      message: typeof message === 'string' ? message : 'Unknown error',
+    };
+    if (typeof status === 'number') description.status = status;
+    return JSON.stringify(description);
+  }
+  return JSON.stringify({ message: typeof error === 'string' ? error : 'Unknown error' });
+}

@@ -1,0 +1,133 @@
+/**
+ * The service's endpoints as small typed functions, so that every body is
+ * built in one place. Documents come back as `unknown` and are read through
+ * the timeline document module.
+ */
+import { post, upload } from './client';
+
+export type Token = string | null;
+export type TimelineStatus = 'public' | 'active' | 'private';
+
+export type TimelineSummary = {
+  _id: string;
+  timeline_name?: string;
+  timeline_description?: string;
+  category_name?: string;
+  starred?: string;
+  images?: { [size: string]: string[] | null | undefined } | null;
+};
+
+export type ListAnswer<T> = { data?: T[] | null } | null;
+
+/** Home and comparison lists send the language as a number; the profile sends "1"/"2". */
+export function getTimelines(
+  token: Token,
+  language: number | '1' | '2',
+  status: TimelineStatus,
+): Promise<ListAnswer<TimelineSummary>> {
+  return post('mobile/getTimelines', { token, data: { language, status } });
+}
+
+export type TimelineRequest = { _id: string; action: 'view' | 'edit'; language: number | 'all' };
+
+export type TimelineAnswer = { data?: unknown; data_2?: unknown } | null | '';
+
+export function getTimeline(
+  token: Token,
+  data: TimelineRequest,
+  data2?: TimelineRequest | Record<string, never>,
+): Promise<TimelineAnswer> {
+  const body: Record<string, unknown> = { token, data };
+  if (data2 !== undefined) body.data_2 = data2;
+  return post('mobile/getTimeline', body);
+}
+
+export type CategoryRow = { _id: string; category_name: string };
+
+export function getCategories(
+  language: number,
+): Promise<{ data?: CategoryRow[] | Record<string, CategoryRow> | null } | null> {
+  return post('mobile/getCategories', { data: { language } });
+}
+
+export function getCategory(token: Token, id: string): Promise<{ data?: unknown } | null> {
+  return post('mobile/getCategory', { token, data: { _id: id } });
+}
+
+export function setTimeline(token: Token, document: unknown): Promise<unknown> {
+  return post('mobile/setTimeline', { token, data: document });
+}
+
+export function deleteTimeline(token: Token, id: string): Promise<unknown> {
+  return post('mobile/deleteTimeline', { token, data: { _id: id } });
+}
+
+/** The publication request carries the id itself, not an object. */
+export function requestPublication(token: Token, id: string): Promise<unknown> {
+  return post('mobile/publicTimeline', { token, data: id });
+}
+
+export function deleteTimelineItem(token: Token, itemId: string): Promise<unknown> {
+  return post('mobile/deleteTimelineItem', { token, data: { _id: itemId } });
+}
+
+export function deleteImages(token: Token, address: string): Promise<unknown> {
+  return post('mobile/deleteImages', { token, data: { images: [address] } });
+}
+
+/** Sends a picture; the answer is the stored picture's path. */
+export function uploadImage(
+  token: Token,
+  fileUri: string,
+  onProgress?: (fraction: number) => void,
+): Promise<unknown> {
+  return upload(
+    'mobile/imageup',
+    [
+      { name: 'image', file: { uri: fileUri, name: 'photo.jpeg', type: 'image/jpeg' } },
+      { name: 'token', value: token ?? '' },
+    ],
+    onProgress,
+  );
+}
+
+export type TokenAnswer = { token?: unknown } | null;
+
+export function signIn(
+  userEmail: string,
+  password: string,
+  pnid: string | null,
+): Promise<TokenAnswer> {
+  return post('mobile/signIn', { user_email: userEmail, password, pnid });
+}
+
+export function forgotPassword(userEmail: string, lang: 1 | 2): Promise<unknown> {
+  return post('mobile/forgotPassword', { user_email: userEmail, lang });
+}
+
+export function registerMember(
+  userName: string,
+  userEmail: string,
+  password: string,
+): Promise<TokenAnswer> {
+  return post('mobile/registerMember', { user_name: userName, user_email: userEmail, password });
+}
+
+export type MemberRecord = { user_name?: string; user_email?: string };
+
+export function getMember(token: Token): Promise<{ data?: MemberRecord | null } | null> {
+  return post('mobile/getMember', { token });
+}
+
+/** The sign-out sits outside "mobile/" and names the token `_id`. */
+export function logout(storedToken: string | null): Promise<unknown> {
+  return post('logout', { _id: storedToken });
+}
+
+/** A token answer is usable when present and not empty; numbers become their decimal text. */
+export function readToken(answer: TokenAnswer): string | null {
+  const token = answer && typeof answer === 'object' ? answer.token : undefined;
+  if (token === undefined || token === null || token === false || token === 0 || token === '')
+    return null;
+  return String(token);
+}

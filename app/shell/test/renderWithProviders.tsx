@@ -1,0 +1,86 @@
+/**
+ * Renders the app as it runs: the real providers and navigation root, with the
+ * platform modules faked (setup.ts) and the service faked (fakeService.ts).
+ * `stored` seeds the phone's storage; `route` opens a route once ready.
+ */
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { AppContext, AppProvider, type AppContextValue } from '../AppContext';
+import { FavProvider } from '../FavContext';
+import { NavRef, navigateTo, resetPendingNavigation } from '../navigation';
+import { NavigationRoot } from '../NavigationRoot';
+import { AlertHost } from '../AlertHost';
+import { ToastHost } from '../ToastHost';
+import { strings } from '../strings';
+import { platform } from './platformFakes';
+
+export type AppSetup = {
+  stored?: { lang?: string; returningUser?: string; favorites?: unknown; favoriteTls?: unknown };
+  token?: string;
+  pnid?: string | null;
+  locale?: string;
+};
+
+export async function renderApp(setup: AppSetup = {}, route?: { name: string; params?: object }) {
+  resetPendingNavigation();
+  const { stored = {}, token, locale } = setup;
+  platform.state.storage.set('returningUser', stored.returningUser ?? 'true');
+  if (stored.lang) platform.state.storage.set('lang', stored.lang);
+  if (stored.favorites !== undefined)
+    platform.state.storage.set('favorites', JSON.stringify(stored.favorites));
+  if (stored.favoriteTls !== undefined)
+    platform.state.storage.set('favoriteTls', JSON.stringify(stored.favoriteTls));
+  if (token) platform.state.secrets.set('token', token);
+  if (locale) platform.state.locale = locale;
+
+  const utils = render(
+    <>
+      <AppProvider>
+        <FavProvider>
+          <NavigationRoot pnid={setup.pnid ?? null} />
+        </FavProvider>
+      </AppProvider>
+      <AlertHost />
+      <ToastHost />
+    </>,
+  );
+  await waitFor(() => expect(NavRef.isReady()).toBe(true));
+  if (token) await waitFor(() => expect(currentRoutes()).not.toContain('MemberLogin'));
+  if (route) {
+    await act(async () => navigateTo(NavRef as never, route.name, route.params));
+  }
+  return utils;
+}
+
+/** Names of the routes on the stack, bottom first. */
+export function currentRoutes(): string[] {
+  return NavRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+export function currentRouteNames(): string[] {
+  return NavRef.getRootState()?.routeNames ?? [];
+}
+
+/** For components that only read the context: a fixed value, no navigator. */
+export function renderWithContext(ui: ReactElement, value: Partial<AppContextValue> = {}) {
+  const context: AppContextValue = {
+    isReady: true,
+    pnid: null,
+    token: null,
+    setToken: jest.fn(),
+    strings,
+    setPnid: jest.fn(),
+    language: 'en',
+    switchLang: jest.fn(),
+    ...value,
+  };
+  strings.setLanguage(context.language === 'tr' ? 'tr' : 'en');
+  return render(
+    <AppContext.Provider value={context}>
+      <FavProvider>{ui}</FavProvider>
+      <AlertHost />
+    </AppContext.Provider>,
+  );
+}
+
+export { screen };

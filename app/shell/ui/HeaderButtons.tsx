@@ -1,0 +1,24 @@
+/** The white icon buttons that screens put at the right of the header bar. */
+import { StyleSheet, View } from 'react-native';
+import { IconButton, type IconButtonProps } from './IconButton';
+
+export type HeaderButtonSpec = Omit<IconButtonProps, 'color' | 'size'> & { size?: number };
+
+export function HeaderButtons({ buttons }: { buttons: readonly HeaderButtonSpec[] }) {
+  return (
+    <View style={styles.row}>
+      {buttons.map((button) => (
+        <IconButton
+          key={button.testID ?? button.label}
+          color="#FFFFFF"
+          size={button.size ?? 30}
+          {...button}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

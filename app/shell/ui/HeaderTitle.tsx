@@ -1,0 +1,39 @@
+/** Header titles: the white logo by default, or a white text title. */
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+const logo = require('../../assets/logo-white.png');
+
+export function HeaderLogo() {
+  return (
+    <Image
+      source={logo}
+      style={styles.logo}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel="Zarnoth"
+      testID="header.logo"
+    />
+  );
+}
+
+export function HeaderTitleText({ text }: { text: string }) {
+  // The title may not run under the buttons at the right: it keeps to 70 % of the width.
+  const { width } = useWindowDimensions();
+  return (
+    <View style={{ maxWidth: width * 0.7 }}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="header.title">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** Options that give a route its own text title, for screens that set one while shown. */
+export function headerTitleOptions(text: string) {
+  return { title: text, headerTitle: () => <HeaderTitleText text={text} /> };
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 90, height: 32.5, marginVertical: 5 },
+  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,64 @@
+/**
+ * An icon-only button. The label is required: it is what screen readers say
+ * and what the browser tests find the button by.
+ */
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+export type MaterialIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type IconButtonProps = {
+  icon: IoniconName;
+  /** Glyphs that only the Material Community set has, such as "exit-to-app". */
+  materialIcon?: MaterialIconName;
+  label: string;
+  onPress?: () => void;
+  onPressIn?: () => void;
+  onPressOut?: () => void;
+  onLongPress?: () => void;
+  size?: number;
+  color?: string;
+  disabled?: boolean;
+  selected?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function IconButton({
+  icon,
+  materialIcon,
+  label,
+  onPress,
+  onPressIn,
+  onPressOut,
+  onLongPress,
+  size = 24,
+  color = '#FFFFFF',
+  disabled,
+  selected,
+  style,
+  testID,
+}: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled, selected }}
+      hitSlop={8}
+      onPress={disabled ? undefined : onPress}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      onLongPress={onLongPress}
+      style={({ pressed }) => [{ padding: 4, opacity: pressed ? 0.6 : 1 }, style]}
+      testID={testID}
+    >
+      {materialIcon ? (
+        <MaterialCommunityIcons name={materialIcon} size={size} color={color} />
+      ) : (
+        <Ionicons name={icon} size={size} color={color} />
+      )}
+    </Pressable>
+  );
+}
