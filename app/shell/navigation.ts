@@ -53,6 +53,15 @@ export function navigateFrom(
   navigateTo(navigation as unknown as Navigator, name, params);
 }
 
+// The container's own getState() answers nothing; its root state is the stack's.
+function containerNavigator(): Navigator {
+  return {
+    getState: () => NavRef.getRootState(),
+    navigate: (name, params, options) =>
+      (NavRef.navigate as (...args: unknown[]) => void)(name, params, options),
+  };
+}
+
 type Pending = { name: string; params?: object };
 let pending: Pending[] = [];
 
@@ -63,7 +72,7 @@ let pending: Pending[] = [];
  */
 export function Navigate(name: string, params?: object): void {
   if (NavRef.isReady()) {
-    navigateTo(NavRef as unknown as Navigator, name, params);
+    navigateTo(containerNavigator(), name, params);
     return;
   }
   pending = [...pending, { name, params }].slice(-4);

@@ -7,7 +7,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppContext, AppProvider, type AppContextValue } from '../AppContext';
 import { FavProvider } from '../FavContext';
-import { NavRef, navigateTo, resetPendingNavigation } from '../navigation';
+import { Navigate, NavRef, resetPendingNavigation } from '../navigation';
 import { NavigationRoot } from '../NavigationRoot';
 import { AlertHost } from '../AlertHost';
 import { ToastHost } from '../ToastHost';
@@ -47,7 +47,7 @@ export async function renderApp(setup: AppSetup = {}, route?: { name: string; pa
   await waitFor(() => expect(NavRef.isReady()).toBe(true));
   if (token) await waitFor(() => expect(currentRoutes()).not.toContain('MemberLogin'));
   if (route) {
-    await act(async () => navigateTo(NavRef as never, route.name, route.params));
+    await act(async () => Navigate(route.name, route.params));
   }
   return utils;
 }
