@@ -1,0 +1,9 @@
+/**
+ * Lower-casing by Turkish rules, whatever the app language: capital I becomes
+ * dotless ı and dotted capital İ becomes i. Done by hand because the phone's
+ * locale support is not always there, and plain toLowerCase turns İ into
+ * "i" followed by a combining dot.
+ */
+export function turkishLower(text: string): string {
+  return text.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase();
+}
