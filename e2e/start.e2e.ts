@@ -17,7 +17,7 @@ afterAll(async () => {
 test('a first start shows the welcome dialog over the home route', async () => {
   const { page, context, errors } = await openApp(browser, product);
   await page.getByText('Welcome to Zarnoth!').waitFor();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByText('Welcome to Zarnoth!').waitFor({ state: 'hidden' });
   await page.getByTestId('header.logo').first().waitFor();
   await page.reload();

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { openLink } from './platform/links';
 import { tutorialUrl } from './settings';
-import { controlLabel, strings } from './strings';
+import { strings } from './strings';
 import { IconButton } from './ui/IconButton';
 import { colours } from './ui/theme';
 
@@ -32,7 +32,7 @@ export function WelcomeDialog({ visible, onHide }: Props) {
           <View style={styles.closeRow}>
             <IconButton
               icon="close-circle-outline"
-              label={controlLabel('close')}
+              label={strings.cancel}
               color="#999999"
               size={32}
               onPress={onHide}
