@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet, Text, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { showAlert } from './alert';
 import { AlertHost } from './AlertHost';
 import { AppProvider } from './AppContext';
@@ -83,7 +83,7 @@ export function Root() {
   if (isStopped) return <StoppedPage />;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppProvider>
         <FavProvider>
           <NavigationRoot pnid={pnid} />

@@ -83,8 +83,7 @@ export function flushPendingNavigation(): void {
   if (!NavRef.isReady()) return;
   const requests = pending;
   pending = [];
-  for (const request of requests)
-    navigateTo(NavRef as unknown as Navigator, request.name, request.params);
+  for (const request of requests) navigateTo(containerNavigator(), request.name, request.params);
 }
 
 /** For tests. */

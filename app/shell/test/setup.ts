@@ -14,6 +14,15 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: Stub, Marker: Stub, Callout: Stub, PROVIDER_DEFAULT: null };
 });
 
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-screens', () => ({
+  ...jest.requireActual('react-native-screens'),
+  enableScreens: jest.fn(),
+}));
+
 beforeEach(() => {
   platform.reset();
 });
