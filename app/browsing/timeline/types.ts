@@ -1,5 +1,5 @@
 /** Shapes shared by the parts of the Timeline screen. */
-import type { Coordinate, TimelineItem } from '../document';
+import type { Coordinate, TimelineItem, ViewDocument } from '../document';
 
 /** An item as the screen prepares it; the added fields never travel to the service. */
 export type PreparedItem = TimelineItem & {
@@ -18,6 +18,9 @@ export type PreparedItem = TimelineItem & {
 
 /** One year of the axis; `keyItems` is absent for a year in which no item starts. */
 export type YearBin = { key: number; keyItems?: PreparedItem[] };
+
+/** The primary document as the screen holds it after a load: its `items` are the year bins. */
+export type HeldDocument = Omit<ViewDocument, 'items'> & { items: YearBin[] };
 
 /** Year and day position under the middle marker. */
 export type MarkerTime = { year: number; day: number };

@@ -1,0 +1,111 @@
+/**
+ * The item detail sheet: the item's pictures, name and attribute values, and
+ * the heart that keeps the item among the favorites on this phone.
+ *
+ * In a comparison the held document is the primary timeline's, so an item of
+ * the compared timeline is recorded under the primary timeline.
+ */
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useApp } from '../../../shell/AppContext';
+import { useFavorites } from '../../../shell/FavContext';
+import { isFavoriteItem } from '../../../shell/favorites';
+import { controlLabel } from '../../../shell/strings';
+import { IconButton } from '../../../shell/ui/IconButton';
+import { Sheet, SheetHeader } from '../../../shell/ui/Sheet';
+import { colours } from '../../../shell/ui/theme';
+import { imageList, textIn, type TimelineItem, type ViewDocument } from '../../document';
+import { attributeLines } from './attributeLines';
+import { Gallery, useOpenCount } from './Gallery';
+import { LinkedText } from './LinkedText';
+
+type Props = {
+  visible: boolean;
+  item: TimelineItem | null;
+  document: Pick<ViewDocument, '_id' | 'name' | 'default_attributes'> | null;
+  onClose: () => void;
+};
+
+export function ItemDetailSheet({ visible, item, document, onClose }: Props) {
+  const { language, strings } = useApp();
+  const { favorites, toggleFavorite } = useFavorites();
+  const openings = useOpenCount(visible);
+
+  const timelineId = document?._id;
+  const itemId = item?._id;
+  const canFavorite = typeof timelineId === 'string' && typeof itemId === 'string';
+  const isFavorite = canFavorite && isFavoriteItem(favorites, timelineId, itemId);
+  const onFavoritePressed = () => {
+    if (!canFavorite) return;
+    toggleFavorite({
+      tl: timelineId,
+      id: itemId,
+      tln: textIn(document?.name, language) ?? '',
+      idn: textIn(item?.name, language) ?? '',
+    });
+  };
+
+  const pictures = imageList(item?.images, '2048');
+  const hasName = item?.name !== undefined && item?.name !== null;
+  const lines = hasName ? attributeLines(item, document?.default_attributes, language) : [];
+
+  return (
+    <Sheet visible={visible} testID="item.sheet">
+      <SheetHeader>
+        <View style={styles.headerGap} />
+        <IconButton
+          icon={isFavorite ? 'heart' : 'heart-outline'}
+          color={isFavorite ? colours.accent : colours.unreached}
+          size={36}
+          label={strings.favorites}
+          selected={isFavorite}
+          disabled={!canFavorite}
+          onPress={onFavoritePressed}
+          testID="item.favorite"
+        />
+        <IconButton
+          icon="close-circle-outline"
+          color={colours.unreached}
+          size={36}
+          label={strings.cancel}
+          onPress={onClose}
+          testID="item.close"
+        />
+      </SheetHeader>
+      <ScrollView contentContainerStyle={styles.body}>
+        {pictures.length > 0 ? (
+          <Gallery key={`${itemId ?? ''}#${openings}`} images={pictures} testID="item.gallery" />
+        ) : null}
+        {hasName ? (
+          <View style={styles.text}>
+            <Text style={styles.title} accessibilityRole="header">
+              {textIn(item?.name, language) ?? ''}
+            </Text>
+            {lines.map((line) => (
+              <Text key={line.key} style={styles.line} testID="item.attribute">
+                <Text style={styles.label}>{`${line.label}: `}</Text>
+                {line.hasLinks ? <LinkedText text={line.value} /> : line.value}
+              </Text>
+            ))}
+          </View>
+        ) : (
+          <ActivityIndicator
+            size="large"
+            color={colours.accent}
+            style={styles.spinner}
+            accessibilityLabel={controlLabel('loading', language)}
+          />
+        )}
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerGap: { flex: 1 },
+  body: { paddingBottom: 50 },
+  text: { marginHorizontal: 20, marginTop: 12 },
+  title: { fontSize: 24, fontWeight: '700', color: colours.accent, marginBottom: 12 },
+  line: { fontSize: 16, color: colours.text, marginBottom: 8, lineHeight: 22 },
+  label: { fontWeight: '700', color: colours.accent },
+  spinner: { marginTop: 40 },
+});

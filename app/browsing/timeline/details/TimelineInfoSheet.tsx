@@ -1,0 +1,62 @@
+/** The timeline info sheet: the timeline's own pictures, its name and its description. */
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useApp } from '../../../shell/AppContext';
+import { IconButton } from '../../../shell/ui/IconButton';
+import { Sheet, SheetHeader } from '../../../shell/ui/Sheet';
+import { colours } from '../../../shell/ui/theme';
+import { imageList, textIn, type ViewDocument } from '../../document';
+import { Gallery, useOpenCount } from './Gallery';
+import { LinkedText } from './LinkedText';
+
+type Props = {
+  visible: boolean;
+  document: Pick<ViewDocument, 'name' | 'description' | 'images'> | null;
+  onClose: () => void;
+};
+
+export function TimelineInfoSheet({ visible, document, onClose }: Props) {
+  const { language, strings } = useApp();
+  const openings = useOpenCount(visible);
+  const pictures = imageList(document?.images, '2048');
+  const name = document?.name ? textIn(document.name, language) : undefined;
+  const description = document?.description ? textIn(document.description, language) : undefined;
+
+  return (
+    <Sheet visible={visible} testID="timeline.info">
+      <SheetHeader>
+        <View style={styles.headerGap} />
+        <IconButton
+          icon="close-circle-outline"
+          color={colours.unreached}
+          size={36}
+          label={strings.cancel}
+          onPress={onClose}
+          testID="timeline.info.close"
+        />
+      </SheetHeader>
+      <ScrollView contentContainerStyle={styles.body}>
+        {pictures.length > 0 ? (
+          <Gallery key={openings} images={pictures} testID="timeline.info.gallery" />
+        ) : null}
+        <View style={styles.text}>
+          {name !== undefined ? (
+            <Text style={styles.title} accessibilityRole="header">
+              {name}
+            </Text>
+          ) : null}
+          {description !== undefined ? (
+            <LinkedText text={description} style={styles.description} />
+          ) : null}
+        </View>
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerGap: { flex: 1 },
+  body: { paddingBottom: 50 },
+  text: { marginHorizontal: 20, marginTop: 12 },
+  title: { fontSize: 24, fontWeight: '700', color: colours.accent, marginBottom: 12 },
+  description: { fontSize: 16, color: colours.text, lineHeight: 22 },
+});

@@ -1,0 +1,253 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { createRef } from 'react';
+import type { MapType } from '../../../shell/platform/map';
+import type { MarkerTime, PreparedItem, YearBin } from '../types';
+import { TimelineMap, type TimelineMapHandle } from './TimelineMap';
+
+// The map library drawn as plain views, recording what the app asks of it.
+const mockCalls: unknown[][] = [];
+const mockMarkerRenders = { count: 0 };
+jest.mock('react-native-maps', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const MapView = React.forwardRef(function MockMap(props: object, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({
+      animateToRegion: (...args: unknown[]) => mockCalls.push(['animateToRegion', ...args]),
+    }));
+    return React.createElement(View, { ...props, testID: 'native.map' });
+  });
+  const Marker = React.forwardRef(function MockMarker(props: { title: string }, ref: unknown) {
+    mockMarkerRenders.count += 1;
+    React.useImperativeHandle(ref, () => ({
+      showCallout: () => mockCalls.push(['showCallout', props.title]),
+    }));
+    return React.createElement(View, props);
+  });
+  const Callout = (props: object) => React.createElement(View, props);
+  return { __esModule: true, default: MapView, Marker, Callout };
+});
+
+// Icons load their font once; let that happen before the tests count renders.
+beforeAll(async () => {
+  render(<Ionicons name="location" />);
+  await act(async () => {});
+});
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  mockMarkerRenders.count = 0;
+});
+
+function item(
+  id: string,
+  year: number,
+  day: number,
+  extra: Partial<PreparedItem> = {},
+): PreparedItem {
+  return {
+    _id: id,
+    name: { '1': `${id} tr`, '2': id },
+    color: '#B91911',
+    overlay: false,
+    key: year,
+    day,
+    coordinate: { latitude: 41, longitude: 29 },
+    ...extra,
+  };
+}
+
+const galata = item('Galata', 1348, 0, {
+  coordinate: { latitude: 41.02, longitude: 28.97 },
+  images: { '400': ['https://pictures.example/galata-400.jpg'] },
+});
+const rumeli = item('Rumeli', 1452, 100, { coordinate: { latitude: 41.08, longitude: 29.05 } });
+const unplaced = item('Unplaced', 1452, 0, { coordinate: undefined });
+const topkapi = item('Topkapi', 1459, 0, { coordinate: { latitude: 41.01, longitude: 28.98 } });
+
+const bins: YearBin[] = [
+  { key: 1348, keyItems: [galata] },
+  { key: 1349 },
+  { key: 1452, keyItems: [rumeli, unplaced] },
+  { key: 1459, keyItems: [topkapi] },
+];
+
+type Overrides = {
+  markerTime?: MarkerTime;
+  shownBins?: YearBin[];
+  mapType?: MapType;
+  colourOf?: (item: PreparedItem) => string;
+  onCalloutPressed?: (item: PreparedItem) => void;
+};
+
+const defaultColour = (entry: PreparedItem) => entry.color;
+
+function setup(initial: Overrides = {}) {
+  const ref = createRef<TimelineMapHandle>();
+  const onCalloutPressed = jest.fn();
+  const onMapTypeChange = jest.fn();
+  const onRegionChange = jest.fn();
+  const ui = (overrides: Overrides) => (
+    <TimelineMap
+      ref={ref}
+      shownBins={overrides.shownBins ?? bins}
+      markerTime={overrides.markerTime ?? { year: 2000, day: 0 }}
+      colourOf={overrides.colourOf ?? defaultColour}
+      language="en"
+      mapType={overrides.mapType ?? 'standard'}
+      onMapTypeChange={onMapTypeChange}
+      onRegionChange={onRegionChange}
+      onCalloutPressed={overrides.onCalloutPressed ?? onCalloutPressed}
+    />
+  );
+  // The map reads no context: its labels follow the strings table's language.
+  const utils = render(ui(initial));
+  return {
+    ref,
+    onCalloutPressed,
+    onMapTypeChange,
+    onRegionChange,
+    rerender: (overrides: Overrides) => utils.rerender(ui({ ...initial, ...overrides })),
+  };
+}
+
+const markerNames = () =>
+  screen.queryAllByTestId('map.marker').map((marker) => marker.props.accessibilityLabel);
+
+function reportRegion(latitudeDelta: number, longitudeDelta: number) {
+  fireEvent(screen.getByTestId('native.map'), 'regionChangeComplete', {
+    latitude: 41,
+    longitude: 29,
+    latitudeDelta,
+    longitudeDelta,
+  });
+}
+
+test('markers follow the marker time: only reached items with a position', () => {
+  const { rerender } = setup({ markerTime: { year: 1348, day: 0 } });
+  expect(markerNames()).toEqual(['Galata']);
+  rerender({ markerTime: { year: 1452, day: 99 } });
+  expect(markerNames()).toEqual(['Galata']);
+  rerender({ markerTime: { year: 1452, day: 100 } });
+  expect(markerNames()).toEqual(['Galata', 'Rumeli']);
+  rerender({ markerTime: { year: 2000, day: 0 } });
+  expect(markerNames()).toEqual(['Galata', 'Rumeli', 'Topkapi']);
+  rerender({ markerTime: { year: 1300, day: 0 } });
+  expect(markerNames()).toEqual([]);
+});
+
+test('a moving marker time redraws no marker until the reached set changes', () => {
+  const { rerender } = setup({ markerTime: { year: 1400, day: 0 } });
+  const first = mockMarkerRenders.count;
+  for (let year = 1401; year < 1452; year++) rerender({ markerTime: { year, day: 0 } });
+  expect(mockMarkerRenders.count).toBe(first);
+  rerender({ markerTime: { year: 1452, day: 200 } });
+  expect(markerNames()).toEqual(['Galata', 'Rumeli']);
+});
+
+test('a picture gives a custom callout, whose press opens the item', () => {
+  const { onCalloutPressed } = setup();
+  const callouts = screen.getAllByTestId('map.callout');
+  expect(callouts).toHaveLength(1);
+  expect(screen.getAllByText('Galata').length).toBeGreaterThan(0);
+  fireEvent.press(callouts[0]!);
+  expect(onCalloutPressed).toHaveBeenCalledWith(galata);
+});
+
+test('without a picture the default callout opens the item through the marker', () => {
+  const { onCalloutPressed } = setup();
+  const marker = screen.getAllByTestId('map.marker')[1]!;
+  expect(marker.props.accessibilityLabel).toBe('Rumeli');
+  fireEvent(marker, 'calloutPress');
+  expect(onCalloutPressed).toHaveBeenCalledWith(rumeli);
+});
+
+test('a callout calls the callback of the latest render, without redrawing the markers', () => {
+  const { onCalloutPressed, rerender } = setup();
+  const renders = mockMarkerRenders.count;
+  const later = jest.fn();
+  rerender({ onCalloutPressed: later });
+  expect(mockMarkerRenders.count).toBe(renders);
+  fireEvent.press(screen.getAllByTestId('map.callout')[0]!);
+  expect(later).toHaveBeenCalledWith(galata);
+  expect(onCalloutPressed).not.toHaveBeenCalled();
+});
+
+test('zoom buttons do nothing before the map has reported a region', () => {
+  setup();
+  fireEvent.press(screen.getByRole('button', { name: 'Zoom out' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Zoom in' }));
+  expect(mockCalls).toEqual([]);
+});
+
+test('zoom buttons move to the reported centre with doubled or halved spans', () => {
+  const { onRegionChange } = setup();
+  reportRegion(2, 4);
+  expect(onRegionChange).toHaveBeenCalledWith({
+    latitude: 41,
+    longitude: 29,
+    latitudeDelta: 2,
+    longitudeDelta: 4,
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Zoom out' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Zoom in' }));
+  expect(mockCalls).toEqual([
+    ['animateToRegion', { latitude: 41, longitude: 29, latitudeDelta: 4, longitudeDelta: 8 }, 500],
+    ['animateToRegion', { latitude: 41, longitude: 29, latitudeDelta: 1, longitudeDelta: 2 }, 500],
+  ]);
+});
+
+test.each([
+  [90, 100],
+  [40, 180],
+])('zoom out at spans %p and %p does nothing', (latitudeDelta, longitudeDelta) => {
+  setup();
+  reportRegion(latitudeDelta, longitudeDelta);
+  fireEvent.press(screen.getByRole('button', { name: 'Zoom out' }));
+  expect(mockCalls).toEqual([]);
+});
+
+test('the type button switches between standard and hybrid', () => {
+  const { onMapTypeChange, rerender } = setup();
+  fireEvent.press(screen.getByRole('button', { name: 'Change map type' }));
+  expect(onMapTypeChange).toHaveBeenLastCalledWith('hybrid');
+  rerender({ mapType: 'hybrid' });
+  expect(screen.getByTestId('native.map').props.mapType).toBe('hybrid');
+  fireEvent.press(screen.getByRole('button', { name: 'Change map type' }));
+  expect(onMapTypeChange).toHaveBeenLastCalledWith('standard');
+});
+
+test('the handle knows which items have a marker and opens their callouts', () => {
+  const { ref, rerender } = setup({ markerTime: { year: 1452, day: 100 } });
+  expect(ref.current?.hasMarker('Rumeli')).toBe(true);
+  expect(ref.current?.hasMarker(topkapi)).toBe(false);
+  expect(ref.current?.hasMarker('Unplaced')).toBe(false);
+  expect(ref.current?.openCallout('Rumeli')).toBe(true);
+  expect(ref.current?.openCallout('Topkapi')).toBe(false);
+  expect(mockCalls).toEqual([['showCallout', 'Rumeli']]);
+  rerender({ markerTime: { year: 1400, day: 0 } });
+  expect(ref.current?.hasMarker('Rumeli')).toBe(false);
+});
+
+test('fitting moves to the markers, and keeps the region when there are none', () => {
+  const { ref, rerender } = setup({ markerTime: { year: 1300, day: 0 } });
+  act(() => ref.current?.fitToMarkers());
+  expect(mockCalls).toEqual([]);
+  rerender({ markerTime: { year: 1452, day: 100 } });
+  act(() => ref.current?.fitToMarkers());
+  expect(mockCalls).toHaveLength(1);
+  const [, region, duration] = mockCalls[0] as [string, Record<string, number>, number];
+  expect(duration).toBe(500);
+  expect(region.latitude).toBeCloseTo(41.05);
+  expect(region.longitude).toBeCloseTo(29.01);
+  expect(region.latitudeDelta).toBeGreaterThanOrEqual(0.06);
+});
+
+test('pins take the display colour and are redrawn when it changes', () => {
+  const { rerender } = setup({ markerTime: { year: 1348, day: 0 } });
+  const pinColour = () =>
+    JSON.stringify(screen.getByTestId('map.marker').findByProps({ name: 'location' }).props.color);
+  expect(pinColour()).toBe('"#B91911"');
+  rerender({ colourOf: () => '#25be75' });
+  expect(pinColour()).toBe('"#25be75"');
+});

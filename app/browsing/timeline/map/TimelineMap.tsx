@@ -1,0 +1,225 @@
+/**
+ * The Timeline screen's map: a pin for every item with a position that the
+ * marker time has reached, callouts that open the item's details, and the
+ * map's own zoom and type buttons.
+ *
+ * The marker time changes up to ten times a second while the axis scrolls, so
+ * the markers are rebuilt only when the set of reached items changes, and an
+ * unchanged item keeps its marker object (and so is not redrawn).
+ */
+import {
+  forwardRef,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  MapView,
+  type MapHandle,
+  type MapMarker,
+  type MapType,
+  type Region,
+} from '../../../shell/platform/map';
+import { controlLabel } from '../../../shell/strings';
+import { IconButton } from '../../../shell/ui/IconButton';
+import { colours } from '../../../shell/ui/theme';
+import { firstImage, textIn } from '../../document';
+import type { MarkerTime, PreparedItem, YearBin } from '../types';
+import {
+  initialMapRegion,
+  markerIdOf,
+  reachedPlacedItems,
+  sameItems,
+  zoomedIn,
+  zoomedOut,
+  type PlacedItem,
+} from './mapMarkers';
+
+const zoomDurationMs = 500;
+
+export type TimelineMapHandle = {
+  /** Moves, animated, so that every marker is in view; keeps the region when there is none. */
+  fitToMarkers(): void;
+  /** Opens the callout of an item's marker (given the item, or a primary item's `_id`); false when it has none. */
+  openCallout(target: PreparedItem | string): boolean;
+  hasMarker(target: PreparedItem | string): boolean;
+};
+
+export type TimelineMapProps = {
+  shownBins: readonly YearBin[];
+  markerTime: MarkerTime;
+  /** The display colour of an item; keep it stable (memoised) between colour-mode changes. */
+  colourOf: (item: PreparedItem) => string;
+  language: string | null | undefined;
+  mapType: MapType;
+  onMapTypeChange: (mapType: MapType) => void;
+  onRegionChange?: (region: Region) => void;
+  onCalloutPressed: (item: PreparedItem) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+function idOf(target: PreparedItem | string): string {
+  return typeof target === 'string' ? target : markerIdOf(target);
+}
+
+export const TimelineMap = forwardRef<TimelineMapHandle, TimelineMapProps>(function TimelineMap(
+  {
+    shownBins,
+    markerTime,
+    colourOf,
+    language,
+    mapType,
+    onMapTypeChange,
+    onRegionChange,
+    onCalloutPressed,
+    style,
+  },
+  ref,
+) {
+  const mapRef = useRef<MapHandle>(null);
+  const region = useRef<Region | null>(null);
+
+  const reached = useStableItems(reachedPlacedItems(shownBins, markerTime));
+  const markers = useMemo(
+    () => reached.map((item) => markerFor(item, colourOf(item), language)),
+    [reached, colourOf, language],
+  );
+  const byId = useMemo(() => new Map(reached.map((item) => [markerIdOf(item), item])), [reached]);
+
+  // The screen's callbacks are read when something happens, so the map keeps
+  // stable handlers and is not drawn again for a new callback.
+  const latest = useRef({ byId, onCalloutPressed, onRegionChange });
+  useLayoutEffect(() => {
+    latest.current = { byId, onCalloutPressed, onRegionChange };
+  }, [byId, onCalloutPressed, onRegionChange]);
+  const onCalloutPress = useCallback((id: string) => {
+    const item = latest.current.byId.get(id);
+    if (item) latest.current.onCalloutPressed(item);
+  }, []);
+  const onMapRegionChange = useCallback((reported: Region) => {
+    region.current = reported;
+    latest.current.onRegionChange?.(reported);
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      fitToMarkers: () => mapRef.current?.fitToMarkers(),
+      openCallout: (target) => mapRef.current?.openCallout(idOf(target)) ?? false,
+      hasMarker: (target) => mapRef.current?.hasMarker(idOf(target)) ?? false,
+    }),
+    [],
+  );
+
+  // Before the map has reported a region there is nothing to zoom from.
+  const zoomTo = (next: Region | null) => {
+    if (next) mapRef.current?.animateToRegion(next, zoomDurationMs);
+  };
+
+  return (
+    <View style={[styles.area, style]} testID="timeline.map">
+      <MapView
+        ref={mapRef}
+        style={StyleSheet.absoluteFill}
+        initialRegion={initialMapRegion}
+        mapType={mapType}
+        markers={markers}
+        showsUserLocation
+        showsToolbar
+        onRegionChange={onMapRegionChange}
+        onCalloutPress={onCalloutPress}
+      />
+      <View style={styles.buttons}>
+        <IconButton
+          icon="remove-outline"
+          color={colours.accent}
+          size={30}
+          label={controlLabel('zoomOut', language)}
+          onPress={() => zoomTo(zoomedOut(region.current))}
+          style={styles.button}
+          testID="map.zoomOut"
+        />
+        <IconButton
+          icon="add-outline"
+          color={colours.accent}
+          size={30}
+          label={controlLabel('zoomIn', language)}
+          onPress={() => zoomTo(zoomedIn(region.current))}
+          style={styles.button}
+          testID="map.zoomIn"
+        />
+        <IconButton
+          icon={mapType === 'standard' ? 'globe-outline' : 'map-outline'}
+          color={colours.accent}
+          size={30}
+          label={controlLabel('mapType', language)}
+          selected={mapType === 'hybrid'}
+          onPress={() => onMapTypeChange(mapType === 'standard' ? 'hybrid' : 'standard')}
+          style={styles.button}
+          testID="map.type"
+        />
+      </View>
+    </View>
+  );
+});
+
+/** The previous list while the same items are reached, so nothing below it recomputes. */
+function useStableItems(items: PlacedItem[]): PlacedItem[] {
+  const [stable, setStable] = useState(items);
+  if (!sameItems(stable, items)) {
+    setStable(items);
+    return items;
+  }
+  return stable;
+}
+
+// The last marker drawn for each item: an item whose look is unchanged keeps
+// its marker object, so the map does not redraw it. Items are never changed in
+// place, so the item object itself is the key.
+const drawnMarkers = new WeakMap<PreparedItem, MapMarker>();
+
+function markerFor(
+  item: PlacedItem,
+  color: string,
+  language: string | null | undefined,
+): MapMarker {
+  const title = textIn(item.name, language) ?? '';
+  const calloutImage = firstImage(item.images, '400');
+  const drawn = drawnMarkers.get(item);
+  if (
+    drawn &&
+    drawn.color === color &&
+    drawn.title === title &&
+    drawn.calloutImage === calloutImage &&
+    drawn.coordinate === item.coordinate
+  ) {
+    return drawn;
+  }
+  const marker: MapMarker = {
+    id: markerIdOf(item),
+    coordinate: item.coordinate,
+    title,
+    color,
+    calloutImage,
+  };
+  drawnMarkers.set(item, marker);
+  return marker;
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden' },
+  buttons: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    flexDirection: 'row',
+    gap: 6,
+    zIndex: 10,
+    elevation: 10,
+  },
+  button: { backgroundColor: 'rgba(255,255,255,0.85)', borderRadius: 6 },
+});

@@ -1,0 +1,80 @@
+import type { PreparedItem, YearBin } from '../types';
+import { nextMapSplit } from './MapSplitButton';
+import { markerIdOf, reachedPlacedItems, zoomedIn, zoomedOut } from './mapMarkers';
+
+function item(id: string, day: number, placed = true, overlay = false): PreparedItem {
+  return {
+    _id: id,
+    name: { '1': id, '2': id },
+    color: overlay ? '#FE9554' : '#B91911',
+    overlay,
+    key: 0,
+    day,
+    ...(placed ? { coordinate: { latitude: 41, longitude: 29 } } : {}),
+  };
+}
+
+const bins: YearBin[] = [
+  { key: 1452 },
+  { key: 1453, keyItems: [item('conquest', 149), item('unplaced', 0, false)] },
+  { key: 1454, keyItems: [item('early', 0), item('late', 300)] },
+  { key: 1455 },
+];
+
+const ids = (year: number, day: number, from = bins) =>
+  reachedPlacedItems(from, { year, day }).map(markerIdOf);
+
+test.each([
+  [1452, 361, []],
+  [1453, 148, []],
+  [1453, 149, ['conquest']],
+  [1454, 0, ['conquest', 'early']],
+  [1454, 299, ['conquest', 'early']],
+  [1454, 300, ['conquest', 'early', 'late']],
+  [2000, 0, ['conquest', 'early', 'late']],
+])('at year %p day %p the map shows %p', (year, day, expected) => {
+  expect(ids(year, day)).toEqual(expected);
+});
+
+test('only the shown bins have markers: a search result leaves the others out', () => {
+  const searched: YearBin[] = [{ key: 1453 }, { key: 1454, keyItems: [item('late', 300)] }];
+  expect(ids(2000, 0, searched)).toEqual(['late']);
+});
+
+test('an item compared with itself has a marker on each side', () => {
+  const twice: YearBin[] = [{ key: 1453, keyItems: [item('a', 0), item('a', 0, true, true)] }];
+  expect(ids(1453, 0, twice)).toEqual(['a', 'compared:a']);
+});
+
+test.each([
+  [{ latitude: 41, longitude: 29, latitudeDelta: 10, longitudeDelta: 20 }, 20, 40],
+  [{ latitude: 41, longitude: 29, latitudeDelta: 89, longitudeDelta: 179 }, 178, 358],
+])('zoom out doubles both spans around the centre', (region, latitudeDelta, longitudeDelta) => {
+  expect(zoomedOut(region)).toEqual({ latitude: 41, longitude: 29, latitudeDelta, longitudeDelta });
+});
+
+test.each([
+  [{ latitude: 0, longitude: 0, latitudeDelta: 90, longitudeDelta: 100 }],
+  [{ latitude: 0, longitude: 0, latitudeDelta: 40, longitudeDelta: 180 }],
+  [null],
+])('zoom out from %p does nothing', (region) => {
+  expect(zoomedOut(region)).toBeNull();
+});
+
+test('zoom in halves both spans, and needs a region', () => {
+  expect(zoomedIn({ latitude: 1, longitude: 2, latitudeDelta: 0.2, longitudeDelta: 0.4 })).toEqual({
+    latitude: 1,
+    longitude: 2,
+    latitudeDelta: 0.1,
+    longitudeDelta: 0.2,
+  });
+  expect(zoomedIn(null)).toBeNull();
+});
+
+test.each([
+  [3, 0],
+  [0, 5],
+  [5, 3],
+] as const)('the map split goes from %p to %p', (split, next) => {
+  expect(nextMapSplit(split)).toBe(next);
+});

@@ -1,0 +1,118 @@
+/**
+ * Search within a timeline: which items of the year bins pass the criteria of
+ * the search sheet. Years stay on the axis; only the items in them are
+ * filtered, and every search starts again from all bins.
+ */
+import {
+  attributeIn,
+  compareCalendarDates,
+  hasAttribute,
+  isEmptyDate,
+  isMulti,
+  readCalendarDate,
+  readPosition,
+  readPositions,
+  samePosition,
+  textIn,
+  type AttributeDefinition,
+} from '../document';
+import { turkishLower } from '../../shell/turkish';
+import type { PreparedItem, SearchCriteria, YearBin } from './types';
+
+export type DateRange = { start?: string; end?: string };
+export type EffectiveCriteria = { [key: string]: string | DateRange };
+type Definitions = { [key: string]: AttributeDefinition } | null | undefined;
+
+function isDateRange(value: unknown): value is DateRange {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The criteria a search applies. A date range stays as it is, even with both
+ * fields empty: once typed into it asks for a date. Every other value is
+ * lowered by Turkish rules; "all", and a text that is empty or only spaces,
+ * impose nothing (phone keyboards like to leave a trailing space, so the
+ * ends of a text are not part of what is looked for).
+ */
+export function effectiveCriteria(criteria: SearchCriteria): EffectiveCriteria {
+  const effective: EffectiveCriteria = {};
+  for (const [key, value] of Object.entries(criteria)) {
+    if (isDateRange(value)) {
+      effective[key] = { ...value };
+      continue;
+    }
+    if (value === 'all' || value === null || value === undefined) continue;
+    const text = turkishLower(String(value).trim());
+    if (text !== '') effective[key] = text;
+  }
+  return effective;
+}
+
+function containsText(value: unknown, wanted: string): boolean {
+  return typeof value === 'string' && turkishLower(value).includes(wanted);
+}
+
+function passesDateRange(value: unknown, range: DateRange): boolean {
+  if (typeof value !== 'string' || isEmptyDate(value)) return false;
+  const date = readCalendarDate(value);
+  // A date on either side that cannot be read lets that comparison pass.
+  if (!date) return true;
+  const start = range.start ? readCalendarDate(range.start) : null;
+  if (start && compareCalendarDates(date, start) < 0) return false;
+  const end = range.end ? readCalendarDate(range.end) : null;
+  if (end && compareCalendarDates(date, end) > 0) return false;
+  return true;
+}
+
+/** Whether an item passes one effective criterion. */
+export function itemPasses(
+  item: Pick<PreparedItem, 'name' | 'attributes'>,
+  key: string,
+  value: string | DateRange,
+  definitions: Definitions,
+  language: string | null | undefined,
+): boolean {
+  if (key === 'name') {
+    return typeof value === 'string' && containsText(textIn(item.name, language), value);
+  }
+  if (!hasAttribute(item, key)) return false;
+  const definition = definitions?.[key];
+  const itemValue = attributeIn(item, key, language);
+  if (isDateRange(value)) {
+    return definition?.type === 'date' && passesDateRange(itemValue, value);
+  }
+  if (definition?.type === 'dropdown') {
+    const wanted = readPosition(value);
+    if (wanted === null) return false;
+    if (isMulti(definition) || Array.isArray(itemValue)) {
+      const chosen = Array.isArray(itemValue) ? readPositions(itemValue) : [];
+      if (!Array.isArray(itemValue) && readPosition(itemValue) !== null) {
+        chosen.push(readPosition(itemValue) as number);
+      }
+      return chosen.includes(wanted);
+    }
+    return samePosition(itemValue, wanted);
+  }
+  return containsText(textIn(item.attributes?.[key], language), value);
+}
+
+/**
+ * The shown bins for a search: a fresh copy of all bins in which each bin
+ * keeps the items that pass every criterion, in their order. A bin left
+ * without items loses `keyItems` and stays as an empty year.
+ */
+export function filterBins(
+  allBins: readonly YearBin[],
+  criteria: SearchCriteria,
+  definitions: Definitions,
+  language: string | null | undefined,
+): YearBin[] {
+  const entries = Object.entries(effectiveCriteria(criteria));
+  return allBins.map((bin) => {
+    if (!bin.keyItems) return { key: bin.key };
+    const kept = bin.keyItems.filter((item) =>
+      entries.every(([key, value]) => itemPasses(item, key, value, definitions, language)),
+    );
+    return kept.length > 0 ? { key: bin.key, keyItems: kept } : { key: bin.key };
+  });
+}

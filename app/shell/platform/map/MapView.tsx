@@ -1,0 +1,215 @@
+/**
+ * The phone map: react-native-maps behind the app's map seam.
+ *
+ * Callouts with a picture show it through the caching image view rather than
+ * a web view: it draws the same picture, loads nothing but the picture, and
+ * can run no page script. Android draws a custom callout once, as a still
+ * picture, so the small pictures are fetched into the cache as soon as their
+ * marker appears and are ready when the callout opens.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import NativeMap, { Callout, Marker, type MapMarker as NativeMarker } from 'react-native-maps';
+import { CachedImage } from '../../ui/CachedImage';
+import { regionForCoordinates } from './region';
+import type { MapHandle, MapMarker, MapViewProps, Region } from './types';
+
+const fitDurationMs = 500;
+const pinSize = 36;
+
+export const MapView = memo(
+  forwardRef<MapHandle, MapViewProps>(function MapView(
+    {
+      initialRegion,
+      mapType = 'standard',
+      markers,
+      showsUserLocation = false,
+      showsToolbar = false,
+      onRegionChange,
+      onPress,
+      onCalloutPress,
+      onReady,
+      style,
+      testID,
+    },
+    ref,
+  ) {
+    const mapRef = useRef<NativeMap | null>(null);
+    // Filled by the markers' refs: an entry exists exactly while its marker is on the map.
+    const registry = useRef(new Map<string, NativeMarker>());
+    const markersRef = useRef(markers);
+    const calloutHandler = useRef(onCalloutPress);
+    useLayoutEffect(() => {
+      markersRef.current = markers;
+      calloutHandler.current = onCalloutPress;
+    }, [markers, onCalloutPress]);
+    const pressCallout = useCallback((id: string) => calloutHandler.current?.(id), []);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        fitToMarkers() {
+          const region = regionForCoordinates(
+            markersRef.current.map((marker) => marker.coordinate),
+          );
+          // With no marker on the map there is nothing to fit: the region stays.
+          if (region) mapRef.current?.animateToRegion?.(region, fitDurationMs);
+        },
+        animateToRegion(region: Region, durationMs: number) {
+          mapRef.current?.animateToRegion?.(region, durationMs);
+        },
+        openCallout(id: string) {
+          const marker = registry.current.get(id);
+          if (!marker) return false;
+          marker.showCallout?.();
+          return true;
+        },
+        hasMarker(id: string) {
+          return registry.current.has(id);
+        },
+      }),
+      [],
+    );
+
+    const register = useCallback((id: string, marker: NativeMarker | null) => {
+      if (marker) registry.current.set(id, marker);
+      else registry.current.delete(id);
+    }, []);
+
+    usePrefetchedCallouts(markers);
+
+    return (
+      <NativeMap
+        ref={mapRef}
+        style={[styles.map, style]}
+        testID={testID}
+        initialRegion={initialRegion}
+        mapType={mapType}
+        showsUserLocation={showsUserLocation}
+        userLocationAnnotationTitle=""
+        toolbarEnabled={showsToolbar}
+        moveOnMarkerPress={false}
+        onMapReady={() => onReady?.()}
+        onRegionChangeComplete={(region: Region) => onRegionChange?.(region)}
+        onPress={(event) => {
+          // iOS reports marker taps to the map as well; only bare map taps count.
+          const action = (event.nativeEvent as { action?: string }).action;
+          if (action === 'marker-press' || action === 'callout-press') return;
+          onPress?.(event.nativeEvent.coordinate);
+        }}
+      >
+        {markers.map((marker) => (
+          <PinMarker
+            key={marker.id}
+            marker={marker}
+            register={register}
+            pressCallout={pressCallout}
+          />
+        ))}
+      </NativeMap>
+    );
+  }),
+);
+
+/** Markers redraw only when their own data changes, not when the list around them does. */
+const PinMarker = memo(function PinMarker({
+  marker,
+  register,
+  pressCallout,
+}: {
+  marker: MapMarker;
+  register: (id: string, marker: NativeMarker | null) => void;
+  pressCallout: (id: string) => void;
+}) {
+  const { id, coordinate, title, color, calloutImage } = marker;
+  const onCalloutPress = marker.onCalloutPress ?? (() => pressCallout(id));
+  // A custom marker view is drawn into a still picture; keep tracking it for a
+  // moment after each colour change so the new colour is the one that shows.
+  const [isTracking, setTracking] = useState(true);
+  const [drawnColour, setDrawnColour] = useState(color);
+  if (drawnColour !== color) {
+    setDrawnColour(color);
+    setTracking(true);
+  }
+  useEffect(() => {
+    if (!isTracking) return;
+    const timer = setTimeout(() => setTracking(false), 500);
+    return () => clearTimeout(timer);
+  }, [isTracking, drawnColour]);
+
+  const setRef = useCallback(
+    (instance: NativeMarker | null) => register(id, instance),
+    [id, register],
+  );
+
+  return (
+    <Marker
+      ref={setRef}
+      coordinate={coordinate}
+      title={title}
+      draggable={false}
+      stopPropagation
+      tracksViewChanges={isTracking}
+      anchor={{ x: 0.5, y: 1 }}
+      calloutAnchor={{ x: 0.5, y: 0 }}
+      // A custom callout reports its own press; the default one through the marker.
+      onCalloutPress={calloutImage ? undefined : onCalloutPress}
+      testID="map.marker"
+      accessibilityLabel={title}
+    >
+      <Ionicons name="location" size={pinSize} color={color} />
+      {calloutImage ? (
+        <Callout tooltip onPress={onCalloutPress} testID="map.callout">
+          <View style={styles.callout}>
+            <CachedImage uri={calloutImage} style={styles.calloutImage} />
+            <Text numberOfLines={1} style={styles.calloutName}>
+              {title}
+            </Text>
+          </View>
+        </Callout>
+      ) : null}
+    </Marker>
+  );
+});
+
+function usePrefetchedCallouts(markers: readonly MapMarker[]) {
+  const fetched = useRef(new Set<string>());
+  useEffect(() => {
+    const fresh = markers
+      .map((marker) => marker.calloutImage)
+      .filter((uri): uri is string => !!uri && !fetched.current.has(uri));
+    if (fresh.length === 0) return;
+    for (const uri of fresh) fetched.current.add(uri);
+    try {
+      Image.prefetch(fresh, 'memory-disk').catch(() => undefined);
+    } catch {
+      // The callout then loads its picture when it opens.
+    }
+  }, [markers]);
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1 },
+  callout: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    borderWidth: 3,
+    borderColor: '#B91911',
+    padding: 5,
+    alignItems: 'center',
+    maxWidth: 200,
+  },
+  calloutImage: { width: 75, height: 75 },
+  calloutName: { marginTop: 4, fontSize: 13, color: '#222222' },
+});
