@@ -1,14 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useApp } from '../shell/AppContext';
+import { aboutPage } from './content/about';
+import { InfoPage } from './InfoPage';
 
-/** Stands in for the PageAbout screen until it is built. */
 export function PageAboutScreen() {
-  return (
-    <View style={styles.screen}>
-      <Text>PageAbout</Text>
-    </View>
-  );
+  const { strings } = useApp();
+  return <InfoPage title={strings.aboutTitle} build={aboutPage} testID="pages.about" />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

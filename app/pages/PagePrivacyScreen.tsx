@@ -1,14 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useApp } from '../shell/AppContext';
+import { privacyPage } from './content/privacy';
+import { InfoPage } from './InfoPage';
 
-/** Stands in for the PagePrivacy screen until it is built. */
 export function PagePrivacyScreen() {
-  return (
-    <View style={styles.screen}>
-      <Text>PagePrivacy</Text>
-    </View>
-  );
+  const { strings } = useApp();
+  return <InfoPage title={strings.privacyTitle} build={privacyPage} testID="pages.privacy" />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

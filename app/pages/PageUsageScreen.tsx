@@ -1,14 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useApp } from '../shell/AppContext';
+import { usagePage } from './content/usage';
+import { InfoPage } from './InfoPage';
 
-/** Stands in for the PageUsage screen until it is built. */
 export function PageUsageScreen() {
-  return (
-    <View style={styles.screen}>
-      <Text>PageUsage</Text>
-    </View>
-  );
+  const { strings } = useApp();
+  return <InfoPage title={strings.usageTitle} build={usagePage} testID="pages.usage" />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

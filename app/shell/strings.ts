@@ -261,6 +261,10 @@ export const controlLabels = {
     sign: 'Change sign',
     legend: 'Show legend',
     loading: 'Loading',
+    noTimelines: 'No timelines to show',
+    takePhoto: 'Take Photo',
+    chooseFromLibrary: 'Choose from Library',
+    colourWheel: 'Colour',
   },
   tr: {
     close: 'Kapat',
@@ -290,6 +294,10 @@ export const controlLabels = {
     sign: 'İşareti değiştir',
     legend: 'Açıklamayı göster',
     loading: 'Yükleniyor',
+    noTimelines: 'Gösterilecek zamandizini yok',
+    takePhoto: 'Fotoğraf Çek',
+    chooseFromLibrary: 'Galeriden Seç',
+    colourWheel: 'Renk',
   },
 } as const;
 

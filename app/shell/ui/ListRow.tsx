@@ -4,7 +4,7 @@
  */
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colours } from './theme';
 
 type Props = {
@@ -19,6 +19,10 @@ type Props = {
   /** Right-aligned text in place of the chevron. */
   detail?: string;
   showChevron?: boolean;
+  /** Lines the title may take (2 by default); lists with a fixed row height need it bounded. */
+  titleLines?: number;
+  /** Added to the row's own style, e.g. a fixed height for virtualised lists. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
@@ -31,20 +35,23 @@ export function ListRow({
   leading,
   detail,
   showChevron = true,
+  titleLines = 2,
+  style,
   testID,
 }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      // A right-hand detail is part of what the row says ("Change Language, Türkçe").
+      accessibilityLabel={[title, subtitle, detail].filter(Boolean).join(', ')}
       onPress={onPress}
       onLongPress={onLongPress}
       testID={testID}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
     >
       {leading}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={titleLines}>
           {title}
         </Text>
         {subtitle ? (

@@ -1,0 +1,95 @@
+/**
+ * The home list's rules, apart from React: reading the service's answer,
+ * the name sort, the Turkish-rules search and the row's picture.
+ */
+import type { ListAnswer, TimelineSummary } from '../../shell/api';
+import { turkishLower } from '../../shell/turkish';
+import { firstImage } from '../document';
+
+/**
+ * The rows of a `mobile/getTimelines` answer, in the service's order. An
+ * absent or unreadable `data` is an empty list; a row without an `_id` cannot
+ * be opened or keyed, so it is left out rather than drawn as a dead row.
+ */
+export function readTimelineRows(answer: ListAnswer<TimelineSummary> | unknown): TimelineSummary[] {
+  if (!answer || typeof answer !== 'object') return [];
+  const data = (answer as { data?: unknown }).data;
+  if (!Array.isArray(data)) return [];
+  return data.filter(
+    (row): row is TimelineSummary =>
+      !!row &&
+      typeof row === 'object' &&
+      typeof (row as { _id?: unknown })._id === 'string' &&
+      (row as { _id: string })._id !== '',
+  );
+}
+
+function nameOf(row: TimelineSummary): string {
+  return typeof row.timeline_name === 'string' ? row.timeline_name : '';
+}
+
+/**
+ * A copy sorted by name, character code by character code: capitals before
+ * small letters, and letters beyond basic Latin (Ç, Ğ, İ, Ö, Ş, Ü) after both.
+ * Deliberately not a locale comparison.
+ */
+export function sortByName(rows: readonly TimelineSummary[]): TimelineSummary[] {
+  return [...rows].sort((a, b) => {
+    const left = nameOf(a);
+    const right = nameOf(b);
+    return left < right ? -1 : left > right ? 1 : 0;
+  });
+}
+
+/** What the field holds: the typed text lowered by Turkish rules, whatever the app language. */
+export function searchTextFrom(typed: string): string {
+  return turkishLower(typed);
+}
+
+export type SearchableRow = {
+  row: TimelineSummary;
+  name: string;
+  description: string;
+  category: string;
+};
+
+const lowered = (value: unknown) => (typeof value === 'string' ? turkishLower(value) : '');
+
+/**
+ * Lowers the searched fields once per fetched list, so that a keystroke costs
+ * only the substring tests, also with thousands of rows.
+ */
+export function buildSearchIndex(rows: readonly TimelineSummary[]): SearchableRow[] {
+  return rows.map((row) => ({
+    row,
+    name: lowered(row.timeline_name),
+    description: lowered(row.timeline_description),
+    category: lowered(row.category_name),
+  }));
+}
+
+/** The rows whose name, description or category holds the (already lowered) search text. */
+export function filterTimelines(
+  index: readonly SearchableRow[],
+  searchText: string,
+): TimelineSummary[] {
+  if (searchText === '') return index.map((entry) => entry.row);
+  return index
+    .filter(
+      (entry) =>
+        entry.name.includes(searchText) ||
+        entry.description.includes(searchText) ||
+        entry.category.includes(searchText),
+    )
+    .map((entry) => entry.row);
+}
+
+/** The first picture of width 400, used as it stands; none when the row has no such picture. */
+export function rowPicture(row: TimelineSummary): string | null {
+  const address = firstImage(row.images, '400');
+  return address ? address : null;
+}
+
+export function isStarred(row: TimelineSummary): boolean {
+  return row.starred === 'y';
+}
