@@ -1,0 +1,58 @@
+/**
+ * The sheet that picks a second timeline to merge in for comparison. Its
+ * rows are the service's "active" timelines in the order received; the shown
+ * timeline itself is not left out, since comparing a timeline with itself is
+ * allowed.
+ */
+import { FlatList, StyleSheet, Text } from 'react-native';
+import type { TimelineSummary } from '../../shell/api';
+import { useApp } from '../../shell/AppContext';
+import { IconButton } from '../../shell/ui/IconButton';
+import { Divider, ListRow } from '../../shell/ui/ListRow';
+import { Sheet, SheetHeader } from '../../shell/ui/Sheet';
+import { colours } from '../../shell/ui/theme';
+
+type Props = {
+  visible: boolean;
+  rows: readonly TimelineSummary[];
+  onChoose: (id: string) => void;
+  onClose: () => void;
+};
+
+export function ComparisonPicker({ visible, rows, onChoose, onClose }: Props) {
+  const { strings } = useApp();
+  return (
+    <Sheet visible={visible} testID="timeline.picker">
+      <SheetHeader>
+        <Text style={styles.title} accessibilityRole="header">
+          {strings.select}
+        </Text>
+        <IconButton
+          icon="close-circle-outline"
+          label={strings.cancel}
+          color={colours.unreached}
+          size={36}
+          onPress={onClose}
+          testID="timeline.picker.close"
+        />
+      </SheetHeader>
+      <Divider />
+      <FlatList
+        data={rows as TimelineSummary[]}
+        keyExtractor={(row, index) => `${row._id}:${index}`}
+        renderItem={({ item }) => (
+          <ListRow
+            title={item.timeline_name ?? ''}
+            subtitle={item.timeline_description}
+            onPress={() => onChoose(item._id)}
+            testID="timeline.picker.row"
+          />
+        )}
+      />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: '700', color: colours.text },
+});

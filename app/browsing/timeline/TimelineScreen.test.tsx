@@ -1,0 +1,428 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, ScrollView } from 'react-native';
+import { deferred, fakeService, type FakeAnswer } from '../../shell/test/fakeService';
+import { platform } from '../../shell/test/platformFakes';
+import { currentRoutes, renderApp } from '../../shell/test/renderWithProviders';
+import { NavRef } from '../../shell/navigation';
+import { timeline } from './test/documents';
+
+const wars = timeline({
+  id: 'tl-wars',
+  name: 'Wars',
+  items: [
+    { id: 'ww1', name: 'Great War', start: '+1914' },
+    { id: 'ww1b', name: 'Somme', start: '+1916' },
+    { id: 'ww2', name: 'Second War', start: '+1939' },
+  ],
+});
+const empires = timeline({
+  id: 'tl-emp',
+  name: 'Empires',
+  items: [{ id: 'rome', name: 'Rome', start: '+1915' }],
+});
+const rows = [
+  { _id: 'tl-emp', timeline_name: 'Empires', timeline_description: 'Rise and fall' },
+  { _id: 'tl-wars', timeline_name: 'Wars', timeline_description: 'Conflicts' },
+];
+
+type Documents = Record<string, unknown>;
+
+/** The service as the screen meets it: documents by id, the picker's rows. */
+function service(documents: Documents = { 'tl-wars': wars, 'tl-emp': empires }) {
+  return fakeService({
+    'mobile/getTimeline': (body): FakeAnswer => {
+      const data = documents[body.data._id];
+      if (data === undefined) return { body: undefined };
+      const answer: Record<string, unknown> = { data };
+      if (body.data_2?._id) answer.data_2 = documents[body.data_2._id];
+      return { body: answer };
+    },
+    'mobile/getTimelines': { body: { data: rows } },
+  });
+}
+
+async function openTimeline(params: { _id: string; subItem?: string }, setup = {}) {
+  await renderApp({ stored: { lang: 'en' }, ...setup }, { name: 'Timeline', params });
+  await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+  // The panel's size comes from its layout, which tests report by hand.
+  fireEvent(screen.getByTestId('timeline.axis'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 400 } },
+  });
+}
+
+function headerTitle() {
+  return screen.getByTestId('header.title').props.children as string;
+}
+
+const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+
+/** Offsets the strip was asked to scroll to, in order. */
+function stripScrolls(): { x: number; animated: boolean }[] {
+  return scrollTo.mock.calls
+    .filter((_, index) => {
+      const instance = scrollTo.mock.contexts[index] as { props?: { testID?: string } } | undefined;
+      return instance?.props?.testID === 'timeline.axis.strip';
+    })
+    .map(([target]) => ({ x: target.x, animated: target.animated }));
+}
+
+function scrollStrip(x: number) {
+  fireEvent.scroll(screen.getByTestId('timeline.axis.strip'), {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: 4000, height: 400 },
+      layoutMeasurement: { width: 750, height: 400 },
+    },
+  });
+}
+
+function badgeYear() {
+  return screen.getByTestId('timeline.axis.year').props.children as string;
+}
+
+beforeEach(() => {
+  scrollTo.mockClear();
+  jest.restoreAllMocks();
+});
+
+describe('loading', () => {
+  test("asks for the view of the route's timeline and titles the header with its name", async () => {
+    const fake = service();
+    await openTimeline({ _id: 'tl-wars' }, { token: 'tok-9' });
+    expect(fake.callsTo('mobile/getTimeline')[0]!.body).toEqual({
+      token: 'tok-9',
+      data: { _id: 'tl-wars', action: 'view', language: 2 },
+      data_2: {},
+    });
+    expect(headerTitle()).toBe('Wars');
+    expect(screen.getByLabelText('Request a new item')).toBeTruthy();
+    expect(screen.queryByLabelText('Edit')).toBeNull();
+    // The comparison picker's rows are asked for once.
+    expect(
+      fake.callsTo('mobile/getTimelines').find((call) => call.body.data.status === 'active')?.body,
+    ).toEqual({
+      token: 'tok-9',
+      data: { language: 2, status: 'active' },
+    });
+  });
+
+  test('a Turkish phone asks with language 1 and reads the Turkish entries', async () => {
+    const turkish = {
+      ...wars,
+      items: [{ _id: 'x', name: { '1': 'Büyük Savaş' }, attributes: { '1': { '1': '+1914' } } }],
+    };
+    const fake = service({ 'tl-wars': turkish });
+    await openTimeline({ _id: 'tl-wars' }, { stored: { lang: 'tr' } });
+    expect(fake.callsTo('mobile/getTimeline')[0]!.body.data.language).toBe(1);
+    expect(headerTitle()).toBe('Wars (tr)');
+    expect(screen.getByLabelText('Büyük Savaş')).toBeTruthy();
+  });
+
+  test('an empty answer goes back home', async () => {
+    service({});
+    await renderApp({ stored: { lang: 'en' } }, { name: 'Timeline', params: { _id: 'gone' } });
+    await waitFor(() => expect(currentRoutes()).toEqual(['Home']));
+  });
+
+  test.each([
+    ['a failed call', { status: 500, body: { error: 'boom' } }, /"status":500/],
+    [
+      'a document that cannot be laid out',
+      { body: { data: timeline({ id: 'p', items: [{ id: 'a', start: null }] }) } },
+      /start date/,
+    ],
+    ['a body without a document', { body: { nothing: true } }, /no timeline/],
+  ])('%s shows the error alert without the token', async (_, answer, message) => {
+    const alert = jest.spyOn(Alert, 'alert');
+    fakeService({ 'mobile/getTimeline': answer, 'mobile/getTimelines': { body: { data: [] } } });
+    await openTimeline({ _id: 'p' }, { token: 'secret-token' });
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const [title, text] = alert.mock.calls[0]!;
+    expect(title).toBe('ERR');
+    expect(text).toMatch(message);
+    expect(text).not.toContain('secret-token');
+    expect(currentRoutes()).toEqual(['Home', 'Timeline']);
+  });
+
+  test("a subItem opens its item's detail sheet", async () => {
+    service();
+    await openTimeline({ _id: 'tl-wars', subItem: 'ww2' });
+    const sheet = await screen.findByTestId('timeline.itemSheet');
+    expect(within(sheet).getByText('Second War')).toBeTruthy();
+    fireEvent.press(within(sheet).getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByTestId('timeline.itemSheet')).toBeNull());
+  });
+
+  test("the member's own timeline offers editing, which opens the editor on it", async () => {
+    service({ 'tl-wars': { ...wars, self: true } });
+    await openTimeline({ _id: 'tl-wars' }, { token: 'tok' });
+    expect(screen.queryByLabelText('Request a new item')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Edit'));
+    await waitFor(() => expect(currentRoutes()).toEqual(['Home', 'Timeline', 'TimelineEdit']));
+    expect(NavRef.getCurrentRoute()?.params).toEqual({ _id: 'tl-wars' });
+  });
+
+  test('the new-item request opens the mail link as written, without encoding', async () => {
+    service();
+    await openTimeline({ _id: 'tl-wars' });
+    fireEvent.press(screen.getByLabelText('Request a new item'));
+    await waitFor(() => expect(platform.state.opened).toHaveLength(1));
+    expect(platform.state.opened[0]).toBe(
+      'mailto:info@zarnoth.example?subject=Update Timeline: Wars(tl-wars)&body=\n\nPlease provide details above about the item you want to add.',
+    );
+  });
+
+  test('an answer for a screen that has closed changes nothing', async () => {
+    const late = deferred<{ status?: number; body?: unknown }>();
+    const alert = jest.spyOn(Alert, 'alert');
+    fakeService({
+      'mobile/getTimeline': { deferred: late.promise },
+      'mobile/getTimelines': { body: { data: [] } },
+    });
+    await renderApp({ stored: { lang: 'en' } }, { name: 'Timeline', params: { _id: 'tl-wars' } });
+    await act(async () => NavRef.goBack());
+    await waitFor(() => expect(currentRoutes()).toEqual(['Home']));
+    await act(async () => late.resolve({ status: 500, body: {} }));
+    expect(alert).not.toHaveBeenCalled();
+    expect(currentRoutes()).toEqual(['Home']);
+  });
+});
+
+describe('comparison', () => {
+  test('choosing a timeline merges it, and closing the comparison loads the timeline alone', async () => {
+    const fake = service({ 'tl-wars': { ...wars, self: true }, 'tl-emp': empires });
+    await openTimeline({ _id: 'tl-wars' }, { token: 'tok' });
+    fireEvent.press(screen.getByLabelText('Compare with another timeline'));
+    const picker = await screen.findByTestId('timeline.picker');
+    expect(within(picker).getByText('Select')).toBeTruthy();
+    expect(within(picker).getAllByTestId('timeline.picker.row')).toHaveLength(2);
+    fireEvent.press(within(picker).getByText('Empires'));
+
+    await waitFor(() => expect(headerTitle()).toBe('Wars vs Empires'));
+    expect(screen.queryByTestId('timeline.picker')).toBeNull();
+    expect(fake.callsTo('mobile/getTimeline')[1]!.body.data_2).toEqual({
+      _id: 'tl-emp',
+      action: 'view',
+      language: 2,
+    });
+    // No editing during a comparison, even of one's own timeline.
+    expect(screen.queryByLabelText('Edit')).toBeNull();
+    expect(screen.queryByLabelText('Request a new item')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Close the comparison'));
+    await waitFor(() => expect(headerTitle()).toBe('Wars'));
+    expect(fake.callsTo('mobile/getTimeline')[2]!.body.data_2).toEqual({});
+    expect(screen.getByLabelText('Edit')).toBeTruthy();
+  });
+
+  test("the picker's cancel button closes it without loading", async () => {
+    const fake = service();
+    await openTimeline({ _id: 'tl-wars' });
+    fireEvent.press(screen.getByLabelText('Compare with another timeline'));
+    fireEvent.press(within(await screen.findByTestId('timeline.picker')).getByLabelText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('timeline.picker')).toBeNull());
+    expect(fake.callsTo('mobile/getTimeline')).toHaveLength(1);
+  });
+
+  test('loads are not serialised: the answer that arrives last sets the screen', async () => {
+    const first = deferred<{ body?: unknown }>();
+    const second = deferred<{ body?: unknown }>();
+    const answers = [first.promise, second.promise];
+    fakeService({
+      'mobile/getTimeline': () => ({ deferred: answers.shift()! }),
+      'mobile/getTimelines': { body: { data: rows } },
+    });
+    await renderApp({ stored: { lang: 'en' } }, { name: 'Timeline', params: { _id: 'tl-wars' } });
+    // The header's buttons come with a load; open the picker the way a
+    // returning screen would have it, from a first plain answer.
+    await act(async () => first.resolve({ body: { data: wars } }));
+    fireEvent.press(await screen.findByLabelText('Compare with another timeline'));
+    const third = deferred<{ body?: unknown }>();
+    answers.push(third.promise);
+    fireEvent.press(within(await screen.findByTestId('timeline.picker')).getByText('Empires'));
+    // Back into view while the comparison is out: another load starts.
+    await act(async () => NavRef.navigate('Timeline', { _id: 'tl-wars', subItem: 'ww1' }));
+    await act(async () => third.resolve({ body: { data: wars } }));
+    await waitFor(() => expect(headerTitle()).toBe('Wars'));
+    await act(async () => second.resolve({ body: { data: wars, data_2: empires } }));
+    await waitFor(() => expect(headerTitle()).toBe('Wars vs Empires'));
+    await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+  });
+});
+
+describe('the axis', () => {
+  test('the badge shows a spinner until the strip scrolls, then the year under the marker', async () => {
+    service();
+    await openTimeline({ _id: 'tl-wars' });
+    expect(screen.getByTestId('timeline.axis.badge.spinner')).toBeTruthy();
+    scrollStrip(0);
+    // The first bin, five years before the first item.
+    await waitFor(() => expect(badgeYear()).toBe('1909'));
+  });
+
+  test('Next skips the year right after the marker; Previous takes the last year before it', async () => {
+    service();
+    await openTimeline({ _id: 'tl-wars' });
+    // Bins run from 1909; origin 1910. The bin of 1914 under the marker:
+    const offset = (year: number) => (year - 1910 + 1) * 20 - 5;
+    scrollStrip(offset(1914));
+    await waitFor(() => expect(badgeYear()).toBe('1914'));
+
+    fireEvent.press(screen.getByLabelText('Previous year with items'));
+    expect(stripScrolls()).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Next year with items'));
+    expect(stripScrolls()).toEqual([{ x: offset(1916), animated: true }]);
+
+    scrollStrip(offset(1939));
+    await waitFor(() => expect(badgeYear()).toBe('1939'));
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByLabelText('Previous year with items'));
+    fireEvent.press(screen.getByLabelText('Next year with items'));
+    fireEvent.press(screen.getByLabelText('Go to the start'));
+    expect(stripScrolls()).toEqual([
+      { x: offset(1916), animated: true },
+      { x: 0, animated: true },
+    ]);
+  });
+
+  test('Next from Y skips a bin at Y + 1', async () => {
+    service({
+      'tl-wars': timeline({
+        id: 'tl-wars',
+        items: [
+          { id: 'a', start: '+1900' },
+          { id: 'b', start: '+1901' },
+          { id: 'c', start: '+1903' },
+        ],
+      }),
+    });
+    await openTimeline({ _id: 'tl-wars' });
+    scrollStrip((1900 - 1896 + 1) * 20 - 5);
+    await waitFor(() => expect(badgeYear()).toBe('1900'));
+    fireEvent.press(screen.getByLabelText('Next year with items'));
+    expect(stripScrolls()).toEqual([{ x: (1903 - 1896 + 1) * 20 - 5, animated: true }]);
+  });
+
+  test('holding the marker plays the axis forward one bin at a time until released', async () => {
+    service();
+    await openTimeline({ _id: 'tl-wars' });
+    scrollStrip(40);
+    const badge = screen.getByTestId('timeline.axis.badge');
+    expect(badge.props.accessibilityLabel).toBe('Hold to play');
+    fireEvent(badge, 'pressIn');
+    await waitFor(() => expect(stripScrolls().length).toBeGreaterThanOrEqual(3));
+    fireEvent(badge, 'pressOut');
+    const played = stripScrolls();
+    expect(played.slice(0, 3)).toEqual([
+      { x: 60, animated: false },
+      { x: 80, animated: false },
+      { x: 100, animated: false },
+    ]);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(stripScrolls()).toHaveLength(played.length);
+  });
+
+  test('an item whose start holds no date stays off the axis; the others are drawn', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    service({
+      'tl-wars': timeline({
+        id: 'tl-wars',
+        items: [
+          { id: 'a', name: 'Dated', start: '+1900' },
+          { id: 'b', name: 'Undated', start: '+' },
+        ],
+      }),
+    });
+    await openTimeline({ _id: 'tl-wars' });
+    expect(screen.getByLabelText('Dated')).toBeTruthy();
+    expect(screen.queryByLabelText('Undated')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test("a label opens its item's detail sheet when there is no map", async () => {
+    service();
+    await openTimeline({ _id: 'tl-wars' });
+    fireEvent.press(screen.getByLabelText('Somme'));
+    const sheet = await screen.findByTestId('timeline.itemSheet');
+    expect(within(sheet).getByText('Somme')).toBeTruthy();
+  });
+
+  test('dots light as the marker passes their items', async () => {
+    service();
+    await openTimeline({ _id: 'tl-wars' });
+    scrollStrip(0);
+    await waitFor(() => expect(badgeYear()).toBe('1909'));
+    expect(screen.queryAllByTestId('timeline.axis.dot.lit')).toHaveLength(0);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 120));
+    });
+    scrollStrip((1916 - 1910 + 1) * 20 - 5);
+    await waitFor(() => expect(badgeYear()).toBe('1916'));
+    expect(screen.queryAllByTestId('timeline.axis.dot.lit')).toHaveLength(2);
+  });
+
+  test('zooming doubles and halves the bins, keeping the place under the marker', async () => {
+    service();
+    await openTimeline({ _id: 'tl-wars' });
+    const binWidth = () => screen.getByTestId('timeline.axis.bin.1914').props.style.width;
+    scrollStrip(100);
+    fireEvent.press(screen.getByLabelText('Zoom in'));
+    // The overlay covers the strip until it has been scrolled to the scaled offset.
+    expect(screen.getByTestId('loading.overlay')).toBeTruthy();
+    await waitFor(() => expect(stripScrolls()).toEqual([{ x: 200, animated: false }]));
+    await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+    expect(binWidth()).toBe(40);
+
+    scrollStrip(200);
+    fireEvent.press(screen.getByLabelText('Zoom out'));
+    await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+    scrollStrip(100); // as the strip reports its new offset
+    fireEvent.press(screen.getByLabelText('Zoom out'));
+    await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+    expect(binWidth()).toBe(10);
+    expect(stripScrolls().slice(1)).toEqual([
+      { x: 100, animated: false },
+      { x: 50, animated: false },
+    ]);
+  });
+
+  test('zoom in stops at 640 points a year', async () => {
+    service();
+    await openTimeline({ _id: 'tl-wars' });
+    const binWidth = () => screen.getByTestId('timeline.axis.bin.1914').props.style.width;
+    for (const expected of [40, 80, 160, 320, 640, 640]) {
+      fireEvent.press(screen.getByLabelText('Zoom in'));
+      await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+      expect(binWidth()).toBe(expected);
+    }
+  });
+
+  test('the display mode cycles to the carousel, which hides the jumps and the zoom', async () => {
+    service();
+    await openTimeline({ _id: 'tl-wars' });
+    const modeButton = () => screen.getByLabelText('Change display mode');
+    fireEvent.press(modeButton()); // image
+    fireEvent.press(modeButton()); // text
+    fireEvent.press(modeButton()); // carousel
+    expect(screen.getAllByTestId('timeline.carousel.card')).toHaveLength(3);
+    expect(screen.queryByLabelText('Next year with items')).toBeNull();
+    expect(screen.queryByLabelText('Zoom in')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Second War, 1939'));
+    expect(
+      within(await screen.findByTestId('timeline.itemSheet')).getByText('Second War'),
+    ).toBeTruthy();
+  });
+});
+
+test('the heart marks the timeline as a favorite under its name', async () => {
+  service();
+  await openTimeline({ _id: 'tl-wars' });
+  fireEvent.press(screen.getByLabelText('Favorite Timelines'));
+  await waitFor(() =>
+    expect(JSON.parse(platform.state.storage.get('favoriteTls') ?? '[]')).toEqual([
+      { tl: 'tl-wars', tln: 'Wars' },
+    ]),
+  );
+});

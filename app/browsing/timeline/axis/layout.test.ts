@@ -1,0 +1,125 @@
+import { axisMarks, layoutBins, litDots, spanBand, stackingOffsets } from './layout';
+import type { PreparedItem, YearBin } from '../types';
+
+function one(
+  id: string,
+  key: number,
+  overlay = false,
+  extra: Partial<PreparedItem> = {},
+): PreparedItem {
+  return { _id: id, key, day: 0, color: overlay ? '#FE9554' : '#B91911', overlay, ...extra };
+}
+
+/** Bins from year 0; each entry lists the bin's items as 'p' (primary) / 's' (secondary). */
+function binsOf(...years: string[]): YearBin[] {
+  return years.map((sides, key) =>
+    sides === ''
+      ? { key }
+      : { key, keyItems: [...sides].map((side, n) => one(`${key}-${n}`, key, side === 's')) },
+  );
+}
+
+test('three primary items with nothing after them leave 10, 62 and 114 points of mark', () => {
+  const [first] = layoutBins(binsOf('ppp', '', '', '', '', '', '', ''), 20, false);
+  expect(first!.placements.map((placement) => placement.markLength)).toEqual([10, 62, 114]);
+});
+
+test.each([
+  // [layout, next bin, first mark length]
+  ['one-sided: a next bin with one primary item raises by 56', false, 'p', 66],
+  ['two-sided: a primary item is raised by 54', true, 'p', 64],
+  ['one-sided: a next bin with only a secondary item still adds 2 + 54', false, 's', 66],
+  ['two-sided: a next bin with only a secondary item adds 2 to the primary', true, 's', 12],
+])('%s', (_, isTwoSided, next, length) => {
+  const [first] = layoutBins(binsOf('p', next), 20, isTwoSided);
+  expect(first!.placements[0]!.markLength).toBe(length);
+});
+
+test.each([
+  // [bins after index 0, primary offset, secondary offset]
+  ['empty bins add nothing', ['', '', ''], 0, 0],
+  ['an eighth bin is out of reach', ['', '', '', '', '', '', '', 'pp'], 0, 0],
+  ['bins are summed from the farthest', ['p', '', 'ps'], 2 + 52 + 2 + 52, 2 + 2 + 52],
+  [
+    'an offset past 260 starts again from the axis',
+    ['pp', 'pp', 'pp', 'pp'],
+    // from the far end: 106, 212, 318, and past 260 the nearest bin starts again
+    0,
+    8,
+  ],
+])('stacking offsets: %s', (_, after, primary, secondary) => {
+  expect(stackingOffsets(binsOf('p', ...after), 0)).toEqual({ primary, secondary });
+});
+
+test('the two-sided layout hangs secondary items from the upper axis with their own count', () => {
+  const [first] = layoutBins(binsOf('psps'), 20, true);
+  expect(first!.placements.map((placement) => [placement.side, placement.markLength])).toEqual([
+    ['up', 10],
+    ['down', 10],
+    ['up', 62],
+    ['down', 62],
+  ]);
+});
+
+test('later labels lie in front: the order falls with position and offsets', () => {
+  const layouts = layoutBins(binsOf('pp', 'p'), 20, false);
+  const [a, b] = layouts[0]!.placements;
+  const [c] = layouts[1]!.placements;
+  expect(a!.order).toBeGreaterThan(b!.order);
+  expect(c!.order).toBeGreaterThan(b!.order);
+  expect(a!.order).toBe(99999999 - (0 + 54 + 2));
+});
+
+test.each([
+  // [day, w, mark left]
+  [0, 20, -2],
+  [361, 20, 18],
+  [180.5, 40, 18],
+])('a mark for day %s at w = %s stands %s points from the cell edge', (day, w, left) => {
+  const bins: YearBin[] = [{ key: 0, keyItems: [one('a', 0, false, { day })] }];
+  expect(layoutBins(bins, w, false)[0]!.placements[0]!.markLeft).toBeCloseTo(left, 10);
+});
+
+test.each([
+  ['no end draws a line', undefined, null],
+  ['end 0 draws no band', 0, null],
+  ['a span of 2.5 years', 2.5, { left: 10, width: 50 }],
+  ['an end before the start runs back to the end date', -1, { left: -8, width: 20 }],
+])('%s', (_, end, band) => {
+  expect(spanBand(10, end, 20)).toEqual(band);
+});
+
+test.each([
+  // [year, w, tick, label, months]
+  [1900, 20, true, true, false],
+  [1905, 20, true, false, false],
+  [1905, 40, true, true, false],
+  [1903, 40, true, false, false],
+  [1901, 10, false, false, false],
+  [1920, 10, true, true, false],
+  [1910, 10, true, false, false],
+  [1904, 5, true, false, false],
+  [1902, 5, false, false, false],
+  [-1960, 5, true, true, false],
+  [-1940, 5, true, false, false],
+  [-500, 20, true, true, false],
+  [-505, 20, true, false, false],
+  [1903, 160, true, false, true],
+  [1905, 160, true, true, true],
+  [1905, 80, true, true, false],
+])(
+  'year %s at w = %s: tick %s, label %s, month cells %s',
+  (year, w, hasTick, hasYearLabel, hasMonthCells) => {
+    expect(axisMarks(year, w)).toEqual({ hasTick, hasYearLabel, hasMonthCells });
+  },
+);
+
+test('lit dots are counted up to one day past the marker', () => {
+  const bins: YearBin[] = [
+    { key: 5, keyItems: [one('a', 5, false, { day: 100 }), one('b', 5, false, { day: 10 })] },
+  ];
+  const [layout] = layoutBins(bins, 20, false);
+  expect([9, 10, 99, 100].map((day) => litDots(layout!, { year: 5, day }))).toEqual([1, 1, 2, 2]);
+  expect(litDots(layout!, { year: 5, day: 8 })).toBe(0);
+  expect(litDots(layout!, { year: 6, day: 0 })).toBe(2);
+});

@@ -1,0 +1,173 @@
+/**
+ * The Timeline screen in the browser against the real service and its
+ * seeded public timelines: open one from the home list, watch the axis glide
+ * to its end, jump between years, zoom, switch to the carousel and back, and
+ * compare with a second timeline.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, startProduct, type Product } from './harness';
+
+let product: Product;
+let browser: Browser;
+
+type Summary = { _id: string; timeline_name: string };
+type Document = {
+  name: { '2': string };
+  items: { attributes: Record<string, { '2'?: unknown }> }[] | null;
+  default_date_start: string;
+  default_date_end?: string;
+};
+
+async function call<T>(path: string, body: unknown): Promise<T> {
+  const response = await fetch(`${product.baseUrl}/a/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+function yearOf(text: unknown): number | null {
+  const match = typeof text === 'string' ? /^([+-])(\d+)/.exec(text) : null;
+  return match ? Number(match[1]! + match[2]!) : null;
+}
+
+/** The last year of the axis: four years after the furthest start or span end. */
+async function lastAxisYear(id: string): Promise<number> {
+  const { data } = await call<{ data: Document }>('mobile/getTimeline', {
+    token: null,
+    data: { _id: id, action: 'view', language: 2 },
+    data_2: {},
+  });
+  let last = 0;
+  for (const item of data.items ?? []) {
+    const start = yearOf(item.attributes[data.default_date_start]?.['2']);
+    const end = data.default_date_end
+      ? yearOf(item.attributes[data.default_date_end]?.['2'])
+      : null;
+    for (const year of [start, end]) if (year !== null && year > last) last = year;
+  }
+  return last + 4;
+}
+
+async function badgeYear(page: Page): Promise<number | null> {
+  const text = await page
+    .getByTestId('timeline.axis.year')
+    .textContent({ timeout: 500 })
+    .catch(() => null);
+  return text === null ? null : Number(text);
+}
+
+/** Waits until the badge shows a year that satisfies `accept`, and answers it. */
+async function waitForYear(page: Page, accept: (year: number) => boolean): Promise<number> {
+  const deadline = Date.now() + 15000;
+  let seen: number | null = null;
+  while (Date.now() < deadline) {
+    seen = await badgeYear(page);
+    if (seen !== null && accept(seen)) return seen;
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`the badge never showed a fitting year (last seen ${seen})`);
+}
+
+async function headerTitle(page: Page): Promise<string> {
+  return (await page.getByTestId('header.title').last().textContent()) ?? '';
+}
+
+/** The stack keeps the headers of lower routes in the page: any header may carry it. */
+async function waitForTitle(page: Page, title: string) {
+  await page.waitForFunction(
+    (text) =>
+      Array.from(document.querySelectorAll('[data-testid="header.title"]')).some(
+        (node) => node.textContent === text,
+      ),
+    title,
+  );
+}
+
+let timelines: Summary[];
+
+beforeAll(async () => {
+  product = await startProduct();
+  browser = await launchBrowser();
+  const list = await call<{ data: Summary[] }>('mobile/getTimelines', {
+    token: null,
+    data: { language: 2, status: 'public' },
+  });
+  timelines = list.data;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await product?.stop();
+});
+
+test('a timeline opened from the home list glides to its end; the jumps, zoom and carousel move it', async () => {
+  expect(timelines.length).toBeGreaterThanOrEqual(2);
+  const chosen = timelines[0]!;
+  const lastYear = await lastAxisYear(chosen._id);
+  const { page, context, errors } = await openApp(browser, product, { returningUser: true });
+  await page.getByText(chosen.timeline_name).first().click();
+
+  await waitForTitle(page, chosen.timeline_name);
+  // After the glide the marker stands on the axis's last year.
+  const settled = await waitForYear(page, (year) => year === lastYear);
+
+  await page.getByRole('button', { name: 'Previous year with items' }).click();
+  const previous = await waitForYear(page, (year) => year < settled);
+  await page.getByRole('button', { name: 'Previous year with items' }).click();
+  const earlier = await waitForYear(page, (year) => year < previous);
+  await page.getByRole('button', { name: 'Next year with items' }).click();
+  await waitForYear(page, (year) => year > earlier);
+
+  // Zooming keeps about the same year under the marker and changes the bin width.
+  const before = await waitForYear(page, () => true);
+  const binBox = async () =>
+    (await page.locator('[data-testid^="timeline.axis.bin."]').first().boundingBox())?.width;
+  expect(await binBox()).toBeCloseTo(20, 0);
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  await page.waitForFunction(() => {
+    const bin = document.querySelector('[data-testid^="timeline.axis.bin."]');
+    return bin !== null && Math.round(bin.getBoundingClientRect().width) === 40;
+  });
+  await waitForYear(page, (year) => Math.abs(year - before) <= 1);
+  await page.getByRole('button', { name: 'Zoom out' }).click();
+  await page.getByRole('button', { name: 'Zoom out' }).click({ timeout: 5000 });
+  await page.waitForFunction(() => {
+    const bin = document.querySelector('[data-testid^="timeline.axis.bin."]');
+    return bin !== null && Math.round(bin.getBoundingClientRect().width) === 10;
+  });
+  await waitForYear(page, (year) => Math.abs(year - before) <= 2);
+
+  // Three presses reach the carousel; a fourth brings the axis back.
+  const mode = page.getByRole('button', { name: 'Change display mode' });
+  for (let press = 0; press < 3; press++) await mode.click();
+  await page.getByTestId('timeline.carousel.card').first().waitFor();
+  expect(await page.getByRole('button', { name: 'Next year with items' }).count()).toBe(0);
+  await mode.click();
+  await page.getByTestId('timeline.axis.strip').waitFor();
+  await page.getByRole('button', { name: 'Next year with items' }).waitFor();
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('comparing with a second timeline merges it into the header and closing it restores the timeline', async () => {
+  const [first, second] = timelines as [Summary, Summary];
+  const path = `/dl/tl/${Buffer.from(first._id).toString('base64')}`;
+  const { page, context, errors } = await openApp(browser, product, { returningUser: true }, path);
+  await page.getByRole('button', { name: 'Compare with another timeline' }).click();
+  const picker = page.getByTestId('timeline.picker');
+  await picker.getByText(second.timeline_name).first().click();
+  await waitForTitle(page, `${first.timeline_name} vs ${second.timeline_name}`);
+  expect(await page.getByRole('button', { name: 'Request a new item' }).count()).toBe(0);
+  await waitForYear(page, () => true);
+
+  await page.getByRole('button', { name: 'Close the comparison' }).click();
+  await waitForTitle(page, first.timeline_name);
+  await page.getByRole('button', { name: 'Compare with another timeline' }).waitFor();
+  expect(await headerTitle(page)).toBe(first.timeline_name);
+  expect(errors).toEqual([]);
+  await context.close();
+});
