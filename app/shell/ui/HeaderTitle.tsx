@@ -3,6 +3,8 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 const logo = require('../../assets/logo-white.png');
 
+const backButtonWidth = 56;
+
 export function HeaderLogo() {
   return (
     <Image
@@ -17,10 +19,11 @@ export function HeaderLogo() {
 }
 
 export function HeaderTitleText({ text }: { text: string }) {
-  // The title may not run under the buttons at the right: it keeps to 70 % of the width.
+  // The title may not run under the buttons at the right: it keeps to 70 % of
+  // the title area, which is the bar less the back button at its left.
   const { width } = useWindowDimensions();
   return (
-    <View style={{ maxWidth: width * 0.7 }}>
+    <View style={{ maxWidth: (width - backButtonWidth) * 0.7 }}>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="header.title">
         {text}
       </Text>
