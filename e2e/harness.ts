@@ -53,7 +53,10 @@ async function waitForService(url: string, child: ChildProcess, deadline: number
   throw new Error(`service did not answer at ${url}`);
 }
 
-/** Starts the service as users start it, on its own data folder. */
+/**
+ * Starts the service as users start it, on its own data folder (seeded with
+ * the public timelines on start). `env` overrides the service's settings.
+ */
 export async function startProduct(env: Record<string, string> = {}): Promise<Product> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnoth-e2e-'));
@@ -72,6 +75,10 @@ export async function startProduct(env: Record<string, string> = {}): Promise<Pr
         ZARNOTH_DB: dbPath,
         ZARNOTH_UPLOADS: uploadsDir,
         ZARNOTH_WEB: webRoot(),
+        // Browser tests register several members from one client: cheaper
+        // hashing and roomier limits than a real deployment wants.
+        ZARNOTH_SCRYPT_COST: '16384',
+        ZARNOTH_RATE_LIMIT_FACTOR: '50',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -81,7 +88,7 @@ export async function startProduct(env: Record<string, string> = {}): Promise<Pr
   child.stderr?.on('data', (chunk) => (output += String(chunk)));
   const baseUrl = `http://127.0.0.1:${port}`;
   try {
-    await waitForService(`${baseUrl}/`, child, Date.now() + 60000);
+    await waitForService(`${baseUrl}/healthz`, child, Date.now() + 60000);
   } catch (error) {
     child.kill('SIGKILL');
     throw new Error(`${(error as Error).message}\n${output}`);
@@ -162,4 +169,64 @@ export async function openApp(
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(product.baseUrl + pathName);
   return { context, page, errors };
+}
+
+/** Calls the service's API directly, as the app does (a JSON POST under "/a/"). */
+export async function callService(
+  product: Product,
+  apiPath: string,
+  body: unknown,
+): Promise<{ status: number; body: unknown }> {
+  const response = await fetch(`${product.baseUrl}/a/${apiPath}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = text === '' ? null : JSON.parse(text);
+  } catch {
+    // a plain-text answer (the upload's path)
+  }
+  return { status: response.status, body: parsed };
+}
+
+let memberCount = 0;
+
+/** Registers a new member and answers the token with the credentials used. */
+export async function registerMember(
+  product: Product,
+  name = 'Test Member',
+): Promise<{ token: string; email: string; password: string; name: string }> {
+  memberCount += 1;
+  const email = `member${memberCount}.${Date.now()}@example.com`;
+  const password = 'correct horse battery';
+  const answer = await callService(product, 'mobile/registerMember', {
+    user_name: name,
+    user_email: email,
+    password,
+  });
+  const token = (answer.body as { token?: unknown } | null)?.token;
+  if (typeof token !== 'string') throw new Error(`registration failed: ${JSON.stringify(answer)}`);
+  return { token, email, password, name };
+}
+
+/** The mails waiting in the service's outbox, newest first (read straight from its database). */
+export function readOutbox(
+  product: Product,
+): { recipient: string; subject: string; body: string }[] {
+  // Loaded here so that tests which never read the outbox do not need the native module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Database = require('better-sqlite3') as typeof import('better-sqlite3');
+  const db = new Database(product.dbPath, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY id DESC').all() as {
+      recipient: string;
+      subject: string;
+      body: string;
+    }[];
+  } finally {
+    db.close();
+  }
 }

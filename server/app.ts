@@ -1,40 +1,205 @@
 /**
  * The stand-in backend service: the JSON API under "/a/", the web build of the
- * app with its deep-link fallback, the tutorial page and uploaded pictures.
+ * app with its deep-link fallback, the tutorial page, the password-reset page
+ * and uploaded pictures.
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { Writable } from 'node:stream';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { ownOrigin, readConfig, type Config } from './config';
+import type { ServiceContext } from './context';
+import { openDatabase, type DB } from './db';
+import { registerMemberRoutes } from './members/memberRoutes';
+import { registerResetPage } from './members/resetPage';
+import { html, page, sendPage } from './pages/html';
+import { registerTutorialPage } from './pages/tutorial';
+import { registerPictureRoutes } from './pictures/pictureRoutes';
+import { sweepOrphanPictures } from './pictures/pictureStore';
+import { buildLimiters } from './rateLimit';
+import { registerTimelineRoutes } from './timelines/timelineRoutes';
 
 export type ServerOptions = {
-  /** Folder of the exported web app (`expo export`), served at "/". */
-  webRoot?: string;
-  logger?: boolean;
+  /** Settings; the environment's when absent. */
+  config?: Config;
+  /** Folder of the exported web app (`expo export`), served at "/"; overrides the setting. */
+  webRoot?: string | null;
+  /** true logs to standard output; a stream receives the log lines instead. */
+  logger?: boolean | Writable;
+  /** An open database to use (it is closed with the server); else `config.dbPath` is opened. */
+  db?: DB;
+  /** The clock, replaceable in tests (reset links expire). */
+  now?: () => number;
 };
 
-export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
+export type Service = FastifyInstance & { zarnoth: ServiceContext };
 
-  const webRoot = options.webRoot;
+const day = 24 * 60 * 60 * 1000;
+
+/** Request lines in the log keep the path only: a query string may carry a reset link's secret. */
+function requestForLog(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: request.url.split('?')[0],
+    remoteAddress: request.ip,
+  };
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<Service> {
+  const config = options.config ?? readConfig();
+  const webRoot = options.webRoot !== undefined ? options.webRoot : config.webRoot;
+  const logger =
+    options.logger === undefined || options.logger === false
+      ? false
+      : {
+          level: config.logLevel,
+          serializers: { req: requestForLog },
+          ...(options.logger === true ? {} : { stream: options.logger }),
+        };
+
+  const app = Fastify({
+    logger,
+    bodyLimit: config.bodyLimitBytes,
+    trustProxy: config.trustProxy,
+  });
+
+  const db = options.db ?? openDatabase(config.dbPath);
+  const now = options.now ?? Date.now;
+  const context: ServiceContext = {
+    db,
+    config,
+    limiters: buildLimiters(config.rateLimitFactor),
+    now,
+    originFor: (request) => config.publicOrigin ?? `${request.protocol}://${request.host}`,
+    mailOrigin: () => {
+      if (config.publicOrigin) return config.publicOrigin;
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : config.port;
+      return ownOrigin({ ...config, port });
+    },
+  };
+  app.decorate('zarnoth', context);
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ error: 'the service failed; please try again later' });
+    }
+    return reply.code(status).send({ error: error.message });
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && config.corsOrigins.includes(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', 'POST, GET')
+          .header('Access-Control-Allow-Headers', 'Content-Type, Accept')
+          .header('Access-Control-Max-Age', '600')
+          .send();
+      }
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (request.url.startsWith('/a/')) {
+      reply.header('Cache-Control', 'no-store');
+    } else if (!reply.hasHeader('Content-Security-Policy')) {
+      // The app's own page: scripts come from the build, so only framing,
+      // plugins and the base address are restricted here.
+      reply
+        .header(
+          'Content-Security-Policy',
+          "frame-ancestors 'self'; object-src 'none'; base-uri 'self'",
+        )
+        .header('X-Frame-Options', 'SAMEORIGIN')
+        .header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    }
+    return payload;
+  });
+
+  app.get('/healthz', async () => ({ ok: true }));
+
+  registerMemberRoutes(app, context);
+  registerResetPage(app, context);
+  registerTimelineRoutes(app, context);
+  await registerPictureRoutes(app, context);
+  registerTutorialPage(app);
+
   const indexHtml = webRoot ? path.join(webRoot, 'index.html') : null;
   if (webRoot && fs.existsSync(webRoot)) {
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
-      wildcard: false,
       index: ['index.html'],
+      dotfiles: 'ignore',
+      setHeaders: (staticReply, file) => {
+        // Bundles carry their content hash in their names; the page itself must be fetched anew.
+        if (file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
+          staticReply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        } else if (file.endsWith('.html')) {
+          staticReply.header('Cache-Control', 'no-cache');
+        }
+      },
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const isApi = request.url.startsWith('/a/');
-    // Unknown paths outside the API open the app, so "/dl/tl/<id>" reaches the deep-link handler.
-    if (!isApi && request.method === 'GET' && indexHtml && fs.existsSync(indexHtml)) {
-      return reply.type('text/html').send(fs.createReadStream(indexHtml));
+    const pathName = request.url.split('?')[0] ?? '';
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !pathName.startsWith('/a/') &&
+      !pathName.startsWith('/uploads/') &&
+      // A missing file ("/logo.png", a stale bundle) is a 404, not the app.
+      !/\.[A-Za-z0-9]+$/.test(pathName);
+    // Other paths open the app, so "/dl/tl/<id>" reaches its deep-link handler.
+    if (isPage && indexHtml && fs.existsSync(indexHtml)) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(fs.createReadStream(indexHtml));
+    }
+    if (isPage) {
+      // The service runs, but nobody built the app it should serve.
+      return sendPage(
+        reply,
+        page({
+          lang: 'en',
+          title: 'Zarnoth',
+          body: html`<div class="card">
+            <p>
+              The service is running, but the web app has not been
+              built${webRoot ? html` into <code>${webRoot}</code>` : ''}.
+            </p>
+            <p>Run <code>npm start</code>, which builds it, or <code>npm run build:web</code>.</p>
+          </div>`,
+        }),
+        404,
+      );
     }
     return reply.code(404).send({ error: 'not found' });
   });
 
-  return app;
+  const sweep = () => {
+    try {
+      const removed = sweepOrphanPictures(db, config.uploadsDir, config.orphanPictureDays, now());
+      if (removed > 0) app.log.info({ removed }, 'removed pictures that no timeline names');
+    } catch (error) {
+      app.log.error({ err: error }, 'picture sweep failed');
+    }
+  };
+  const sweeper = setInterval(sweep, day);
+  sweeper.unref();
+  app.addHook('onReady', async () => sweep());
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    db.close();
+  });
+
+  return app as unknown as Service;
 }

@@ -1,16 +1,67 @@
-import path from 'node:path';
-import { buildServer } from './app';
+/**
+ * `npm run server`: the service alone, with the settings of the environment.
+ * A database that has never been seeded gets the categories and the public
+ * timelines of the seed first.
+ */
+import os from 'node:os';
+import { buildServer, type Service } from './app';
+import { readConfig, type Config } from './config';
+import { openDatabase } from './db';
+import { seedIfNeeded } from './seed/seeder';
 
-async function main() {
-  const port = Number(process.env.PORT ?? 8080);
-  const app = await buildServer({
-    webRoot: process.env.ZARNOTH_WEB ?? path.join(__dirname, '..', 'dist'),
-    logger: true,
-  });
-  await app.listen({ port, host: process.env.HOST ?? '0.0.0.0' });
+export async function startService(config: Config = readConfig()): Promise<Service> {
+  const db = openDatabase(config.dbPath);
+  if (config.seed) {
+    const seeded = await seedIfNeeded(db, config.uploadsDir, { cacheDir: config.seedCacheDir });
+    if (seeded) {
+      console.log(`Seeded ${seeded.categories} categories and ${seeded.timelines} timelines.`);
+    }
+  }
+  const app = await buildServer({ config, db, logger: true });
+  await app.listen({ port: config.port, host: config.host });
+  return app;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+/** Addresses to open: this machine, and its network addresses for a phone on the same network. */
+export function addressesOf(app: Service): { local: string; network: string[] } {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const host = app.zarnoth.config.host;
+  const listensEverywhere = host === '0.0.0.0' || host === '::';
+  const network = listensEverywhere
+    ? Object.values(os.networkInterfaces())
+        .flat()
+        .filter((entry) => entry && entry.family === 'IPv4' && !entry.internal)
+        .map((entry) => `http://${entry?.address}:${port}`)
+    : [];
+  const localHost = listensEverywhere ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return { local: `http://${localHost}:${port}`, network };
+}
+
+export function stopOnSignals(app: Service) {
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'stopping');
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
+}
+
+if (require.main === module) {
+  startService()
+    .then((app) => {
+      stopOnSignals(app);
+      const { local } = addressesOf(app);
+      console.log(`Zarnoth service listening at ${local}`);
+    })
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
+}

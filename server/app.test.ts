@@ -1,0 +1,227 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { removeDir, startTestService, type TestService } from './testService';
+
+let service: TestService;
+let webRoot: string;
+
+beforeAll(async () => {
+  service = await startTestService({
+    seed: 'none',
+    config: { bodyLimitBytes: 4096, corsOrigins: ['http://localhost:8081'] },
+  });
+  // Built after the start on purpose: the app's build may be (re)exported while the service runs.
+  webRoot = path.join(service.dir, 'web');
+  await service.close();
+  fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>zarnoth app</title>');
+  fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'index-abc.js'), 'console.log(1)');
+  service = await startTestService({
+    dir: service.dir,
+    seed: 'none',
+    config: { bodyLimitBytes: 4096, corsOrigins: ['http://localhost:8081'], webRoot },
+  });
+});
+
+afterAll(async () => {
+  await service.close();
+  removeDir(service.dir);
+});
+
+describe('the web app', () => {
+  test.each([
+    ['/', 'the start page'],
+    ['/dl/tl/NjU3ZjFhMmIzYzRkNWU2Zjc4OTBhYmNk', 'a deep link to a timeline'],
+    ['/dl/tl/NjU3ZjFhMmIzYzRkNWU2Zjc4OTBhYmNk/extra', 'a deep link with more segments'],
+    ['/Timeline?id=1', 'any other page path'],
+  ])('%s (%s) opens the app', async (pathName) => {
+    const page = await service.get(pathName);
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('zarnoth app');
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+  });
+
+  test('bundles are cached for good, a missing file is a 404 rather than the app', async () => {
+    const bundle = await service.get('/_expo/static/js/index-abc.js');
+    expect(bundle.status).toBe(200);
+    expect(bundle.headers.get('cache-control')).toContain('immutable');
+    const missing = await service.get('/_expo/static/js/index-old.js');
+    expect(missing.status).toBe(404);
+    expect(missing.text).not.toContain('zarnoth app');
+  });
+
+  test.each([
+    ['en', 'How to use Zarnoth', 'Türkçe'],
+    ['tr', 'Zarnoth nasıl kullanılır?', 'English'],
+  ])('the tutorial page in %s', async (lang, title, otherLanguage) => {
+    for (const page of [
+      await service.get(`/app-tutorial?lang=${lang}`),
+      await service.get('/app-tutorial', {
+        'Accept-Language': lang === 'tr' ? 'tr-TR,tr;q=0.9' : 'en-GB',
+      }),
+    ]) {
+      expect(page.status).toBe(200);
+      expect(page.text).toContain(`<html lang="${lang}">`);
+      expect(page.text).toContain(title);
+      expect(page.text).toContain(otherLanguage);
+      expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+      expect(page.headers.get('x-frame-options')).toBe('DENY');
+    }
+  });
+
+  test('the tutorial explains every part of the app', async () => {
+    const page = (await service.get('/app-tutorial?lang=en')).text;
+    for (const section of [
+      'browsing',
+      'axis',
+      'search',
+      'compare',
+      'favorites',
+      'membership',
+      'authoring',
+    ]) {
+      expect(page).toContain(`id="${section}"`);
+    }
+  });
+});
+
+test('without a web build, pages say how to build it and the API still answers', async () => {
+  const bare = await startTestService({ seed: 'none' });
+  try {
+    const page = await bare.get('/dl/tl/abc');
+    expect(page.status).toBe(404);
+    expect(page.text).toContain('npm start');
+    expect((await bare.get('/healthz')).status).toBe(200);
+  } finally {
+    await bare.close();
+    removeDir(bare.dir);
+  }
+});
+
+describe('bad requests are 4xx with a JSON error, never a failure of the service', () => {
+  const send = (pathName: string, init: RequestInit) => fetch(service.baseUrl + pathName, init);
+  const json = { 'Content-Type': 'application/json' };
+
+  test.each([
+    [
+      'a body that is not JSON',
+      '/a/mobile/getTimelines',
+      { method: 'POST', headers: json, body: '{"data":' },
+      400,
+    ],
+    [
+      'an empty JSON body',
+      '/a/mobile/getTimelines',
+      { method: 'POST', headers: json, body: '' },
+      400,
+    ],
+    [
+      'a list instead of an object',
+      '/a/mobile/getTimelines',
+      { method: 'POST', headers: json, body: '[]' },
+      400,
+    ],
+    ['JSON null', '/a/mobile/getTimeline', { method: 'POST', headers: json, body: 'null' }, 400],
+    ['a number', '/a/mobile/setTimeline', { method: 'POST', headers: json, body: '42' }, 400],
+    [
+      'a prototype attack',
+      '/a/mobile/getMember',
+      { method: 'POST', headers: json, body: '{"__proto__":{"x":1}}' },
+      400,
+    ],
+    [
+      'a constructor attack',
+      '/a/mobile/getMember',
+      { method: 'POST', headers: json, body: '{"constructor":{"prototype":{"x":1}}}' },
+      400,
+    ],
+    [
+      'a body as plain text',
+      '/a/mobile/signIn',
+      { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'hi' },
+      400,
+    ],
+    [
+      'a body of an unknown type',
+      '/a/mobile/signIn',
+      { method: 'POST', headers: { 'Content-Type': 'application/xml' }, body: '<a/>' },
+      415,
+    ],
+    [
+      'a huge body',
+      '/a/mobile/setTimeline',
+      { method: 'POST', headers: json, body: JSON.stringify({ data: 'x'.repeat(10000) }) },
+      413,
+    ],
+    [
+      'an unknown endpoint',
+      '/a/mobile/dropTables',
+      { method: 'POST', headers: json, body: '{}' },
+      404,
+    ],
+    [
+      'an endpoint in other capitals',
+      '/a/mobile/GETTIMELINES',
+      { method: 'POST', headers: json, body: '{}' },
+      404,
+    ],
+    ['a GET of an endpoint', '/a/mobile/getTimelines', { method: 'GET' }, 404],
+    [
+      'a timeline id of the wrong type',
+      '/a/mobile/getTimeline',
+      {
+        method: 'POST',
+        headers: json,
+        body: '{"data":{"_id":{"$ne":1},"action":"view","language":2}}',
+      },
+      400,
+    ],
+    [
+      'an unknown action',
+      '/a/mobile/getTimeline',
+      {
+        method: 'POST',
+        headers: json,
+        body: '{"data":{"_id":"x","action":"delete","language":2}}',
+      },
+      400,
+    ],
+    [
+      'a missing data object',
+      '/a/mobile/getCategory',
+      { method: 'POST', headers: json, body: '{"token":null}' },
+      400,
+    ],
+  ])('%s', async (_case, pathName, init, status) => {
+    const response = await send(pathName, init as RequestInit);
+    expect(response.status).toBe(status);
+    const body = (await response.json()) as { error?: unknown };
+    expect(body.error).toEqual(expect.any(String));
+  });
+
+  test('a SQL-looking id is only an id', async () => {
+    const answer = await service.post('mobile/getTimeline', {
+      token: null,
+      data: { _id: "x' OR '1'='1", action: 'view', language: 2 },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe('');
+  });
+});
+
+describe('calls from another origin', () => {
+  test('a configured origin may call the API; another may not', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${service.baseUrl}/a/mobile/getTimelines`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+    const allowed = await preflight('http://localhost:8081');
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const refused = await preflight('https://evil.example');
+    expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

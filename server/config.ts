@@ -1,0 +1,135 @@
+/**
+ * The service's settings, read once from the environment. Every value has a
+ * default that works on a developer's machine; tests build a Config directly
+ * (with `testConfig`) instead of touching the environment.
+ */
+import os from 'node:os';
+import path from 'node:path';
+
+export const projectRoot = path.join(__dirname, '..');
+
+export type Config = {
+  port: number;
+  host: string;
+  /** SQLite file; its folder is created when missing. */
+  dbPath: string;
+  /** Folder of the uploaded (and seeded) pictures, served under "/uploads/". */
+  uploadsDir: string;
+  /** Folder of the exported web app, served at "/"; null serves no app. */
+  webRoot: string | null;
+  /**
+   * Scheme and host under which users reach the service, e.g.
+   * "https://zarnoth.example". Picture addresses default to the request's own
+   * origin; mailed links never do (a forged Host header must not be able to
+   * point a reset link elsewhere), so they fall back to the listening address.
+   */
+  publicOrigin: string | null;
+  /** Largest accepted picture upload, in bytes. */
+  uploadLimitBytes: number;
+  /** Largest accepted JSON body, in bytes (a whole timeline travels in one). */
+  bodyLimitBytes: number;
+  /** scrypt cost parameter N (a power of two). */
+  scryptCost: number;
+  /** Multiplies every rate limit; 0 switches rate limiting off. */
+  rateLimitFactor: number;
+  /** How long a mailed password-reset link stays usable. */
+  resetLinkMinutes: number;
+  /** Shortest password accepted at registration and reset. */
+  minPasswordLength: number;
+  /** Pictures that no timeline names are removed after this many days (0 keeps them). */
+  orphanPictureDays: number;
+  /** Whether X-Forwarded-* headers are believed (only behind a reverse proxy). */
+  trustProxy: boolean;
+  /** Browser origins allowed to call the API from another origin (development web server). */
+  corsOrigins: string[];
+  /** Seed a database that has never been seeded. */
+  seed: boolean;
+  /** Where rendered seed pictures are kept between seedings; null renders them every time. */
+  seedCacheDir: string | null;
+  logLevel: string;
+};
+
+function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) {
+    throw new Error(`${name} must be a non-negative number, not "${raw}"`);
+  }
+  return value;
+}
+
+function textSetting(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? null : raw.trim();
+}
+
+function flagSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = textSetting(env, name);
+  if (raw === null) return fallback;
+  return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+}
+
+export function normalizeOrigin(origin: string): string {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    throw new Error(`"${origin}" is not an origin such as https://zarnoth.example`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`"${origin}" must use http or https`);
+  }
+  return url.origin;
+}
+
+function seedCache(env: NodeJS.ProcessEnv): string | null {
+  const raw = textSetting(env, 'ZARNOTH_SEED_CACHE');
+  if (raw !== null && ['0', 'off', 'no', 'false'].includes(raw.toLowerCase())) return null;
+  return path.resolve(raw ?? path.join(os.tmpdir(), 'zarnoth-seed-cards'));
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const dataDir = path.join(projectRoot, 'data');
+  const scryptCost = numberSetting(env, 'ZARNOTH_SCRYPT_COST', 2 ** 17);
+  if (!Number.isInteger(Math.log2(scryptCost)) || scryptCost < 2) {
+    throw new Error('ZARNOTH_SCRYPT_COST must be a power of two');
+  }
+  const publicOrigin = textSetting(env, 'ZARNOTH_PUBLIC_ORIGIN');
+  const webRoot = textSetting(env, 'ZARNOTH_WEB') ?? path.join(projectRoot, 'dist');
+  return {
+    port: numberSetting(env, 'PORT', 8080),
+    host: textSetting(env, 'HOST') ?? '0.0.0.0',
+    dbPath: path.resolve(textSetting(env, 'ZARNOTH_DB') ?? path.join(dataDir, 'zarnoth.db')),
+    uploadsDir: path.resolve(textSetting(env, 'ZARNOTH_UPLOADS') ?? path.join(dataDir, 'uploads')),
+    webRoot: path.resolve(webRoot),
+    publicOrigin: publicOrigin === null ? null : normalizeOrigin(publicOrigin),
+    uploadLimitBytes: numberSetting(env, 'ZARNOTH_UPLOAD_LIMIT_MB', 15) * 1024 * 1024,
+    bodyLimitBytes: numberSetting(env, 'ZARNOTH_BODY_LIMIT_MB', 5) * 1024 * 1024,
+    scryptCost,
+    rateLimitFactor: numberSetting(env, 'ZARNOTH_RATE_LIMIT_FACTOR', 1),
+    resetLinkMinutes: numberSetting(env, 'ZARNOTH_RESET_LINK_MINUTES', 60),
+    minPasswordLength: numberSetting(env, 'ZARNOTH_MIN_PASSWORD_LENGTH', 8),
+    orphanPictureDays: numberSetting(env, 'ZARNOTH_ORPHAN_PICTURE_DAYS', 7),
+    trustProxy: flagSetting(env, 'ZARNOTH_TRUST_PROXY', false),
+    corsOrigins: (textSetting(env, 'ZARNOTH_CORS_ORIGINS') ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== '')
+      .map(normalizeOrigin),
+    seed: flagSetting(env, 'ZARNOTH_SEED', true),
+    seedCacheDir: seedCache(env),
+    logLevel: textSetting(env, 'ZARNOTH_LOG_LEVEL') ?? 'info',
+  };
+}
+
+/** The address at which the service itself can be reached, for mailed links. */
+export function ownOrigin(config: Config): string {
+  if (config.publicOrigin) return config.publicOrigin;
+  const host =
+    config.host === '0.0.0.0' || config.host === '::' || config.host === ''
+      ? 'localhost'
+      : config.host;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return `http://${shownHost}:${config.port}`;
+}

@@ -1,0 +1,136 @@
+/**
+ * Membership endpoints. The app tells a refusal from a failure by the answer's
+ * body, not its status: a sign-in or registration that is refused answers 2xx
+ * without `token` (the app then shows its "try again" notice; a 4xx would show
+ * nothing), and `mobile/getMember` answers 2xx without `data` for a token it
+ * does not accept. Malformed bodies still get a 400.
+ */
+import type { FastifyInstance } from 'fastify';
+import { takeOrRefuse, type ServiceContext } from '../context';
+import { bodyObject, readLanguage, requiredText } from '../http';
+import {
+  closeSession,
+  createMember,
+  createResetLink,
+  findMemberByEmail,
+  emailKey,
+  memberForToken,
+  openSession,
+  queueMail,
+  setPasswordHash,
+} from './memberStore';
+import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from './passwords';
+import { resetMail } from './resetMail';
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const memberLimits = { nameLength: 100, emailLength: 254, passwordLength: 1024 };
+
+/** Why a registration cannot go ahead, or null when it can. */
+export function registrationProblem(
+  name: string,
+  email: string,
+  password: string,
+  minPasswordLength: number,
+): string | null {
+  if (name.trim() === '') return 'a name is required';
+  if (name.length > memberLimits.nameLength) return 'the name is too long';
+  const address = email.trim();
+  if (address.length > memberLimits.emailLength || !emailPattern.test(address)) {
+    return 'this is not an e-mail address';
+  }
+  return passwordProblem(password, minPasswordLength);
+}
+
+export function passwordProblem(password: string, minPasswordLength: number): string | null {
+  if ([...password].length < minPasswordLength) {
+    return `the password needs at least ${minPasswordLength} characters`;
+  }
+  if (password.length > memberLimits.passwordLength) return 'the password is too long';
+  return null;
+}
+
+export function registerMemberRoutes(app: FastifyInstance, context: ServiceContext) {
+  const { db, config } = context;
+
+  app.post('/a/mobile/signIn', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const email = requiredText(body, 'user_email', 1000);
+    const password = requiredText(body, 'password', 4096);
+    const pnid = typeof body.pnid === 'string' && body.pnid.length <= 1000 ? body.pnid : null;
+    takeOrRefuse(context, 'signInPerClient', request.ip, reply);
+    takeOrRefuse(context, 'signInPerAddress', emailKey(email), reply);
+
+    const member = findMemberByEmail(db, email);
+    if (!member) {
+      await burnPasswordCheck(password, config.scryptCost);
+      return { error: 'wrong e-mail address or password' };
+    }
+    if (!(await verifyPassword(password, member.password_hash))) {
+      return { error: 'wrong e-mail address or password' };
+    }
+    if (needsRehash(member.password_hash, config.scryptCost)) {
+      setPasswordHash(db, member.id, await hashPassword(password, config.scryptCost));
+    }
+    return { token: openSession(db, member.id, pnid, context.now()) };
+  });
+
+  app.post('/a/mobile/registerMember', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const name = requiredText(body, 'user_name', 1000);
+    const email = requiredText(body, 'user_email', 1000);
+    const password = requiredText(body, 'password', 4096);
+    takeOrRefuse(context, 'registerPerClient', request.ip, reply);
+    takeOrRefuse(context, 'registerPerAddress', emailKey(email), reply);
+
+    const problem = registrationProblem(name, email, password, config.minPasswordLength);
+    if (problem) return { error: problem };
+    // Hashed before the address is looked up, so that a taken address answers
+    // no faster than a free one.
+    const passwordHash = await hashPassword(password, config.scryptCost);
+    const member = createMember(db, name.trim(), email, passwordHash, context.now());
+    if (!member) return { error: 'this e-mail address is already registered' };
+    return {
+      token: openSession(db, member.id, null, context.now()),
+      data: { user_name: member.name, user_email: member.email },
+    };
+  });
+
+  app.post('/a/mobile/getMember', async (request) => {
+    const body = bodyObject(request.body);
+    const member = memberForToken(db, body.token, context.now());
+    if (!member) return {};
+    return { data: { user_name: member.name, user_email: member.email } };
+  });
+
+  // Outside "mobile/", and the token travels as `_id`.
+  app.post('/a/logout', async (request) => {
+    const body = bodyObject(request.body);
+    closeSession(db, body._id);
+    return {};
+  });
+
+  /**
+   * Always the same answer, whether or not the address belongs to a member, so
+   * that it reveals nothing. Beyond the per-address limit nothing more is
+   * mailed (the answer stays the same), so nobody can flood a mailbox.
+   */
+  app.post('/a/mobile/forgotPassword', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const email = requiredText(body, 'user_email', 1000);
+    const lang = readLanguage(body.lang) ?? 2;
+    takeOrRefuse(context, 'resetPerClient', request.ip, reply);
+    const now = context.now();
+    if (!context.limiters.resetPerAddress.take(emailKey(email), now)) return {};
+
+    const member = findMemberByEmail(db, email);
+    if (!member) return {};
+    const secret = createResetLink(db, member.id, lang, now, config.resetLinkMinutes);
+    const link = `${context.mailOrigin()}/reset-password?token=${encodeURIComponent(secret)}`;
+    const mail = resetMail(lang, member.name, link, config.resetLinkMinutes);
+    const outboxId = queueMail(db, member.email, mail.subject, mail.body, now);
+    // The link is a password: it goes into the outbox only, never into the log.
+    request.log.info({ outboxId }, 'password reset mail queued in the outbox');
+    return {};
+  });
+}

@@ -1,0 +1,308 @@
+import http from 'node:http';
+import { outbox } from '../adminCommands';
+import { register, removeDir, startTestService, type TestService } from '../testService';
+
+let service: TestService;
+
+beforeEach(async () => {
+  service = await startTestService({ seed: 'none' });
+});
+
+afterEach(async () => {
+  await service.close();
+  removeDir(service.dir);
+});
+
+type TokenAnswer = {
+  token?: string;
+  data?: { user_name: string; user_email: string };
+  error?: string;
+};
+
+describe('registration and sign-in', () => {
+  test('a registered member signs in, is known by the token, and signs out', async () => {
+    const registered = await service.post<TokenAnswer>('mobile/registerMember', {
+      user_name: 'Ada Lovelace',
+      user_email: 'Ada@Example.com',
+      password: 'analytical engine',
+    });
+    expect(registered.status).toBe(200);
+    expect(registered.body.token).toEqual(expect.any(String));
+    expect(registered.body.data).toEqual({
+      user_name: 'Ada Lovelace',
+      user_email: 'Ada@Example.com',
+    });
+
+    // Addresses are matched whatever their case and surrounding blanks.
+    const signedIn = await service.post<TokenAnswer>('mobile/signIn', {
+      user_email: ' ada@example.COM ',
+      password: 'analytical engine',
+      pnid: null,
+    });
+    const token = signedIn.body.token as string;
+    expect(token).toEqual(expect.any(String));
+    expect(token).not.toBe(registered.body.token);
+
+    const member = await service.post('mobile/getMember', { token });
+    expect(member.body).toEqual({
+      data: { user_name: 'Ada Lovelace', user_email: 'Ada@Example.com' },
+    });
+
+    expect((await service.post('logout', { _id: token })).status).toBe(200);
+    const afterLogout = await service.post('mobile/getMember', { token });
+    expect(afterLogout.status).toBe(200);
+    expect(afterLogout.body).toEqual({});
+    // The other session is untouched.
+    expect(
+      (await service.post('mobile/getMember', { token: registered.body.token })).body,
+    ).toHaveProperty('data');
+  });
+
+  test('tokens are stored only as hashes', async () => {
+    const token = await register(service, 'hash@example.com');
+    const rows = service.app.zarnoth.db.prepare('SELECT * FROM sessions').all();
+    expect(JSON.stringify(rows)).not.toContain(token);
+    const users = service.app.zarnoth.db.prepare('SELECT password_hash FROM users').all();
+    expect(JSON.stringify(users)).not.toContain('long enough password');
+  });
+
+  test.each([
+    ['a wrong password', 'taken@example.com', 'not the password'],
+    ['an unknown address', 'nobody@example.com', 'long enough password'],
+    ['empty fields', '', ''],
+  ])('a sign-in with %s answers 2xx without a token', async (_case, email, password) => {
+    await register(service, 'taken@example.com');
+    const answer = await service.post<TokenAnswer>('mobile/signIn', {
+      user_email: email,
+      password,
+      pnid: 'x',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.token).toBeUndefined();
+  });
+
+  test.each([
+    ['a taken address in other capitals', 'Ada', 'TAKEN@example.com', 'long enough password'],
+    ['a password that is too short', 'Ada', 'new@example.com', 'short'],
+    ['an address without a domain', 'Ada', 'ada@', 'long enough password'],
+    ['a name of blanks only', '   ', 'new@example.com', 'long enough password'],
+  ])('a registration with %s answers 2xx without a token', async (_case, name, email, password) => {
+    await register(service, 'taken@example.com');
+    const answer = await service.post<TokenAnswer>('mobile/registerMember', {
+      user_name: name,
+      user_email: email,
+      password,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.token).toBeUndefined();
+    expect(answer.body.error).toEqual(expect.any(String));
+  });
+
+  test.each([
+    ['mobile/signIn', { user_email: 5, password: 'x' }],
+    ['mobile/signIn', { password: 'x' }],
+    ['mobile/registerMember', { user_name: 'a', user_email: 'a@b.co', password: null }],
+    ['mobile/registerMember', ['not', 'an', 'object']],
+    ['mobile/forgotPassword', { lang: 1 }],
+    ['mobile/getMember', 'null'],
+  ])('%s refuses a malformed body %j with a 400', async (apiPath, body) => {
+    const answer = await service.post<{ error?: string }>(apiPath, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toEqual(expect.any(String));
+  });
+
+  test.each([[null], ['not-a-token'], ['x'.repeat(43)], [12345]])(
+    'getMember with the token %j answers 2xx without data',
+    async (token) => {
+      const answer = await service.post('mobile/getMember', { token });
+      expect(answer.status).toBe(200);
+      expect(answer.body).toEqual({});
+    },
+  );
+
+  test('logout with an unknown or missing token still answers 2xx', async () => {
+    expect((await service.post('logout', { _id: 'whatever' })).status).toBe(200);
+    expect((await service.post('logout', { _id: null })).status).toBe(200);
+  });
+
+  test('the push id travels with the sign-in into the session', async () => {
+    await register(service, 'push@example.com');
+    await service.post('mobile/signIn', {
+      user_email: 'push@example.com',
+      password: 'long enough password',
+      pnid: 'ExponentPushToken[abc]',
+    });
+    const pnids = service.app.zarnoth.db.prepare('SELECT pnid FROM sessions').pluck().all();
+    expect(pnids).toContain('ExponentPushToken[abc]');
+  });
+});
+
+describe('rate limits', () => {
+  test('sign-in attempts for one address are limited with a 429', async () => {
+    const limited = await startTestService({ seed: 'none', config: { rateLimitFactor: 0.3 } });
+    try {
+      // At this factor: 3 attempts per address within the window.
+      const attempt = () =>
+        limited.post('mobile/signIn', {
+          user_email: 'victim@example.com',
+          password: 'guess',
+          pnid: null,
+        });
+      const statuses = [];
+      for (let i = 0; i < 4; i++) statuses.push((await attempt()).status);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      // Another address is not affected, and the window passes.
+      expect(
+        (
+          await limited.post('mobile/signIn', {
+            user_email: 'other@example.com',
+            password: 'x',
+            pnid: null,
+          })
+        ).status,
+      ).toBe(200);
+      limited.clock.now += 16 * 60 * 1000;
+      expect((await attempt()).status).toBe(200);
+    } finally {
+      await limited.close();
+      removeDir(limited.dir);
+    }
+  });
+});
+
+describe('password reset', () => {
+  const resetLink = () => {
+    const mail = outbox(service.app.zarnoth.db, 1)[0];
+    const link = /https?:\/\/\S+\/reset-password\?token=\S+/.exec(mail?.body ?? '')?.[0];
+    if (!link) throw new Error(`no link in ${mail?.body}`);
+    return new URL(link);
+  };
+
+  const submit = (token: string, password: string, repeat = password) =>
+    fetch(`${service.baseUrl}/reset-password`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token, password, repeat, lang: 'en' }).toString(),
+    });
+
+  test('the mailed link sets a new password once, and nothing secret reaches the log', async () => {
+    const oldToken = await register(service, 'reset@example.com', 'old password here');
+    const answer = await service.post('mobile/forgotPassword', {
+      user_email: 'Reset@Example.com',
+      lang: 1,
+    });
+    expect(answer.status).toBe(200);
+
+    const mails = outbox(service.app.zarnoth.db);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]?.recipient).toBe('reset@example.com');
+    expect(mails[0]?.subject).toBe('Zarnoth şifrenizi sıfırlayın');
+    const link = resetLink();
+    const secret = link.searchParams.get('token') as string;
+    // The link points at the service itself.
+    expect(link.origin).toBe(service.baseUrl);
+
+    const form = await service.get(link.pathname + link.search);
+    expect(form.status).toBe(200);
+    expect(form.text).toContain('Yeni bir şifre belirleyin');
+    expect(form.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(form.headers.get('content-security-policy')).toContain("default-src 'none'");
+
+    const mismatch = await submit(secret, 'new password one', 'new password two');
+    expect(mismatch.status).toBe(400);
+    const done = await submit(secret, 'brand new password');
+    expect(done.status).toBe(200);
+    expect(await done.text()).toContain('Your password has been changed');
+
+    const signIn = (password: string) =>
+      service.post<TokenAnswer>('mobile/signIn', {
+        user_email: 'reset@example.com',
+        password,
+        pnid: null,
+      });
+    expect((await signIn('old password here')).body.token).toBeUndefined();
+    expect((await signIn('brand new password')).body.token).toEqual(expect.any(String));
+    // Every session that the old password opened is closed.
+    expect((await service.post('mobile/getMember', { token: oldToken })).body).toEqual({});
+
+    // Single use.
+    expect((await submit(secret, 'another new password')).status).toBe(410);
+    expect((await service.get(link.pathname + link.search)).status).toBe(410);
+
+    const log = service.log();
+    expect(log).toContain('password reset mail queued in the outbox');
+    for (const secretText of [
+      secret,
+      encodeURIComponent(secret),
+      'brand new password',
+      'old password here',
+    ]) {
+      expect(log).not.toContain(secretText);
+    }
+    expect(log).not.toContain(oldToken);
+  });
+
+  test('a forged Host header cannot point the mailed link elsewhere', async () => {
+    await register(service, 'host@example.com');
+    // fetch() will not forge a Host header; a raw request will.
+    const body = JSON.stringify({ user_email: 'host@example.com', lang: 2 });
+    await new Promise<void>((resolve, reject) => {
+      const request = http.request(
+        `${service.baseUrl}/a/mobile/forgotPassword`,
+        {
+          method: 'POST',
+          headers: {
+            Host: 'evil.example',
+            'X-Forwarded-Host': 'evil.example',
+            'Content-Type': 'application/json',
+            'Content-Length': Buffer.byteLength(body),
+          },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () =>
+            response.statusCode === 200
+              ? resolve()
+              : reject(new Error(String(response.statusCode))),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+    expect(resetLink().origin).toBe(service.baseUrl);
+  });
+
+  test('a link expires', async () => {
+    await register(service, 'late@example.com');
+    await service.post('mobile/forgotPassword', { user_email: 'late@example.com', lang: 2 });
+    const secret = resetLink().searchParams.get('token') as string;
+    service.clock.now += 61 * 60 * 1000;
+    expect((await submit(secret, 'brand new password')).status).toBe(410);
+  });
+
+  test('an unknown address answers the same and mails nothing', async () => {
+    const answer = await service.post('mobile/forgotPassword', {
+      user_email: 'nobody@example.com',
+      lang: 2,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({});
+    expect(outbox(service.app.zarnoth.db)).toHaveLength(0);
+  });
+
+  test('a forged link shows the invalid-link page', async () => {
+    const page = await service.get('/reset-password?token=forged-token-forged-token-forged');
+    expect(page.status).toBe(410);
+    expect(page.text).toContain('not valid any more');
+  });
+
+  test('a new password must be long enough', async () => {
+    await register(service, 'short@example.com');
+    await service.post('mobile/forgotPassword', { user_email: 'short@example.com', lang: 2 });
+    const secret = resetLink().searchParams.get('token') as string;
+    const answer = await submit(secret, 'short');
+    expect(answer.status).toBe(400);
+    expect(await answer.text()).toContain('at least 8 characters');
+  });
+});

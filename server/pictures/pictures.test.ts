@@ -1,0 +1,225 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import { register, removeDir, startTestService, type TestService } from '../testService';
+import { sweepOrphanPictures } from './pictureStore';
+
+let service: TestService;
+let token: string;
+
+beforeEach(async () => {
+  service = await startTestService({ seed: 'none', config: { uploadLimitBytes: 200 * 1024 } });
+  token = await register(service, 'painter@example.com');
+});
+
+afterEach(async () => {
+  await service.close();
+  removeDir(service.dir);
+});
+
+async function upload(bytes: Buffer, withToken: string | null = token) {
+  const form = new FormData();
+  // As the app sends every picture: named photo.jpeg, typed image/jpeg.
+  form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpeg');
+  if (withToken !== null) form.append('token', withToken);
+  const response = await fetch(`${service.baseUrl}/a/mobile/imageup`, {
+    method: 'POST',
+    body: form,
+  });
+  return {
+    status: response.status,
+    text: await response.text(),
+    type: response.headers.get('content-type'),
+  };
+}
+
+const storedFiles = () =>
+  fs.existsSync(service.config.uploadsDir) ? fs.readdirSync(service.config.uploadsDir) : [];
+
+const picture = (format: 'jpeg' | 'png' | 'webp', width = 300, height = 200) =>
+  sharp({
+    create: { width, height, channels: 4, background: { r: 200, g: 30, b: 20, alpha: 0.5 } },
+  })
+    .toFormat(format)
+    .toBuffer();
+
+describe('uploading', () => {
+  test.each(['jpeg', 'png', 'webp'] as const)(
+    'a %s picture is stored in two sizes and answered as its path',
+    async (format) => {
+      const answer = await upload(await picture(format, 3000, 1500));
+      expect(answer.status).toBe(200);
+      expect(answer.type).toMatch(/^text\/plain/);
+      expect(answer.text).toMatch(/^\/uploads\/[A-Za-z0-9_-]{22}-2048\.jpg$/);
+
+      const large = await service.get(answer.text);
+      expect(large.status).toBe(200);
+      expect(large.headers.get('content-type')).toBe('image/jpeg');
+      expect(large.headers.get('cache-control')).toContain('immutable');
+      const sizes = await Promise.all(
+        ['2048', '400'].map(async (size) => {
+          const file = path.join(
+            service.config.uploadsDir,
+            path.basename(answer.text).replace('2048', size),
+          );
+          const { width, height, format: stored } = await sharp(file).metadata();
+          return { width, height, stored };
+        }),
+      );
+      expect(sizes).toEqual([
+        { width: 2048, height: 1024, stored: 'jpeg' },
+        { width: 400, height: 200, stored: 'jpeg' },
+      ]);
+    },
+  );
+
+  test('a photo is turned upright and loses its metadata', async () => {
+    const photo = await sharp({
+      create: { width: 120, height: 60, channels: 3, background: '#888888' },
+    })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .withExif({ IFD0: { Copyright: 'secret camera owner' } })
+      .toBuffer();
+    expect((await sharp(photo).metadata()).exif).toBeDefined();
+    const answer = await upload(photo);
+    const file = path.join(service.config.uploadsDir, path.basename(answer.text));
+    const stored = await sharp(file).metadata();
+    expect([stored.width, stored.height]).toEqual([60, 120]);
+    expect(stored.exif).toBeUndefined();
+    expect(stored.orientation).toBeUndefined();
+    expect(fs.readFileSync(file).includes('secret camera owner')).toBe(false);
+  });
+
+  test.each([
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')],
+    ['a script', Buffer.from('#!/bin/sh\nrm -rf /\n')],
+    [
+      'an SVG',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+    ],
+    [
+      'a damaged JPEG',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(500, 7)]),
+    ],
+    [
+      'an HEIC picture that cannot be decoded',
+      Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(500, 3)]),
+    ],
+  ])('%s is refused with 415 and nothing is stored', async (_case, bytes) => {
+    const answer = await upload(bytes);
+    expect(answer.status).toBe(415);
+    expect(JSON.parse(answer.text)).toHaveProperty('error');
+    expect(storedFiles()).toEqual([]);
+  });
+
+  test('a picture over the size limit is refused with 413', async () => {
+    const noisy = await sharp(
+      Buffer.from(Array.from({ length: 600 * 600 * 3 }, (_, index) => (index * 7919) % 251)),
+      {
+        raw: { width: 600, height: 600, channels: 3 },
+      },
+    )
+      .png({ compressionLevel: 0 })
+      .toBuffer();
+    expect(noisy.length).toBeGreaterThan(200 * 1024);
+    expect((await upload(noisy)).status).toBe(413);
+    expect(storedFiles()).toEqual([]);
+  });
+
+  test('an upload needs a valid token', async () => {
+    const bytes = await picture('jpeg');
+    expect((await upload(bytes, null)).status).toBe(401);
+    expect((await upload(bytes, 'not-a-real-token-not-a-real-token-x')).status).toBe(401);
+    expect(storedFiles()).toEqual([]);
+  });
+
+  test('a body that is not multipart is refused with a 4xx', async () => {
+    const answer = await service.post('mobile/imageup', { image: 'data' });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+  });
+});
+
+describe('pictures that no timeline names', () => {
+  test('are swept once older than the setting, unless a timeline names them', async () => {
+    const db = service.app.zarnoth.db;
+    const now = Date.now();
+    const idOf = (address: string) => path.basename(address).replace('-2048.jpg', '');
+    const age = (address: string, days: number) =>
+      db
+        .prepare('UPDATE pictures SET created_at = ? WHERE id = ?')
+        .run(now - days * 24 * 3600 * 1000, idOf(address));
+    const forgotten = (await upload(await picture('jpeg'))).text;
+    const named = (await upload(await picture('png'))).text;
+    const fresh = (await upload(await picture('webp'))).text;
+    age(forgotten, 8);
+    age(named, 8);
+    db.prepare(
+      "INSERT INTO categories (id, position, names, definition) VALUES ('c', 0, '{}', '{}')",
+    ).run();
+    db.prepare(
+      "INSERT INTO timelines (id, owner_id, category_id, status, document, created_at, updated_at) VALUES ('t', NULL, 'c', 'public', '{}', 0, 0)",
+    ).run();
+    db.prepare("INSERT INTO picture_uses (picture_id, timeline_id) VALUES (?, 't')").run(
+      idOf(named),
+    );
+
+    expect(sweepOrphanPictures(db, service.config.uploadsDir, 7, now)).toBe(1);
+    expect((await service.get(forgotten)).status).toBe(404);
+    expect((await service.get(named)).status).toBe(200);
+    expect((await service.get(fresh)).status).toBe(200);
+  });
+});
+
+describe('removing pictures', () => {
+  test('only the caller’s own pictures are removed', async () => {
+    const mine = (await upload(await picture('png'))).text;
+    const otherToken = await register(service, 'other@example.com');
+    const theirs = (await upload(await picture('png'), otherToken)).text;
+
+    const answer = await service.post('mobile/deleteImages', {
+      token,
+      data: { images: [`http://some.host${mine}`, theirs] },
+    });
+    expect(answer.status).toBe(200);
+    expect((await service.get(mine)).status).toBe(404);
+    expect((await service.get(mine.replace('2048', '400'))).status).toBe(404);
+    expect((await service.get(theirs)).status).toBe(200);
+  });
+
+  test('no address can reach a file outside the upload folder', async () => {
+    const outside = path.join(service.dir, 'AAAAAAAAAAAAAAAAAAAAAA-2048.jpg');
+    fs.writeFileSync(outside, 'keep me');
+    const answer = await service.post('mobile/deleteImages', {
+      token,
+      data: {
+        images: [
+          '/uploads/../AAAAAAAAAAAAAAAAAAAAAA-2048.jpg',
+          '/uploads/..%2FAAAAAAAAAAAAAAAAAAAAAA-2048.jpg',
+          '../zarnoth.db',
+          service.config.dbPath,
+        ],
+      },
+    });
+    expect(answer.status).toBe(200);
+    expect(fs.readFileSync(outside, 'utf8')).toBe('keep me');
+    expect(fs.existsSync(service.config.dbPath)).toBe(true);
+    for (const climb of [
+      '/uploads/..%2Fzarnoth.db',
+      '/uploads/../zarnoth.db',
+      '/uploads/%2e%2e/zarnoth.db',
+    ]) {
+      const served = await service.get(climb);
+      expect([403, 404]).toContain(served.status);
+      expect(served.text).not.toContain('SQLite format');
+    }
+  });
+
+  test.each([[{ images: 'one address' }], [{}], ['text']])(
+    'a malformed removal %j is refused with 400',
+    async (data) => {
+      expect((await service.post('mobile/deleteImages', { token, data })).status).toBe(400);
+    },
+  );
+});

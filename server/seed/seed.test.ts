@@ -1,0 +1,187 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { openDatabase } from '../db';
+import { definitionProblems, optionCount } from '../timelines/definitions';
+import { dateOrder } from '../timelines/forms';
+import { readSaveDocument } from '../timelines/saveForm';
+import { removeDir, startTestService } from '../testService';
+import { seedCategories } from './categories';
+import { planSeed, seedIfNeeded, seedTimelines } from './seeder';
+
+const ids = Object.fromEntries(
+  seedCategories.map((category) => [category.key, `id-${category.key}`]),
+);
+const plan = planSeed(ids);
+
+const yearOf = (text: unknown) => dateOrder(text)?.year ?? NaN;
+
+describe('the seed data', () => {
+  test.each(seedCategories.map((category) => [category.key, category]))(
+    'the category %s has sound definitions',
+    (_key, category) => {
+      expect(definitionProblems(category.definitions)).toEqual([]);
+    },
+  );
+
+  test.each(plan.map((timeline) => [timeline.seed.name[1], timeline]))(
+    '%s is a document the service itself accepts',
+    (_name, timeline) => {
+      const saveForm = {
+        ...timeline.document,
+        images: [],
+        items: timeline.items.map((item) => ({ ...item, images: [] })),
+      };
+      expect(() => readSaveDocument(saveForm, timeline.category.definitions)).not.toThrow();
+    },
+  );
+
+  test.each(plan.map((timeline) => [timeline.seed.name[1], timeline]))(
+    '%s: names, texts, positions and choices are filled in both languages and in range',
+    (_name, timeline) => {
+      const definitions = timeline.category.definitions;
+      for (const item of timeline.seed.items) {
+        expect(item.name[0].trim()).not.toBe('');
+        expect(item.name[1].trim()).not.toBe('');
+        expect(item.text[0].trim()).not.toBe('');
+        expect(item.text[1].trim()).not.toBe('');
+        // The editor stores no double quotes in texts; the seed follows it.
+        expect(`${item.text.join('')}${item.note?.join('') ?? ''}`).not.toContain('"');
+        if (definitions.default_coordinate !== undefined) {
+          expect(item.place).toBeDefined();
+          const [latitude, longitude] = item.place ?? [0, 0];
+          expect(Math.abs(latitude)).toBeLessThanOrEqual(90);
+          expect(Math.abs(longitude)).toBeLessThanOrEqual(180);
+        }
+        if (item.end !== undefined)
+          expect(yearOf(item.end)).toBeGreaterThanOrEqual(yearOf(item.start));
+      }
+      for (const era of timeline.seed.eras ?? []) {
+        expect(era.color).toMatch(/^#[0-9a-f]{6}$/);
+        expect(yearOf(era.end)).toBeGreaterThanOrEqual(yearOf(era.start));
+      }
+      const kindKey = timeline.category.slots.kind;
+      if (kindKey) {
+        const count = optionCount(definitions.attributes[kindKey]);
+        for (const item of timeline.seed.items)
+          if (item.kind !== undefined) expect(item.kind).toBeLessThan(count);
+      }
+    },
+  );
+
+  test('the seed covers what the app can show', () => {
+    const items = plan.flatMap((timeline) => timeline.seed.items);
+    const attributeTypes = (timeline: (typeof plan)[number]) =>
+      Object.values(timeline.category.definitions.attributes);
+    expect(plan.length).toBeGreaterThanOrEqual(6);
+    // Years before our era, spans, year-only and whole dates.
+    expect(items.some((item) => item.start.startsWith('-'))).toBe(true);
+    expect(items.some((item) => item.end !== undefined && item.end !== item.start)).toBe(true);
+    expect(items.some((item) => /^[+-]\d{4}$/.test(item.start))).toBe(true);
+    expect(items.some((item) => /^[+-]\d{4}-\d{2}-\d{2}$/.test(item.start))).toBe(true);
+    // Choices with one and with several options, on timelines that use them.
+    const used = plan.flatMap((timeline) =>
+      timeline.items.flatMap((item) =>
+        Object.entries(item.attributes as Record<string, unknown>).map(
+          ([key]) => timeline.category.definitions.attributes[key],
+        ),
+      ),
+    );
+    expect(
+      used.some((definition) => definition?.type === 'dropdown' && definition.multi === 'multi'),
+    ).toBe(true);
+    expect(
+      used.some((definition) => definition?.type === 'dropdown' && definition.multi === undefined),
+    ).toBe(true);
+    // Eras, a timeline without a map, big ones, one across more than two thousand years, starred ones.
+    expect(plan.some((timeline) => (timeline.seed.eras ?? []).length > 0)).toBe(true);
+    expect(
+      plan.some(
+        (timeline) =>
+          !attributeTypes(timeline).some((definition) => definition.type === 'coordinate'),
+      ),
+    ).toBe(true);
+    expect(
+      plan.some((timeline) => timeline.items.length >= 40 && timeline.items.length <= 80),
+    ).toBe(true);
+    expect(
+      plan.some((timeline) => {
+        const years = timeline.seed.items.flatMap((item) => [
+          yearOf(item.start),
+          yearOf(item.end ?? item.start),
+        ]);
+        return Math.max(...years) - Math.min(...years) > 2000;
+      }),
+    ).toBe(true);
+    expect(seedTimelines.filter((timeline) => timeline.starred).length).toBeGreaterThanOrEqual(1);
+  });
+
+  test('within a timeline no two items share a name', () => {
+    for (const timeline of plan) {
+      const names = timeline.seed.items.map((item) => item.name[1]);
+      expect(new Set(names).size).toBe(names.length);
+    }
+  });
+});
+
+describe('seeding a database', () => {
+  test('a new database gets the public timelines with their pictures, once', async () => {
+    const service = await startTestService({ seed: 'all' });
+    try {
+      const list = await service.post<{
+        data: { _id: string; starred: string; images: Record<string, string[]> }[];
+      }>('mobile/getTimelines', { token: null, data: { language: 1, status: 'public' } });
+      expect(list.body.data).toHaveLength(seedTimelines.length);
+      // Starred ones lead the list.
+      const stars = list.body.data.map((row) => row.starred);
+      expect(stars).toEqual([...stars].sort().reverse());
+
+      for (const row of list.body.data) {
+        const answer = await service.post<{
+          data: { items: { images: Record<string, string[]> }[] };
+        }>('mobile/getTimeline', {
+          token: null,
+          data: { _id: row._id, action: 'view', language: 1 },
+          data_2: {},
+        });
+        const items = answer.body.data.items;
+        expect(items.length).toBeGreaterThan(0);
+        for (const address of [row.images['400']?.[0], items[0]?.images['2048']?.[0]]) {
+          const file = path.join(
+            service.config.uploadsDir,
+            path.basename(new URL(address as string).pathname),
+          );
+          expect(fs.existsSync(file)).toBe(true);
+        }
+      }
+
+      const db = service.app.zarnoth.db;
+      const counts = () =>
+        db
+          .prepare(
+            "SELECT (SELECT COUNT(*) FROM timelines) || '/' || (SELECT COUNT(*) FROM pictures)",
+          )
+          .pluck()
+          .get();
+      const before = counts();
+      expect(await seedIfNeeded(db, service.config.uploadsDir)).toBeNull();
+      expect(counts()).toBe(before);
+    } finally {
+      await service.close();
+      removeDir(service.dir);
+    }
+  });
+
+  test('a database that already holds data of its own is not seeded', async () => {
+    const service = await startTestService({ seed: 'categories' });
+    const dbPath = service.config.dbPath;
+    await service.close();
+    const db = openDatabase(dbPath);
+    try {
+      expect(await seedIfNeeded(db, path.join(service.dir, 'uploads'))).toBeNull();
+      expect(db.prepare('SELECT COUNT(*) FROM timelines').pluck().get()).toBe(0);
+    } finally {
+      db.close();
+      removeDir(service.dir);
+    }
+  });
+});

@@ -1,0 +1,158 @@
+/**
+ * Stored timelines turned into what the app reads: the document in its view
+ * and edit forms, and the summary rows of the timeline lists.
+ *
+ * Pictures are stored by id and shown as absolute addresses, grouped by size;
+ * a size without pictures is left out. A picture deleted since the document
+ * was saved is skipped rather than shown broken.
+ */
+import { isRecord, type LanguageNumber } from '../http';
+import { pictureAddress, pictureSizes } from '../pictures/pictureFormat';
+
+export type TimelineRow = {
+  id: string;
+  owner_id: string | null;
+  category_id: string;
+  status: 'private' | 'pending' | 'public';
+  starred: 'y' | 'n';
+  document: Record<string, unknown>;
+  created_at: number;
+  updated_at: number;
+};
+
+export type ItemRow = { id: string; position: number; document: Record<string, unknown> };
+
+export type PictureContext = {
+  /** Scheme and host that addresses start with. */
+  origin: string;
+  exists: (pictureId: string) => boolean;
+};
+
+export function picturesBySize(ids: unknown, pictures: PictureContext) {
+  const shown = (Array.isArray(ids) ? ids : []).filter(
+    (id): id is string => typeof id === 'string' && pictures.exists(id),
+  );
+  const bySize: Record<string, string[]> = {};
+  if (shown.length === 0) return bySize;
+  for (const size of pictureSizes) {
+    bySize[size] = shown.map((id) => pictureAddress(pictures.origin, id, size));
+  }
+  return bySize;
+}
+
+/** Every picture id a stored document names, its items' included. */
+export function pictureIdsOf(document: Record<string, unknown>, items: readonly ItemRow[]) {
+  const ids = new Set<string>();
+  const add = (list: unknown) => {
+    if (Array.isArray(list)) for (const id of list) if (typeof id === 'string') ids.add(id);
+  };
+  add(document.images);
+  for (const item of items) add(item.document.images);
+  return [...ids];
+}
+
+/** Year and day position of a date text, for ordering; null when it holds no date. */
+export function dateOrder(text: unknown): { year: number; day: number } | null {
+  if (typeof text !== 'string') return null;
+  const match = /^([+-])(\d+)(?:-(\d{1,2})(?:-(\d{1,2}))?)?$/.exec(text);
+  if (!match) return null;
+  const year = (match[1] === '-' ? -1 : 1) * Number(match[2]);
+  const month = match[3] === undefined ? null : Number(match[3]);
+  const day =
+    month === null ? 0 : 30 * (month - 1) + (match[4] === undefined ? 1 : Number(match[4]));
+  return { year: year || 0, day };
+}
+
+/**
+ * Items in the order of their start dates. The timeline screen groups items
+ * into year bins assuming ascending start years, and sorts only when it merges
+ * two timelines; so the view form delivers them sorted. Items whose start
+ * cannot be read keep their place at the end, in stored order.
+ */
+export function sortByStart(items: readonly ItemRow[], startKey: unknown): ItemRow[] {
+  const startOf = (item: ItemRow) => {
+    const attributes = item.document.attributes;
+    const value =
+      isRecord(attributes) && typeof startKey === 'string' ? attributes[startKey] : undefined;
+    return dateOrder(isRecord(value) ? value['1'] : undefined);
+  };
+  return items
+    .map((item, index) => ({ item, index, start: startOf(item) }))
+    .sort((a, b) => {
+      if (a.start && b.start) {
+        return a.start.year - b.start.year || a.start.day - b.start.day || a.index - b.index;
+      }
+      if (a.start) return -1;
+      if (b.start) return 1;
+      return a.index - b.index;
+    })
+    .map((entry) => entry.item);
+}
+
+export type DocumentFormOptions = {
+  form: 'view' | 'edit';
+  viewerId: string | null;
+  pictures: PictureContext;
+};
+
+/**
+ * The document as `mobile/getTimeline` answers it. Both forms carry both
+ * languages: the edit form must, and the view form's readers take the entry of
+ * their language.
+ */
+export function documentForm(
+  row: TimelineRow,
+  items: readonly ItemRow[],
+  options: DocumentFormOptions,
+): Record<string, unknown> {
+  const ordered =
+    options.form === 'view' ? sortByStart(items, row.document.default_date_start) : items;
+  const document: Record<string, unknown> = {
+    ...row.document,
+    _id: row.id,
+    category: row.category_id,
+    status: row.status,
+    starred: row.starred,
+    images: picturesBySize(row.document.images, options.pictures),
+    items: ordered.map((item) => ({
+      ...item.document,
+      _id: item.id,
+      images: picturesBySize(item.document.images, options.pictures),
+    })),
+  };
+  if (options.viewerId !== null && row.owner_id === options.viewerId) document.self = true;
+  return document;
+}
+
+function textOf(record: unknown, language: LanguageNumber): string {
+  if (!isRecord(record)) return '';
+  const text = record[String(language)];
+  return typeof text === 'string' ? text : '';
+}
+
+export type TimelineSummary = {
+  _id: string;
+  timeline_name: string;
+  timeline_description: string;
+  category_name: string;
+  starred: 'y' | 'n';
+  status: TimelineRow['status'];
+  images: Record<string, string[]>;
+};
+
+export function summaryRow(
+  row: TimelineRow,
+  categoryNames: unknown,
+  language: LanguageNumber,
+  pictures: PictureContext,
+): TimelineSummary {
+  return {
+    _id: row.id,
+    timeline_name: textOf(row.document.name, language),
+    timeline_description: textOf(row.document.description, language),
+    category_name: textOf(categoryNames, language),
+    starred: row.starred,
+    status: row.status,
+    images: picturesBySize(row.document.images, pictures),
+  };
+}

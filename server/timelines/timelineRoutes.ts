@@ -1,0 +1,162 @@
+/**
+ * Timeline and category endpoints. A timeline that the caller may not see
+ * answers an empty body with 200: the app takes that as "nothing to show" and
+ * returns home, and a stranger learns nothing about private timelines. Writes
+ * by anyone but the owner are refused with 403 and change nothing.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import {
+  HttpError,
+  badRequest,
+  bodyObject,
+  dataObject,
+  isRecord,
+  readLanguage,
+  requiredLanguage,
+} from '../http';
+import { requireMember, viewerId } from '../members/auth';
+import { removePictures } from '../pictures/pictureStore';
+import { documentForm } from './forms';
+import {
+  canSee,
+  deleteItem,
+  deleteTimeline,
+  findCategory,
+  findTimeline,
+  isOwner,
+  listCategories,
+  listTimelines,
+  pictureContext,
+  requestPublication,
+  saveTimeline,
+  timelineItems,
+  type ListStatus,
+} from './timelineStore';
+
+const listStatuses: readonly ListStatus[] = ['public', 'private', 'active'];
+
+export function registerTimelineRoutes(app: FastifyInstance, context: ServiceContext) {
+  const { db } = context;
+
+  app.post('/a/mobile/getTimelines', async (request) => {
+    const body = bodyObject(request.body);
+    const data = dataObject(body);
+    const language = requiredLanguage(data, 'language');
+    const status = data.status;
+    if (!listStatuses.includes(status as ListStatus)) {
+      throw badRequest('"data.status" must be "public", "private" or "active"');
+    }
+    const viewer = viewerId(context, body.token);
+    const pictures = pictureContext(db, context.originFor(request));
+    return { data: listTimelines(db, status as ListStatus, viewer, language, pictures) };
+  });
+
+  app.post('/a/mobile/getTimeline', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const data = dataObject(body);
+    if (typeof data._id !== 'string') throw badRequest('"data._id" must be the timeline\'s id');
+    const action = data.action ?? 'view';
+    if (action !== 'view' && action !== 'edit')
+      throw badRequest('"data.action" must be "view" or "edit"');
+    if (data.language !== 'all' && readLanguage(data.language) === null) {
+      throw badRequest('"data.language" must be 1, 2 or "all"');
+    }
+    const viewer = viewerId(context, body.token);
+    const pictures = pictureContext(db, context.originFor(request));
+
+    const primary = findTimeline(db, data._id);
+    if (!primary || !canSee(primary, viewer)) return reply.code(200).send('');
+    if (action === 'edit' && !isOwner(primary, viewer)) {
+      throw new HttpError(403, 'only the owner edits a timeline');
+    }
+    const answer: Record<string, unknown> = {
+      data: documentForm(primary, timelineItems(db, primary.id), {
+        form: action,
+        viewerId: viewer,
+        pictures,
+      }),
+    };
+
+    // The comparison's second timeline; one the caller may not see is left out.
+    const second = body.data_2;
+    if (second !== undefined && second !== null && !isRecord(second)) {
+      throw badRequest('"data_2" must be an object');
+    }
+    if (isRecord(second) && second._id !== undefined) {
+      if (typeof second._id !== 'string') throw badRequest('"data_2._id" must be a timeline\'s id');
+      const secondary = findTimeline(db, second._id);
+      if (secondary && canSee(secondary, viewer)) {
+        answer.data_2 = documentForm(secondary, timelineItems(db, secondary.id), {
+          form: 'view',
+          viewerId: viewer,
+          pictures,
+        });
+      }
+    }
+    return answer;
+  });
+
+  app.post('/a/mobile/getCategories', async (request) => {
+    const body = bodyObject(request.body);
+    const data = isRecord(body.data) ? body.data : {};
+    const language = readLanguage(data.language) ?? 2;
+    return {
+      data: listCategories(db).map((category) => ({
+        _id: category.id,
+        category_name: category.names[String(language)] ?? '',
+      })),
+    };
+  });
+
+  app.post('/a/mobile/getCategory', async (request) => {
+    const body = bodyObject(request.body);
+    const data = dataObject(body);
+    const category = findCategory(db, data._id);
+    if (!category) throw new HttpError(404, 'no such category');
+    const answer: Record<string, unknown> = {
+      _id: category.id,
+      category_name: category.names,
+      attributes: category.definitions.attributes,
+      default_date_start: category.definitions.default_date_start,
+    };
+    if (category.definitions.default_date_end !== undefined) {
+      answer.default_date_end = category.definitions.default_date_end;
+    }
+    if (category.definitions.default_coordinate !== undefined) {
+      answer.default_coordinate = category.definitions.default_coordinate;
+    }
+    return { data: answer };
+  });
+
+  app.post('/a/mobile/setTimeline', async (request) => {
+    const body = bodyObject(request.body);
+    const member = requireMember(context, body.token);
+    const { id } = saveTimeline(db, member.id, body.data, context.now());
+    return { data: { _id: id } };
+  });
+
+  app.post('/a/mobile/deleteTimeline', async (request) => {
+    const body = bodyObject(request.body);
+    const member = requireMember(context, body.token);
+    const data = dataObject(body);
+    const { pictureIds } = deleteTimeline(db, member.id, data._id);
+    removePictures(db, context.config.uploadsDir, pictureIds);
+    return {};
+  });
+
+  // The id travels as `data` itself, a text, not inside an object.
+  app.post('/a/mobile/publicTimeline', async (request) => {
+    const body = bodyObject(request.body);
+    const member = requireMember(context, body.token);
+    return { data: requestPublication(db, member.id, body.data, context.now()) };
+  });
+
+  app.post('/a/mobile/deleteTimelineItem', async (request) => {
+    const body = bodyObject(request.body);
+    const member = requireMember(context, body.token);
+    const data = dataObject(body);
+    deleteItem(db, member.id, data._id, context.now());
+    return {};
+  });
+}
