@@ -75,16 +75,26 @@ export function deleteImages(token: Token, address: string): Promise<unknown> {
   return post('mobile/deleteImages', { token, data: { images: [address] } });
 }
 
-/** Sends a picture; the answer is the stored picture's path. */
+/**
+ * Sends a picture (a file address on phones, the picked file itself in a
+ * browser); the answer is the stored picture's path.
+ */
 export function uploadImage(
   token: Token,
-  fileUri: string,
+  file: string | Blob,
   onProgress?: (fraction: number) => void,
 ): Promise<unknown> {
   return upload(
     'mobile/imageup',
     [
-      { name: 'image', file: { uri: fileUri, name: 'photo.jpeg', type: 'image/jpeg' } },
+      typeof file === 'string'
+        ? { name: 'image', file: { uri: file, name: 'photo.jpeg', type: 'image/jpeg' } }
+        : {
+            name: 'image',
+            // Always named and typed as a JPEG, whatever the picture's real format.
+            file: file.type === 'image/jpeg' ? file : new Blob([file], { type: 'image/jpeg' }),
+            fileName: 'photo.jpeg',
+          },
       { name: 'token', value: token ?? '' },
     ],
     onProgress,

@@ -18,6 +18,8 @@ type Props = {
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
   small?: boolean;
+  /** For toggles: announced as selected. */
+  selected?: boolean;
 };
 
 /** A button with a visible text, which is also its accessible name. */
@@ -30,12 +32,14 @@ export function TextButton({
   textStyle,
   testID,
   small,
+  selected,
 }: Props) {
   const filled = variant === 'filled';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [

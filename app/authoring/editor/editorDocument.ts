@@ -1,0 +1,55 @@
+/**
+ * The editor's document: the edit form as loaded, with every picture list
+ * flattened to its large addresses, changed only by making updated copies.
+ */
+import {
+  imageList,
+  type LanguageNumberKey,
+  type PerLanguage,
+  type SaveDocument,
+  type SaveItem,
+  type TimelineDocument,
+} from '../../browsing/document';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The editor works on the large pictures only, so each `images` becomes the
+ * flat "2048" list (empty when there is none). Every other field, known or not,
+ * is kept as loaded: the save sends the document back whole.
+ */
+export function editorDocumentFrom(loaded: unknown): SaveDocument | null {
+  if (!isRecord(loaded)) return null;
+  const document = loaded as TimelineDocument<unknown>;
+  const items = Array.isArray(document.items)
+    ? document.items.map((item): SaveItem => {
+        if (!isRecord(item)) return item as SaveItem;
+        return { ...item, images: imageList(item.images, '2048') } as SaveItem;
+      })
+    : document.items;
+  return { ...document, images: imageList(document.images, '2048'), items } as SaveDocument;
+}
+
+export type SaveProblem = 'timelineItemsRequired' | 'timelineNameRequired';
+
+/** Why a save must not go out, in the order the member is told; null when it may. */
+export function saveProblem(document: SaveDocument): SaveProblem | null {
+  if (!Array.isArray(document.items) || document.items.length === 0) return 'timelineItemsRequired';
+  const name = document.name;
+  if (!isRecord(name) || !name['1'] || !name['2']) return 'timelineNameRequired';
+  return null;
+}
+
+/** Sets one language's entry of a per-language text field, keeping the other. */
+export function withText(
+  document: SaveDocument,
+  field: 'name' | 'description',
+  key: LanguageNumberKey,
+  text: string,
+): SaveDocument {
+  const record: PerLanguage<string> = isRecord(document[field]) ? { ...document[field] } : {};
+  record[key] = text;
+  return { ...document, [field]: record };
+}

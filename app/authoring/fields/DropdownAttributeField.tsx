@@ -1,0 +1,58 @@
+import { Text, View, StyleSheet } from 'react-native';
+import type { AttributeValue } from '../../browsing/document';
+import { TextButton } from '../../shell/ui/TextButton';
+import { chosenOne, isChosen, toggledChoice } from './attributeValues';
+import { fieldStyles } from './fieldStyles';
+import type { FieldUpdate } from './fieldUpdate';
+
+type Props = {
+  label: string;
+  options: readonly string[];
+  isMultiple: boolean;
+  value: AttributeValue | undefined;
+  onChange: (update: FieldUpdate) => void;
+  testID: string;
+};
+
+/** Options as small buttons: filled when chosen, outlined when not. */
+export function DropdownAttributeField({
+  label,
+  options,
+  isMultiple,
+  value,
+  onChange,
+  testID,
+}: Props) {
+  return (
+    <View testID={testID}>
+      <View style={fieldStyles.block}>
+        <Text style={fieldStyles.label}>{label}</Text>
+        <View style={styles.options}>
+          {options.map((option, position) => {
+            const chosen = isChosen(value, position, isMultiple);
+            return (
+              <TextButton
+                key={position}
+                title={option}
+                small
+                variant={chosen ? 'filled' : 'outline'}
+                selected={chosen}
+                onPress={() =>
+                  onChange((current) =>
+                    isMultiple ? toggledChoice(current, position) : chosenOne(position),
+                  )
+                }
+                testID={`${testID}.option.${position}`}
+              />
+            );
+          })}
+        </View>
+      </View>
+      <View style={fieldStyles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingTop: 4 },
+});

@@ -1,0 +1,39 @@
+import { Text, TextInput, View } from 'react-native';
+import type { AttributeValue } from '../../browsing/document';
+import { textEntry, typedText } from './attributeValues';
+import { fieldStyles } from './fieldStyles';
+import type { FieldUpdate } from './fieldUpdate';
+
+type Props = {
+  label: string;
+  value: AttributeValue | undefined;
+  isMandatory: boolean;
+  onChange: (update: FieldUpdate) => void;
+  testID: string;
+};
+
+/** One input per language; each keeps the other language's text as it was. */
+export function TextAttributeField({ label, value, isMandatory, onChange, testID }: Props) {
+  return (
+    <View>
+      {(['1', '2'] as const).map((key) => {
+        const title = `${label} ${key === '1' ? '(TR)' : '(EN)'}`;
+        return (
+          <View key={key} style={fieldStyles.block}>
+            <Text style={fieldStyles.label}>{title}</Text>
+            <TextInput
+              value={textEntry(value, key)}
+              onChangeText={(text) => onChange((current) => typedText(current, key, text))}
+              multiline
+              scrollEnabled={false}
+              textAlignVertical="top"
+              accessibilityLabel={title}
+              style={[fieldStyles.input, fieldStyles.multiline, isMandatory && fieldStyles.error]}
+              testID={`${testID}.${key}`}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
