@@ -59,16 +59,27 @@ async function badgeYear(page: Page): Promise<number | null> {
   return text === null ? null : Number(text);
 }
 
-/** Waits until the badge shows a year that satisfies `accept`, and answers it. */
+/**
+ * Waits until the badge rests on a year that satisfies `accept`, and answers
+ * it. The jumps scroll with an animation, and a year read on the way would
+ * make the next jump start from a place the strip is only passing through.
+ */
 async function waitForYear(page: Page, accept: (year: number) => boolean): Promise<number> {
   const deadline = Date.now() + 15000;
+  const restMs = 600;
   let seen: number | null = null;
+  let since = Date.now();
   while (Date.now() < deadline) {
-    seen = await badgeYear(page);
-    if (seen !== null && accept(seen)) return seen;
+    const year = await badgeYear(page);
+    if (year !== seen) {
+      seen = year;
+      since = Date.now();
+    } else if (seen !== null && accept(seen) && Date.now() - since >= restMs) {
+      return seen;
+    }
     await page.waitForTimeout(150);
   }
-  throw new Error(`the badge never showed a fitting year (last seen ${seen})`);
+  throw new Error(`the badge never rested on a fitting year (last seen ${seen})`);
 }
 
 async function headerTitle(page: Page): Promise<string> {

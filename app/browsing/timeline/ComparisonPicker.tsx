@@ -4,6 +4,7 @@
  * timeline itself is not left out, since comparing a timeline with itself is
  * allowed.
  */
+import { memo } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import type { TimelineSummary } from '../../shell/api';
 import { useApp } from '../../shell/AppContext';
@@ -19,7 +20,7 @@ type Props = {
   onClose: () => void;
 };
 
-export function ComparisonPicker({ visible, rows, onChoose, onClose }: Props) {
+function ComparisonPickerView({ visible, rows, onChoose, onClose }: Props) {
   const { strings } = useApp();
   return (
     <Sheet visible={visible} testID="timeline.picker">
@@ -52,6 +53,10 @@ export function ComparisonPicker({ visible, rows, onChoose, onClose }: Props) {
     </Sheet>
   );
 }
+
+// Memoised: the screen draws again at every marker-time change while the axis
+// scrolls, and a closed sheet has nothing to redraw for it.
+export const ComparisonPicker = memo(ComparisonPickerView);
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: colours.text },

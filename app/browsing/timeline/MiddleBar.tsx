@@ -1,21 +1,20 @@
 /**
  * The red bar between the map and the axis: the map-split button (only with
- * a map), the four axis jumps (not in the carousel), the favorite-timeline
- * heart and the timeline information button.
+ * a map), a gap, the four axis jumps (not in the carousel), the
+ * favorite-timeline heart and the timeline information button.
+ *
+ * Memoised: the screen draws again at every marker-time change while the axis
+ * scrolls, and nothing here depends on it.
  */
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useApp } from '../../shell/AppContext';
 import { controlLabel } from '../../shell/strings';
 import { IconButton } from '../../shell/ui/IconButton';
 import { colours } from '../../shell/ui/theme';
+import type { ViewDocument } from '../document';
+import { FavoriteTimelineButton } from './details/FavoriteTimelineButton';
+import { MapSplitButton } from './map/MapSplitButton';
 import type { MapSplit } from './types';
-
-/** Map over the axis, then axis only, then map only, then back. */
-export function nextMapSplit(split: MapSplit): MapSplit {
-  if (split === 3) return 0;
-  if (split === 0) return 5;
-  return 3;
-}
 
 export const middleBarHeight = 44;
 
@@ -28,26 +27,22 @@ type Props = {
   onPrevious: () => void;
   onNext: () => void;
   onToEnd: () => void;
-  /** Null until a document is held: there is no timeline to mark yet. */
-  isFavorite: boolean | null;
-  onFavoritePress: () => void;
+  /** The held document; null until one is held (the heart then does nothing). */
+  document: Pick<ViewDocument, '_id' | 'name'> | null;
   onInformationPress: () => void;
+  language: string;
 };
 
-export function MiddleBar(props: Props) {
-  const { strings } = useApp();
+export const MiddleBar = memo(function MiddleBar(props: Props) {
   const white = colours.white;
+  const { language } = props;
   return (
     <View style={styles.bar} testID="timeline.middleBar">
       {props.hasMap ? (
-        // The map's own split button (built with the map) takes this slot.
-        <IconButton
-          icon={props.mapSplit === 0 ? 'chevron-down-outline' : 'chevron-up-outline'}
-          label={controlLabel('mapSplit')}
-          color={white}
-          size={24}
-          onPress={() => props.onMapSplitChange(nextMapSplit(props.mapSplit))}
-          testID="timeline.mapSplit"
+        <MapSplitButton
+          split={props.mapSplit}
+          onSplitChange={props.onMapSplitChange}
+          language={language}
         />
       ) : null}
       <View style={styles.gap} />
@@ -55,53 +50,45 @@ export function MiddleBar(props: Props) {
         <>
           <IconButton
             icon="caret-back-outline"
-            label={controlLabel('toStart')}
+            label={controlLabel('toStart', language)}
             color={white}
             onPress={props.onToStart}
             testID="timeline.toStart"
           />
           <IconButton
             icon="chevron-back-outline"
-            label={controlLabel('previous')}
+            label={controlLabel('previous', language)}
             color={white}
             onPress={props.onPrevious}
             testID="timeline.previous"
           />
           <IconButton
             icon="chevron-forward-outline"
-            label={controlLabel('next')}
+            label={controlLabel('next', language)}
             color={white}
             onPress={props.onNext}
             testID="timeline.next"
           />
           <IconButton
             icon="caret-forward-outline"
-            label={controlLabel('toEnd')}
+            label={controlLabel('toEnd', language)}
             color={white}
             onPress={props.onToEnd}
             testID="timeline.toEnd"
           />
         </>
       ) : null}
-      <IconButton
-        icon={props.isFavorite ? 'heart' : 'heart-outline'}
-        label={strings.favoriteTls}
-        color={white}
-        selected={props.isFavorite === true}
-        disabled={props.isFavorite === null}
-        onPress={props.onFavoritePress}
-        testID="timeline.favorite"
-      />
+      <FavoriteTimelineButton document={props.document} />
       <IconButton
         icon="information-circle-outline"
-        label={controlLabel('information')}
+        label={controlLabel('information', language)}
         color={white}
         onPress={props.onInformationPress}
         testID="timeline.information"
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

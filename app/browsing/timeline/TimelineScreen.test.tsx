@@ -147,10 +147,10 @@ describe('loading', () => {
   test("a subItem opens its item's detail sheet", async () => {
     service();
     await openTimeline({ _id: 'tl-wars', subItem: 'ww2' });
-    const sheet = await screen.findByTestId('timeline.itemSheet');
+    const sheet = await screen.findByTestId('item.sheet');
     expect(within(sheet).getByText('Second War')).toBeTruthy();
-    fireEvent.press(within(sheet).getByLabelText('Close'));
-    await waitFor(() => expect(screen.queryByTestId('timeline.itemSheet')).toBeNull());
+    fireEvent.press(within(sheet).getByLabelText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('item.sheet')).toBeNull());
   });
 
   test("the member's own timeline offers editing, which opens the editor on it", async () => {
@@ -345,7 +345,7 @@ describe('the axis', () => {
     service();
     await openTimeline({ _id: 'tl-wars' });
     fireEvent.press(screen.getByLabelText('Somme'));
-    const sheet = await screen.findByTestId('timeline.itemSheet');
+    const sheet = await screen.findByTestId('item.sheet');
     expect(within(sheet).getByText('Somme')).toBeTruthy();
   });
 
@@ -410,9 +410,7 @@ describe('the axis', () => {
     expect(screen.queryByLabelText('Next year with items')).toBeNull();
     expect(screen.queryByLabelText('Zoom in')).toBeNull();
     fireEvent.press(screen.getByLabelText('Second War, 1939'));
-    expect(
-      within(await screen.findByTestId('timeline.itemSheet')).getByText('Second War'),
-    ).toBeTruthy();
+    expect(within(await screen.findByTestId('item.sheet')).getByText('Second War')).toBeTruthy();
   });
 });
 

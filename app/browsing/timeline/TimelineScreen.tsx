@@ -1,71 +1,84 @@
 /**
  * The Timeline screen: one timeline (optionally merged with a second one for
  * comparison) on a horizontal time axis, with a map above it when the items
- * have positions.
+ * have positions, detail sheets, colouring and a search.
  *
  * The screen wires state to parts. Its concerns live in hooks: the load
  * (useTimelineLoad), the axis movement (useAxisNavigation) and the header
- * (useTimelineHeader). The map, the detail sheets, the colouring and the
- * search are separate parts; the state they read and write is held here, and
- * the places where they plug in are marked "Seam".
+ * (useTimelineHeader). What several parts share is held here: the map split
+ * and type, the colour mode, the search criteria, the selected item and the
+ * sheet flags; all of it survives reloads.
+ *
+ * The marker time changes up to ten times a second while the axis scrolls and
+ * draws this screen again each time. Only the axis, the middle marker and the
+ * map read it; every other part is memoised and gets stable callbacks, so a
+ * scroll costs no more than those three.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import { useApp } from '../../shell/AppContext';
 import { useFavorites } from '../../shell/FavContext';
-import { isFavoriteTimeline } from '../../shell/favorites';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { navigateFrom, type RootStackParamList } from '../../shell/navigation';
+import type { MapType } from '../../shell/platform/map';
 import { textIn } from '../document';
 import { AxisControls } from './axis/AxisControls';
-import { isItemReached } from './axis/geometry';
 import { ItemCarousel } from './axis/ItemCarousel';
 import { layoutBins } from './axis/layout';
 import { MiddleMarker } from './axis/MiddleMarker';
 import { TimeAxis, type AxisStrip } from './axis/TimeAxis';
+import { displayColour, translucent } from './colour';
 import { ComparisonPicker } from './ComparisonPicker';
+import { ItemDetailSheet } from './details/ItemDetailSheet';
+import { TimelineInfoSheet } from './details/TimelineInfoSheet';
+import { TimelineMap, type TimelineMapHandle } from './map/TimelineMap';
 import { MiddleBar } from './MiddleBar';
-import { MapPlaceholder, SheetPlaceholder } from './Placeholders';
 import type { TimelineView } from './prepare';
-import { rgba } from './rgba';
-import type { DisplayMode, MapSplit, PreparedItem } from './types';
+import { filterBins } from './search';
+import { SearchSheet } from './search/SearchSheet';
+import {
+  isReached,
+  type ColourMode,
+  type DisplayMode,
+  type MapSplit,
+  type PreparedItem,
+  type SearchCriteria,
+} from './types';
 import { useAxisNavigation } from './useAxisNavigation';
-import { usePartsState } from './usePartsState';
 import { useTimelineHeader, type HeaderActions, type HeaderState } from './useTimelineHeader';
 import { useTimelineLoad } from './useTimelineLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Timeline'>;
 
-/**
- * What the screen asks of the map. The map part answers for an item (it
- * tells the two sides of a comparison apart).
- */
-export type TimelineMapSeam = {
-  fitToMarkers(): void;
-  openCallout(item: PreparedItem): boolean;
-  hasMarker(item: PreparedItem): boolean;
-};
-
 type SheetFlags = { item: boolean; info: boolean; search: boolean; picker: boolean };
 const closedSheets: SheetFlags = { item: false, info: false, search: false, picker: false };
 
 export function TimelineScreen({ navigation, route }: Props) {
-  const { language, strings } = useApp();
+  const { language } = useApp();
   const lang = language ?? 'en';
-  const { favorites, favoriteTls, toggleFavoriteTl } = useFavorites();
+  const { favorites } = useFavorites();
   const windowSize = useWindowDimensions();
 
-  // Seam: colour mode, search criteria, map type and region, picture index.
-  const parts = usePartsState();
-  const { setPictureIndex } = parts;
   const [mapSplit, setMapSplit] = useState<MapSplit>(3);
-  const mapRef = useRef<TimelineMapSeam | null>(null);
+  const [mapType, setMapType] = useState<MapType>('standard');
+  // The map area keeps its place while a reload is out (it shows no markers
+  // then): the screen does not jump, and the map keeps the region it shows.
+  const [hasMap, setHasMap] = useState(false);
+  const [colourMode, setColourMode] = useState<ColourMode>(0);
+  const [criteria, setCriteria] = useState<SearchCriteria>({});
   const [mode, setMode] = useState<DisplayMode>('text-image');
   const [selected, setSelected] = useState<PreparedItem | null>(null);
   const [sheets, setSheets] = useState<SheetFlags>(closedSheets);
   const [header, setHeader] = useState<HeaderState | null>(null);
   const [panel, setPanel] = useState({ width: windowSize.width, height: 0 });
+  const mapRef = useRef<TimelineMapHandle | null>(null);
 
   const openSheet = useCallback((sheet: keyof SheetFlags) => {
     setSheets((flags) => ({ ...flags, [sheet]: true }));
@@ -77,15 +90,21 @@ export function TimelineScreen({ navigation, route }: Props) {
   const openItem = useCallback(
     (item: PreparedItem) => {
       setSelected(item);
-      setPictureIndex(0);
       openSheet('item');
     },
-    [openSheet, setPictureIndex],
+    [openSheet],
   );
+  // The gallery of the next item starts at its first picture: each opening
+  // of the sheet draws it anew.
+  const closeItem = useCallback(() => {
+    closeSheet('item');
+    setSelected(null);
+  }, [closeSheet]);
 
   const onShown = useCallback(
     (view: TimelineView) => {
       if (view.mapSplit !== null) setMapSplit(view.mapSplit);
+      setHasMap(!!view.document.default_coordinate);
       setHeader({
         timelineId: typeof view.document._id === 'string' ? view.document._id : '',
         name: textIn(view.document.name, lang) ?? '',
@@ -106,12 +125,17 @@ export function TimelineScreen({ navigation, route }: Props) {
     onEmpty,
     onShown,
   });
-  const document = load.view?.document ?? null;
-  const documentId = typeof document?._id === 'string' ? document._id : null;
-  const documentName = textIn(document?.name, lang) ?? '';
-  const hasMap = !!document?.default_coordinate;
+  const { view, setShownBins, chooseSecondary, closeComparison } = load;
+  const document = view?.document ?? null;
 
-  // Seam: the map fills this ref with its handle.
+  // A fit asked for by a search is done once the new markers are on the map,
+  // that is after the render that draws them.
+  const [fitRequests, setFitRequests] = useState(0);
+  const requestFit = useCallback(() => setFitRequests((count) => count + 1), []);
+  useEffect(() => {
+    if (fitRequests > 0) mapRef.current?.fitToMarkers();
+  }, [fitRequests]);
+
   const onMapFit = useCallback(() => mapRef.current?.fitToMarkers(), []);
   const stripRef = useRef<AxisStrip | null>(null);
   const axis = useAxisNavigation({
@@ -123,47 +147,48 @@ export function TimelineScreen({ navigation, route }: Props) {
     onMapFit,
   });
 
-  const isTwoSided = !!load.view?.merged && mapSplit === 0;
+  const isTwoSided = !!view?.merged && mapSplit === 0;
   const layouts = useMemo(
     () => layoutBins(load.shownBins, axis.w, isTwoSided),
     [load.shownBins, axis.w, isTwoSided],
   );
 
-  // Seam: the colouring part gives displayColour(item, colourMode, document,
-  // language) and translucent(); until then items keep their timeline colour.
-  const displayColourOf = useCallback((item: PreparedItem) => item.color, []);
+  // Stable per colour mode, document and language, so that the axis cells and
+  // the map's pins are drawn again only when a colour can have changed.
+  const colourOf = useCallback(
+    (item: PreparedItem) => displayColour(item, colourMode, document, lang),
+    [colourMode, document, lang],
+  );
+  const documentId = typeof document?._id === 'string' ? document._id : null;
   const favoriteIds = useMemo(
     () => new Set(favorites.filter((entry) => entry.tl === documentId).map((entry) => entry.id)),
     [favorites, documentId],
   );
 
-  const latest = useRef({ time: axis.time, mapSplit });
+  // Read when a label or card is pressed, so those handlers stay stable.
+  const latest = useRef({ time: axis.time, mapSplit, hasMap });
   useLayoutEffect(() => {
-    latest.current = { time: axis.time, mapSplit };
+    latest.current = { time: axis.time, mapSplit, hasMap };
   });
   const onItemPress = useCallback(
     (item: PreparedItem, binYear: number) => {
-      const { time, mapSplit: split } = latest.current;
+      const { time, mapSplit: split, hasMap: isMapShown } = latest.current;
       const map = mapRef.current;
-      if (
-        split !== 0 &&
-        map &&
-        isItemReached(binYear, item.day, time) &&
-        map.hasMarker(item) &&
-        map.openCallout(item)
-      ) {
-        return;
-      }
+      // The callout shows only what the map already shows: a reached item
+      // with its marker on a map that has room on the screen.
+      const isOnMap =
+        isMapShown && split !== 0 && !!map && isReached(binYear, item, time) && map.hasMarker(item);
+      if (isOnMap && map.openCallout(item)) return;
       openItem(item);
     },
     [openItem],
   );
   const onCarouselSettle = useCallback((item: PreparedItem) => {
+    const { mapSplit: split, hasMap: isMapShown } = latest.current;
     const map = mapRef.current;
-    if (latest.current.mapSplit !== 0 && map?.hasMarker(item)) map.openCallout(item);
+    if (isMapShown && split !== 0 && map?.hasMarker(item)) map.openCallout(item);
   }, []);
 
-  const { chooseSecondary, closeComparison } = load;
   const headerActions = useMemo<HeaderActions>(
     () => ({
       onAddComparison: () => openSheet('picker'),
@@ -174,6 +199,33 @@ export function TimelineScreen({ navigation, route }: Props) {
   );
   useTimelineHeader(navigation, header, headerActions);
 
+  const onSearch = useCallback(
+    (applied: SearchCriteria) => {
+      // Every search starts again from all bins, never from the last result.
+      if (view)
+        setShownBins(filterBins(view.bins, applied, view.document.default_attributes, lang));
+      closeSheet('search');
+      requestFit();
+    },
+    [view, lang, setShownBins, closeSheet, requestFit],
+  );
+  const onClearSearch = useCallback(() => {
+    if (view) setShownBins(view.bins);
+    closeSheet('search');
+    requestFit();
+  }, [view, setShownBins, closeSheet, requestFit]);
+  const closeSearch = useCallback(() => closeSheet('search'), [closeSheet]);
+  const openInfo = useCallback(() => openSheet('info'), [openSheet]);
+  const closeInfo = useCallback(() => closeSheet('info'), [closeSheet]);
+  const closePicker = useCallback(() => closeSheet('picker'), [closeSheet]);
+  const onComparisonChosen = useCallback(
+    (id: string) => {
+      closeSheet('picker');
+      chooseSecondary(id);
+    },
+    [closeSheet, chooseSecondary],
+  );
+
   const onPanelLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setPanel((previous) =>
@@ -181,7 +233,6 @@ export function TimelineScreen({ navigation, route }: Props) {
     );
   }, []);
 
-  const isFavorite = documentId === null ? null : isFavoriteTimeline(favoriteTls, documentId);
   const showsAxis = mode !== 'carousel';
   // The map and the axis share the height in fifths; without a map the axis takes it all.
   const mapShare = hasMap ? mapSplit : 0;
@@ -189,9 +240,19 @@ export function TimelineScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen} testID="timeline.screen">
       {hasMap ? (
-        // Seam: the map part (markers of reached items, callouts, its own
-        // buttons) takes this place, with mapType/mapRegion and mapRef.
-        <MapPlaceholder style={{ flex: mapShare }} />
+        // At split 0 the map stays, without height: it keeps its region and
+        // markers for when the user gives it room again.
+        <TimelineMap
+          ref={mapRef}
+          shownBins={load.shownBins}
+          markerTime={axis.time}
+          colourOf={colourOf}
+          language={lang}
+          mapType={mapType}
+          onMapTypeChange={setMapType}
+          onCalloutPressed={openItem}
+          style={mapAreaStyles[mapShare]}
+        />
       ) : null}
       <MiddleBar
         hasMap={hasMap}
@@ -202,14 +263,12 @@ export function TimelineScreen({ navigation, route }: Props) {
         onPrevious={axis.previous}
         onNext={axis.next}
         onToEnd={axis.toEnd}
-        isFavorite={isFavorite}
-        onFavoritePress={() => {
-          if (documentId !== null) toggleFavoriteTl({ tl: documentId, tln: documentName });
-        }}
-        onInformationPress={() => openSheet('info')}
+        document={document}
+        onInformationPress={openInfo}
+        language={lang}
       />
       <View
-        style={[styles.panel, { flex: 5 - mapShare }]}
+        style={[styles.panel, panelStyles[mapShare]]}
         onLayout={onPanelLayout}
         testID="timeline.axis"
       >
@@ -229,8 +288,8 @@ export function TimelineScreen({ navigation, route }: Props) {
                 mode={mode}
                 language={lang}
                 favoriteIds={favoriteIds}
-                displayColourOf={displayColourOf}
-                translucent={rgba}
+                displayColourOf={colourOf}
+                translucent={translucent}
                 onItemPress={onItemPress}
                 onItemLongPress={openItem}
               />
@@ -238,7 +297,7 @@ export function TimelineScreen({ navigation, route }: Props) {
                 year={axis.time.year}
                 panelWidth={panel.width}
                 panelHeight={panel.height}
-                mapSplit={mapSplit}
+                mapSplit={mapShare}
                 hasSecondary={load.secondaryId !== null}
                 onHoldStart={axis.startPlay}
                 onHoldEnd={axis.stopPlay}
@@ -246,8 +305,8 @@ export function TimelineScreen({ navigation, route }: Props) {
             </>
           ) : (
             <ItemCarousel
-              items={load.view?.items ?? []}
-              mapSplit={mapSplit}
+              items={view?.items ?? []}
+              mapSplit={mapShare}
               windowWidth={windowSize.width}
               panelHeight={panel.height}
               language={lang}
@@ -265,43 +324,29 @@ export function TimelineScreen({ navigation, route }: Props) {
         />
       </View>
 
-      {/* Seam: the item detail sheet (selected item, picture index, favorites). */}
-      <SheetPlaceholder
+      <ItemDetailSheet
         visible={sheets.item}
-        title={selected ? (textIn(selected.name, lang) ?? '') : ''}
-        onClose={() => {
-          closeSheet('item');
-          setSelected(null);
-          setPictureIndex(0);
-        }}
-        testID="timeline.itemSheet"
+        item={selected}
+        document={document}
+        onClose={closeItem}
       />
-      {/* Seam: the timeline info sheet (the held document, picture index). */}
-      <SheetPlaceholder
-        visible={sheets.info}
-        title={documentName}
-        onClose={() => {
-          closeSheet('info');
-          setPictureIndex(0);
-        }}
-        testID="timeline.infoSheet"
-      />
-      {/* Seam: the search sheet (criteria, colour mode; writes the shown bins through
-          load.setShownBins and fits the map). */}
-      <SheetPlaceholder
+      <TimelineInfoSheet visible={sheets.info} document={document} onClose={closeInfo} />
+      <SearchSheet
         visible={sheets.search}
-        title={strings.search}
-        onClose={() => closeSheet('search')}
-        testID="timeline.searchSheet"
+        document={document}
+        criteria={criteria}
+        onCriteriaChange={setCriteria}
+        colourMode={colourMode}
+        onColourModeChange={setColourMode}
+        onSearch={onSearch}
+        onClear={onClearSearch}
+        onClose={closeSearch}
       />
       <ComparisonPicker
         visible={sheets.picker}
         rows={load.pickerRows}
-        onChoose={(id) => {
-          closeSheet('picker');
-          chooseSecondary(id);
-        }}
-        onClose={() => closeSheet('picker')}
+        onChoose={onComparisonChosen}
+        onClose={closePicker}
       />
       {load.isLoading || axis.isZooming ? <LoadingOverlay /> : null}
     </View>
@@ -312,3 +357,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   panel: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
 });
+
+// Fixed objects per split, so the memoised map is not drawn again for a new style.
+const noHeight = { flex: 0, height: 0 };
+const mapAreaStyles: Record<MapSplit, ViewStyle> = { 0: noHeight, 3: { flex: 3 }, 5: { flex: 5 } };
+const panelStyles: Record<MapSplit, ViewStyle> = { 0: { flex: 5 }, 3: { flex: 2 }, 5: noHeight };

@@ -19,8 +19,27 @@ export type PreparedItem = TimelineItem & {
 /** One year of the axis; `keyItems` is absent for a year in which no item starts. */
 export type YearBin = { key: number; keyItems?: PreparedItem[] };
 
-/** The primary document as the screen holds it after a load: its `items` are the year bins. */
-export type HeldDocument = Omit<ViewDocument, 'items'> & { items: YearBin[] };
+/**
+ * The primary document as the screen holds it after a load: its `items` are
+ * the year bins. (The document's fields are named one by one: Omit on a type
+ * with an index signature would keep only the signature.)
+ */
+export type HeldDocument = Pick<
+  ViewDocument,
+  | '_id'
+  | 'name'
+  | 'description'
+  | 'images'
+  | 'default_attributes'
+  | 'default_date_start'
+  | 'default_date_end'
+  | 'default_coordinate'
+  | 'era'
+  | 'self'
+  | 'category'
+  | 'status'
+  | 'starred'
+> & { items: YearBin[]; [field: string]: unknown };
 
 /** Year and day position under the middle marker. */
 export type MarkerTime = { year: number; day: number };
@@ -38,7 +57,20 @@ export type DisplayMode = 'text-image' | 'image' | 'text' | 'carousel';
 /** Fifths of the shared height given to the map. */
 export type MapSplit = 0 | 3 | 5;
 
-/** Whether an item has been reached by the marker time. */
+/**
+ * A moment on the axis in 361ths of a year (year × 361 + day position), so
+ * that comparing an item's start with the marker time stays exact.
+ */
+export function momentOf(year: number, day: number): number {
+  return year * 361 + day;
+}
+
+/**
+ * Whether an item has been reached by the marker time: its start (bin year +
+ * day ÷ 361) lies at or before the marker's year + day ÷ 361. The map shows
+ * reached items, a label opens a callout only for them, and a dot lights one
+ * day before it (the same rule, a day later).
+ */
 export function isReached(binYear: number, item: { day: number }, time: MarkerTime): boolean {
-  return binYear + item.day / 361 <= time.year + time.day / 361;
+  return momentOf(binYear, item.day) <= momentOf(time.year, time.day);
 }

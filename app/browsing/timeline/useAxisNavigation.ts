@@ -121,9 +121,20 @@ export function useAxisNavigation({
     timers.current.refit = setTimeout(() => latest.current.onMapFit(), refitDelay);
   }, []);
 
+  // The strip is drawn anew when it comes back from the carousel or from a
+  // map-only split, and a new strip starts at its beginning: it is put back
+  // where it was, so the marker time and the map stay as the user left them.
+  const seenStrip = useRef<ScrollableStrip | null>(null);
+
   const onContentSizeChange = useCallback(
     (width: number) => {
       if (!(width > 0)) return;
+      const strip = listRef.current;
+      if (strip && strip !== seenStrip.current) {
+        const isReturn = seenStrip.current !== null;
+        seenStrip.current = strip;
+        if (isReturn && hasGlided.current) scrollTo(clampOffset(x.current, maxOffset()), false);
+      }
       if (timers.current.glide) clearTimeout(timers.current.glide);
       timers.current.glide = setTimeout(() => {
         if (hasGlided.current) return;
@@ -131,7 +142,7 @@ export function useAxisNavigation({
         scrollTo(Math.min(glideOffset, maxOffset()), true);
       }, glideDelay);
     },
-    [maxOffset, scrollTo],
+    [listRef, maxOffset, scrollTo],
   );
 
   useEffect(() => {

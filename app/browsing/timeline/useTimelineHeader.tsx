@@ -95,7 +95,7 @@ export function useTimelineHeader(
       },
     );
     navigation.setOptions({
-      ...headerTitleOptions(header.title),
+      ...headerTitleOptions(header.title, buttons.length),
       headerRight: () => <HeaderButtons buttons={buttons} />,
     });
   }, [navigation, header, strings, actions]);

@@ -18,12 +18,26 @@ export function HeaderLogo() {
   );
 }
 
-export function HeaderTitleText({ text }: { text: string }) {
+/** Width of one header button (30-point icon, 4 points of padding each side) and its gap. */
+const headerButtonWidth = 42;
+
+export function HeaderTitleText({
+  text,
+  buttonsAtRight,
+}: {
+  text: string;
+  buttonsAtRight?: number;
+}) {
   // The title may not run under the buttons at the right: it keeps to 70 % of
-  // the title area, which is the bar less the back button at its left.
+  // the title area, which is the bar less the back button at its left, or,
+  // when the screen tells how many buttons it shows, to the room they leave.
   const { width } = useWindowDimensions();
+  const maxWidth =
+    buttonsAtRight === undefined
+      ? (width - backButtonWidth) * 0.7
+      : width - backButtonWidth - buttonsAtRight * headerButtonWidth - 16;
   return (
-    <View style={{ maxWidth: (width - backButtonWidth) * 0.7 }}>
+    <View style={{ maxWidth }}>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="header.title">
         {text}
       </Text>
@@ -32,8 +46,11 @@ export function HeaderTitleText({ text }: { text: string }) {
 }
 
 /** Options that give a route its own text title, for screens that set one while shown. */
-export function headerTitleOptions(text: string) {
-  return { title: text, headerTitle: () => <HeaderTitleText text={text} /> };
+export function headerTitleOptions(text: string, buttonsAtRight?: number) {
+  return {
+    title: text,
+    headerTitle: () => <HeaderTitleText text={text} buttonsAtRight={buttonsAtRight} />,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,6 @@ import {
   binOffset,
   cellsPerBatch,
   isDotLit,
-  isItemReached,
   markerTimeAt,
   maxScrollOffset,
   nextYearWithItems,
@@ -12,7 +11,7 @@ import {
   zoomedIn,
   zoomedOut,
 } from './geometry';
-import type { PreparedItem, YearBin } from '../types';
+import { isReached, type PreparedItem, type YearBin } from '../types';
 
 test.each([
   // [offset x, w, origin, year, day]
@@ -116,6 +115,6 @@ test.each([
   ['negative years', -44, 74, -44, 80, true, true],
 ])('%s', (_, binYear, day, year, markerDay, reached, lit) => {
   const time = { year, day: markerDay };
-  expect(isItemReached(binYear, day, time)).toBe(reached);
+  expect(isReached(binYear, { day }, time)).toBe(reached);
   expect(isDotLit(binYear, day, time)).toBe(lit);
 });

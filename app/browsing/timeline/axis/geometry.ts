@@ -4,7 +4,7 @@
  * S, bin i from S + i × w to S + (i + 1) × w (year origin − 1 + i), a trailing
  * spacer of width S. Pure: no React, no platform.
  */
-import type { MarkerTime, YearBin } from '../types';
+import { isReached, type MarkerTime, type YearBin } from '../types';
 
 export const initialBinWidth = 20;
 /** The widest bin; zooming in stops here. */
@@ -107,17 +107,7 @@ export function cellsPerBatch(w: number): number {
   return Math.max(1, Math.round(renderedPoints / w));
 }
 
-/** A moment in 361ths of a year, so that comparisons stay exact. */
-function position(year: number, day: number): number {
-  return year * 361 + day;
-}
-
-/** Reached: the item's start lies at or before the marker time. */
-export function isItemReached(binYear: number, day: number, time: MarkerTime): boolean {
-  return position(binYear, day) <= position(time.year, time.day);
-}
-
 /** The dot takes its colour one day before the item is reached. */
 export function isDotLit(binYear: number, day: number, time: MarkerTime): boolean {
-  return position(binYear, day) <= position(time.year, time.day) + 1;
+  return isReached(binYear, { day }, { year: time.year, day: time.day + 1 });
 }

@@ -4,7 +4,7 @@
  * long it is (labels of a bin stand above the labels of the seven bins after
  * it), its span band and its stacking order. Pure: no React, no platform.
  */
-import type { MarkerTime, PreparedItem, YearBin } from '../types';
+import { momentOf, type MarkerTime, type PreparedItem, type YearBin } from '../types';
 
 /** Points between two stacked labels: a 50-point label and 2 points of air. */
 export const labelPitch = 52;
@@ -120,7 +120,7 @@ export function layoutBin(
       markLength,
       band: spanBand(markLeft, item.end, w),
       order: frontOrder - (n + offsets.primary + offsets.secondary),
-      moment: bin.key * 361 + item.day,
+      moment: momentOf(bin.key, item.day),
     };
   });
   const moments = placements.map((placement) => placement.moment).sort((a, b) => a - b);
@@ -134,7 +134,7 @@ export function layoutBins(bins: readonly YearBin[], w: number, isTwoSided: bool
 
 /** How many of the bin's dots are lit at the marker time (lit one day before being reached). */
 export function litDots(layout: BinLayout, time: MarkerTime): number {
-  const limit = time.year * 361 + time.day + 1;
+  const limit = momentOf(time.year, time.day + 1);
   const { moments } = layout;
   let count = 0;
   while (count < moments.length && moments[count]! <= limit) count++;

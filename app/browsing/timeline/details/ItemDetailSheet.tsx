@@ -5,6 +5,7 @@
  * In a comparison the held document is the primary timeline's, so an item of
  * the compared timeline is recorded under the primary timeline.
  */
+import { memo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../../shell/AppContext';
 import { useFavorites } from '../../../shell/FavContext';
@@ -25,7 +26,7 @@ type Props = {
   onClose: () => void;
 };
 
-export function ItemDetailSheet({ visible, item, document, onClose }: Props) {
+function ItemDetailSheetView({ visible, item, document, onClose }: Props) {
   const { language, strings } = useApp();
   const { favorites, toggleFavorite } = useFavorites();
   const openings = useOpenCount(visible);
@@ -99,6 +100,10 @@ export function ItemDetailSheet({ visible, item, document, onClose }: Props) {
     </Sheet>
   );
 }
+
+// Memoised: the screen draws again at every marker-time change while the axis
+// scrolls, and a closed sheet has nothing to redraw for it.
+export const ItemDetailSheet = memo(ItemDetailSheetView);
 
 const styles = StyleSheet.create({
   headerGap: { flex: 1 },

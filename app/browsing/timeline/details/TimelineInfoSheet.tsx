@@ -1,4 +1,5 @@
 /** The timeline info sheet: the timeline's own pictures, its name and its description. */
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../../shell/AppContext';
 import { IconButton } from '../../../shell/ui/IconButton';
@@ -14,7 +15,7 @@ type Props = {
   onClose: () => void;
 };
 
-export function TimelineInfoSheet({ visible, document, onClose }: Props) {
+function TimelineInfoSheetView({ visible, document, onClose }: Props) {
   const { language, strings } = useApp();
   const openings = useOpenCount(visible);
   const pictures = imageList(document?.images, '2048');
@@ -52,6 +53,10 @@ export function TimelineInfoSheet({ visible, document, onClose }: Props) {
     </Sheet>
   );
 }
+
+// Memoised: the screen draws again at every marker-time change while the axis
+// scrolls, and a closed sheet has nothing to redraw for it.
+export const TimelineInfoSheet = memo(TimelineInfoSheetView);
 
 const styles = StyleSheet.create({
   headerGap: { flex: 1 },

@@ -175,8 +175,8 @@ test('a callout calls the callback of the latest render, without redrawing the m
 
 test('zoom buttons do nothing before the map has reported a region', () => {
   setup();
-  fireEvent.press(screen.getByRole('button', { name: 'Zoom out' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Zoom in' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Zoom the map out' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Zoom the map in' }));
   expect(mockCalls).toEqual([]);
 });
 
@@ -189,8 +189,8 @@ test('zoom buttons move to the reported centre with doubled or halved spans', ()
     latitudeDelta: 2,
     longitudeDelta: 4,
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Zoom out' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Zoom in' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Zoom the map out' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Zoom the map in' }));
   expect(mockCalls).toEqual([
     ['animateToRegion', { latitude: 41, longitude: 29, latitudeDelta: 4, longitudeDelta: 8 }, 500],
     ['animateToRegion', { latitude: 41, longitude: 29, latitudeDelta: 1, longitudeDelta: 2 }, 500],
@@ -203,7 +203,7 @@ test.each([
 ])('zoom out at spans %p and %p does nothing', (latitudeDelta, longitudeDelta) => {
   setup();
   reportRegion(latitudeDelta, longitudeDelta);
-  fireEvent.press(screen.getByRole('button', { name: 'Zoom out' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Zoom the map out' }));
   expect(mockCalls).toEqual([]);
 });
 

@@ -4,17 +4,18 @@
  * map's own zoom and type buttons.
  *
  * The marker time changes up to ten times a second while the axis scrolls, so
- * the markers are rebuilt only when the set of reached items changes, and an
- * unchanged item keeps its marker object (and so is not redrawn).
+ * the markers are rebuilt only when the set of reached items changes (found by
+ * a binary search over the sorted start moments), and an unchanged item keeps
+ * its marker object (and so is not redrawn).
  */
 import {
   forwardRef,
+  memo,
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
 } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
@@ -32,8 +33,10 @@ import type { MarkerTime, PreparedItem, YearBin } from '../types';
 import {
   initialMapRegion,
   markerIdOf,
+  placedMoments,
   reachedPlacedItems,
-  sameItems,
+  reachedThreshold,
+  timeAtMoment,
   zoomedIn,
   zoomedOut,
   type PlacedItem,
@@ -66,116 +69,115 @@ function idOf(target: PreparedItem | string): string {
   return typeof target === 'string' ? target : markerIdOf(target);
 }
 
-export const TimelineMap = forwardRef<TimelineMapHandle, TimelineMapProps>(function TimelineMap(
-  {
-    shownBins,
-    markerTime,
-    colourOf,
-    language,
-    mapType,
-    onMapTypeChange,
-    onRegionChange,
-    onCalloutPressed,
-    style,
-  },
-  ref,
-) {
-  const mapRef = useRef<MapHandle>(null);
-  const region = useRef<Region | null>(null);
-
-  const reached = useStableItems(reachedPlacedItems(shownBins, markerTime));
-  const markers = useMemo(
-    () => reached.map((item) => markerFor(item, colourOf(item), language)),
-    [reached, colourOf, language],
-  );
-  const byId = useMemo(() => new Map(reached.map((item) => [markerIdOf(item), item])), [reached]);
-
-  // The screen's callbacks are read when something happens, so the map keeps
-  // stable handlers and is not drawn again for a new callback.
-  const latest = useRef({ byId, onCalloutPressed, onRegionChange });
-  useLayoutEffect(() => {
-    latest.current = { byId, onCalloutPressed, onRegionChange };
-  }, [byId, onCalloutPressed, onRegionChange]);
-  const onCalloutPress = useCallback((id: string) => {
-    const item = latest.current.byId.get(id);
-    if (item) latest.current.onCalloutPressed(item);
-  }, []);
-  const onMapRegionChange = useCallback((reported: Region) => {
-    region.current = reported;
-    latest.current.onRegionChange?.(reported);
-  }, []);
-
-  useImperativeHandle(
+export const TimelineMap = memo(
+  forwardRef<TimelineMapHandle, TimelineMapProps>(function TimelineMap(
+    {
+      shownBins,
+      markerTime,
+      colourOf,
+      language,
+      mapType,
+      onMapTypeChange,
+      onRegionChange,
+      onCalloutPressed,
+      style,
+    },
     ref,
-    () => ({
-      fitToMarkers: () => mapRef.current?.fitToMarkers(),
-      openCallout: (target) => mapRef.current?.openCallout(idOf(target)) ?? false,
-      hasMarker: (target) => mapRef.current?.hasMarker(idOf(target)) ?? false,
-    }),
-    [],
-  );
+  ) {
+    const mapRef = useRef<MapHandle>(null);
+    const region = useRef<Region | null>(null);
 
-  // Before the map has reported a region there is nothing to zoom from.
-  const zoomTo = (next: Region | null) => {
-    if (next) mapRef.current?.animateToRegion(next, zoomDurationMs);
-  };
+    // The marker time only picks how many of the sorted start moments are
+    // reached; the list is rebuilt when that number changes, not at every tick.
+    const moments = useMemo(() => placedMoments(shownBins), [shownBins]);
+    const threshold = reachedThreshold(moments, markerTime);
+    const reached = useMemo(
+      () => (threshold === null ? [] : reachedPlacedItems(shownBins, timeAtMoment(threshold))),
+      [shownBins, threshold],
+    );
+    const markers = useMemo(
+      () => reached.map((item) => markerFor(item, colourOf(item), language)),
+      [reached, colourOf, language],
+    );
+    const byId = useMemo(() => new Map(reached.map((item) => [markerIdOf(item), item])), [reached]);
 
-  return (
-    <View style={[styles.area, style]} testID="timeline.map">
-      <MapView
-        ref={mapRef}
-        style={StyleSheet.absoluteFill}
-        initialRegion={initialMapRegion}
-        mapType={mapType}
-        markers={markers}
-        showsUserLocation
-        showsToolbar
-        onRegionChange={onMapRegionChange}
-        onCalloutPress={onCalloutPress}
-      />
-      <View style={styles.buttons}>
-        <IconButton
-          icon="remove-outline"
-          color={colours.accent}
-          size={30}
-          label={controlLabel('zoomOut', language)}
-          onPress={() => zoomTo(zoomedOut(region.current))}
-          style={styles.button}
-          testID="map.zoomOut"
+    // The screen's callbacks are read when something happens, so the map keeps
+    // stable handlers and is not drawn again for a new callback.
+    const latest = useRef({ byId, onCalloutPressed, onRegionChange });
+    useLayoutEffect(() => {
+      latest.current = { byId, onCalloutPressed, onRegionChange };
+    }, [byId, onCalloutPressed, onRegionChange]);
+    const onCalloutPress = useCallback((id: string) => {
+      const item = latest.current.byId.get(id);
+      if (item) latest.current.onCalloutPressed(item);
+    }, []);
+    const onMapRegionChange = useCallback((reported: Region) => {
+      region.current = reported;
+      latest.current.onRegionChange?.(reported);
+    }, []);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        fitToMarkers: () => mapRef.current?.fitToMarkers(),
+        openCallout: (target) => mapRef.current?.openCallout(idOf(target)) ?? false,
+        hasMarker: (target) => mapRef.current?.hasMarker(idOf(target)) ?? false,
+      }),
+      [],
+    );
+
+    // Before the map has reported a region there is nothing to zoom from.
+    const zoomTo = (next: Region | null) => {
+      if (next) mapRef.current?.animateToRegion(next, zoomDurationMs);
+    };
+
+    return (
+      <View style={[styles.area, style]} testID="timeline.map">
+        <MapView
+          ref={mapRef}
+          style={StyleSheet.absoluteFill}
+          initialRegion={initialMapRegion}
+          mapType={mapType}
+          markers={markers}
+          showsUserLocation
+          showsToolbar
+          onRegionChange={onMapRegionChange}
+          onCalloutPress={onCalloutPress}
         />
-        <IconButton
-          icon="add-outline"
-          color={colours.accent}
-          size={30}
-          label={controlLabel('zoomIn', language)}
-          onPress={() => zoomTo(zoomedIn(region.current))}
-          style={styles.button}
-          testID="map.zoomIn"
-        />
-        <IconButton
-          icon={mapType === 'standard' ? 'globe-outline' : 'map-outline'}
-          color={colours.accent}
-          size={30}
-          label={controlLabel('mapType', language)}
-          selected={mapType === 'hybrid'}
-          onPress={() => onMapTypeChange(mapType === 'standard' ? 'hybrid' : 'standard')}
-          style={styles.button}
-          testID="map.type"
-        />
+        <View style={styles.buttons}>
+          <IconButton
+            icon="remove-outline"
+            color={colours.accent}
+            size={30}
+            label={controlLabel('mapZoomOut', language)}
+            onPress={() => zoomTo(zoomedOut(region.current))}
+            style={styles.button}
+            testID="map.zoomOut"
+          />
+          <IconButton
+            icon="add-outline"
+            color={colours.accent}
+            size={30}
+            label={controlLabel('mapZoomIn', language)}
+            onPress={() => zoomTo(zoomedIn(region.current))}
+            style={styles.button}
+            testID="map.zoomIn"
+          />
+          <IconButton
+            icon={mapType === 'standard' ? 'globe-outline' : 'map-outline'}
+            color={colours.accent}
+            size={30}
+            label={controlLabel('mapType', language)}
+            selected={mapType === 'hybrid'}
+            onPress={() => onMapTypeChange(mapType === 'standard' ? 'hybrid' : 'standard')}
+            style={styles.button}
+            testID="map.type"
+          />
+        </View>
       </View>
-    </View>
-  );
-});
-
-/** The previous list while the same items are reached, so nothing below it recomputes. */
-function useStableItems(items: PlacedItem[]): PlacedItem[] {
-  const [stable, setStable] = useState(items);
-  if (!sameItems(stable, items)) {
-    setStable(items);
-    return items;
-  }
-  return stable;
-}
+    );
+  }),
+);
 
 // The last marker drawn for each item: an item whose look is unchanged keeps
 // its marker object, so the map does not redraw it. Items are never changed in

@@ -1,6 +1,15 @@
-import type { PreparedItem, YearBin } from '../types';
+import * as fc from 'fast-check';
+import type { MarkerTime, PreparedItem, YearBin } from '../types';
 import { nextMapSplit } from './MapSplitButton';
-import { markerIdOf, reachedPlacedItems, zoomedIn, zoomedOut } from './mapMarkers';
+import {
+  markerIdOf,
+  placedMoments,
+  reachedPlacedItems,
+  reachedThreshold,
+  timeAtMoment,
+  zoomedIn,
+  zoomedOut,
+} from './mapMarkers';
 
 function item(id: string, day: number, placed = true, overlay = false): PreparedItem {
   return {
@@ -77,4 +86,69 @@ test.each([
   [5, 3],
 ] as const)('the map split goes from %p to %p', (split, next) => {
   expect(nextMapSplit(split)).toBe(next);
+});
+
+describe('the reached set from the sorted start moments', () => {
+  // 1453 × 361 + 149 and so on: only items with a position count.
+  const moments = placedMoments(bins);
+
+  test('holds the placed items only, in time order', () => {
+    expect(moments).toEqual([1453 * 361 + 149, 1454 * 361, 1454 * 361 + 300]);
+  });
+
+  test.each([
+    [1453, 148, null],
+    [1453, 149, 1453 * 361 + 149],
+    [1454, 299, 1454 * 361],
+    [1454, 300, 1454 * 361 + 300],
+    [3000, 0, 1454 * 361 + 300],
+  ])('at year %p day %p the latest reached start is %p', (year, day, expected) => {
+    expect(reachedThreshold(moments, { year, day })).toBe(expected);
+  });
+
+  test.each([
+    [1454 * 361 + 300, { year: 1454, day: 300 }],
+    // The last day of a year is the first moment of the next.
+    [1453 * 361 + 361, { year: 1454, day: 0 }],
+    [-44 * 361 + 74, { year: -44, day: 74 }],
+  ])('the moment %p stands at %p', (moment, time) => {
+    expect(timeAtMoment(moment)).toEqual(time);
+  });
+
+  test('the markers at the latest reached start are the markers at the marker time', () => {
+    const itemArbitrary = fc.record({
+      day: fc.integer({ min: 0, max: 361 }),
+      placed: fc.boolean(),
+      overlay: fc.boolean(),
+    });
+    const binsArbitrary = fc
+      .tuple(
+        fc.integer({ min: -600, max: 2000 }),
+        fc.array(fc.array(itemArbitrary, { maxLength: 4 }), { minLength: 1, maxLength: 12 }),
+      )
+      .map(([first, years]) =>
+        years.map((entries, offset): YearBin => {
+          const key = first + offset;
+          if (entries.length === 0) return { key };
+          return {
+            key,
+            keyItems: entries.map((entry, index) =>
+              item(`${key}-${index}`, entry.day, entry.placed, entry.overlay),
+            ),
+          };
+        }),
+      );
+    const timeArbitrary = fc.record({
+      year: fc.integer({ min: -610, max: 2020 }),
+      day: fc.integer({ min: 0, max: 361 }),
+    });
+    fc.assert(
+      fc.property(binsArbitrary, timeArbitrary, (shown: YearBin[], time: MarkerTime) => {
+        const threshold = reachedThreshold(placedMoments(shown), time);
+        const fromThreshold =
+          threshold === null ? [] : reachedPlacedItems(shown, timeAtMoment(threshold));
+        expect(fromThreshold).toEqual(reachedPlacedItems(shown, time));
+      }),
+    );
+  });
 });

@@ -4,7 +4,7 @@
  */
 import type { Region } from '../../../shell/platform/map/types';
 import type { Coordinate } from '../../document';
-import { isReached, type MarkerTime, type PreparedItem, type YearBin } from '../types';
+import { isReached, momentOf, type MarkerTime, type PreparedItem, type YearBin } from '../types';
 
 /** Where the map starts until its first fit moves it. */
 export const initialMapRegion: Region = {
@@ -43,9 +43,42 @@ export function reachedPlacedItems(bins: readonly YearBin[], time: MarkerTime): 
   return placed;
 }
 
-/** Whether two lists hold the same items in the same order. */
-export function sameItems(a: readonly PreparedItem[], b: readonly PreparedItem[]): boolean {
-  return a.length === b.length && a.every((item, index) => item === b[index]);
+/**
+ * The start moments of the items with a position in the shown bins, in
+ * ascending order. The reached set only grows as the marker time moves on, so
+ * how many of these the marker has passed tells whether the set changed.
+ */
+export function placedMoments(bins: readonly YearBin[]): number[] {
+  const moments: number[] = [];
+  for (const bin of bins) {
+    if (!bin.keyItems) continue;
+    for (const item of bin.keyItems) {
+      if (item.coordinate) moments.push(momentOf(bin.key, item.day));
+    }
+  }
+  return moments.sort((a, b) => a - b);
+}
+
+/**
+ * The latest start moment that the marker time has reached, or null when it
+ * has reached none: a binary search, cheap enough for every marker-time change.
+ */
+export function reachedThreshold(moments: readonly number[], time: MarkerTime): number | null {
+  const now = momentOf(time.year, time.day);
+  let low = 0;
+  let high = moments.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (moments[middle]! <= now) low = middle + 1;
+    else high = middle;
+  }
+  return low === 0 ? null : moments[low - 1]!;
+}
+
+/** The marker time that stands exactly at a moment. */
+export function timeAtMoment(moment: number): MarkerTime {
+  const year = Math.floor(moment / 361);
+  return { year, day: moment - year * 361 };
 }
 
 /** Both spans doubled around the same centre; null once the map shows about half the world. */

@@ -8,6 +8,7 @@
  * its fields and stays one until Clear, even when both fields are emptied
  * again: it then asks for items that have that date at all.
  */
+import { memo } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -62,7 +63,7 @@ function rangeOf(value: SearchCriteria[string] | undefined): DateRange | undefin
   return typeof value === 'object' && value !== null ? value : undefined;
 }
 
-export function SearchSheet({
+function SearchSheetView({
   visible,
   document,
   criteria,
@@ -236,6 +237,10 @@ export function SearchSheet({
     </Sheet>
   );
 }
+
+// Memoised: the screen draws again at every marker-time change while the axis
+// scrolls, and a closed sheet has nothing to redraw for it.
+export const SearchSheet = memo(SearchSheetView);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,0 +1,420 @@
+/**
+ * The Timeline screen's map, details, colouring and search in the browser,
+ * against the real service and its seeded timelines: markers appear as the
+ * axis plays, a label opens its callout or its details, the hearts reach the
+ * profile and the home list, colouring by era recolours a label and its pin,
+ * and a search narrows the axis and the map until Clear.
+ *
+ * Timelines and items are found through the service's own view of them, never
+ * by fixed ids. Map tiles come from outside, so every request that leaves the
+ * service is refused: Leaflet draws its markers all the same.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openApp, registerMember, startProduct, type Product } from './harness';
+
+type Text = { '1'?: string; '2'?: string };
+type ViewItem = {
+  _id: string;
+  name: Text;
+  attributes: Record<string, Text | Record<string, unknown>>;
+};
+type Era = { '2'?: string; start?: string; end?: string; color?: string };
+type ViewDocument = {
+  _id: string;
+  name: Text;
+  items: ViewItem[] | null;
+  default_date_start: string;
+  default_coordinate?: string;
+  era?: Era[];
+};
+
+/** An item as the screen places it: its English name, start year and whether it has a position. */
+type Placed = { id: string; name: string; year: number; hasPosition: boolean };
+
+let product: Product;
+let browser: Browser;
+/** The seeded timeline with a map and eras that has the most items with positions. */
+let mapped: { id: string; name: string; document: ViewDocument; items: Placed[] };
+
+async function call<T>(path: string, body: unknown): Promise<T> {
+  const response = await fetch(`${product.baseUrl}/a/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+function yearOf(text: unknown): number | null {
+  const match = typeof text === 'string' ? /^([+-])(\d+)/.exec(text) : null;
+  return match ? Number(match[1]! + match[2]!) : null;
+}
+
+function placedItems(document: ViewDocument): Placed[] {
+  return (document.items ?? []).map((item) => {
+    const start = item.attributes[document.default_date_start] as Text | undefined;
+    const position = document.default_coordinate
+      ? (item.attributes[document.default_coordinate] as Record<string, unknown> | undefined)
+      : undefined;
+    return {
+      id: item._id,
+      name: item.name['2'] ?? '',
+      year: yearOf(start?.['2']) ?? 0,
+      hasPosition: !!position?.['2'],
+    };
+  });
+}
+
+/** The colour of the last era that covers a year, as the screen colours by era. */
+function eraColourOf(eras: Era[], year: number): string | null {
+  let colour: string | null = null;
+  for (const era of eras) {
+    const start = Number(era.start);
+    const end = Number(era.end);
+    if (era.color && start <= year && year <= end) colour = era.color;
+  }
+  return colour;
+}
+
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+beforeAll(async () => {
+  product = await startProduct();
+  browser = await launchBrowser();
+  const list = await call<{ data: { _id: string; timeline_name: string }[] }>(
+    'mobile/getTimelines',
+    { token: null, data: { language: 2, status: 'public' } },
+  );
+  const candidates = [];
+  for (const row of list.data) {
+    const { data } = await call<{ data: ViewDocument }>('mobile/getTimeline', {
+      token: null,
+      data: { _id: row._id, action: 'view', language: 2 },
+      data_2: {},
+    });
+    if (!data.default_coordinate || !data.era?.length) continue;
+    candidates.push({
+      id: row._id,
+      name: row.timeline_name,
+      document: data,
+      items: placedItems(data),
+    });
+  }
+  const withPositions = (entry: { items: Placed[] }) =>
+    entry.items.filter((item) => item.hasPosition).length;
+  candidates.sort((a, b) => withPositions(b) - withPositions(a));
+  mapped = candidates[0]!;
+}, 60000);
+
+afterAll(async () => {
+  await browser?.close();
+  await product?.stop();
+});
+
+/**
+ * Opens the home list (signed in when a token is given), refuses every
+ * request that leaves the service, and opens the mapped timeline from its row.
+ */
+async function openMapped(
+  token?: string,
+): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const opened = await openApp(browser, product, { returningUser: true });
+  const { page, context } = opened;
+  await context.route(
+    (url) => !url.href.startsWith(product.baseUrl),
+    (route) => route.abort(),
+  );
+  if (token) {
+    await context.addInitScript(
+      `window.localStorage.setItem('zarnoth.secure.token', ${JSON.stringify(token)});`,
+    );
+    await page.reload();
+  }
+  await page.getByText(mapped.name, { exact: true }).first().click();
+  await page.getByTestId('timeline.axis.strip').waitFor();
+  return opened;
+}
+
+const positioned = () => mapped.items.filter((item) => item.hasPosition);
+
+async function markerCount(page: Page): Promise<number> {
+  return page.locator('[data-testid="map.marker"]').count();
+}
+
+/** Waits until the map holds between `least` and `most` markers. */
+async function waitForMarkers(page: Page, least: number, most = least) {
+  // Plain property reads: the test's compiler would turn a destructured
+  // array into a helper call that the page does not have.
+  await page.waitForFunction(
+    (bounds) => {
+      const count = document.querySelectorAll('[data-testid="map.marker"]').length;
+      return count >= bounds.least && count <= bounds.most;
+    },
+    { least, most },
+    { timeout: 20000 },
+  );
+}
+
+/** After the glide every item has been reached: one marker per item with a position. */
+async function waitForGlide(page: Page) {
+  await waitForMarkers(page, positioned().length);
+}
+
+function axisLabel(page: Page, name: string) {
+  return page.locator(`[data-testid="timeline.axis.label"][aria-label="${name}"]`).first();
+}
+
+async function badgeYear(page: Page): Promise<number> {
+  return Number(await page.getByTestId('timeline.axis.year').textContent());
+}
+
+/** The computed colour of an item's name on the axis. */
+async function labelColour(page: Page, name: string): Promise<string> {
+  return axisLabel(page, name).evaluate((label, wanted) => {
+    const text = Array.from(label.querySelectorAll<HTMLElement>('*')).find(
+      (node) => node.firstChild?.nodeType === 3 && (node.textContent ?? '').startsWith(wanted),
+    );
+    return text ? getComputedStyle(text).color : 'none';
+  }, name);
+}
+
+async function pinColour(page: Page, name: string): Promise<string | null> {
+  return page
+    .locator(`[data-testid="map.marker"][aria-label="${name}"] path`)
+    .first()
+    .getAttribute('fill');
+}
+
+/** The last item (by start) with a position: its label stands in view once the axis has glided. */
+function lastPositioned(): Placed {
+  return [...positioned()].sort((a, b) => a.year - b.year).at(-1)!;
+}
+
+test('markers appear as the axis plays, only for items the marker has reached', async () => {
+  const { page, context, errors } = await openMapped();
+  await waitForGlide(page);
+
+  await page.getByRole('button', { name: 'Go to the start' }).click();
+  await waitForMarkers(page, 0);
+
+  // Hold the middle marker: the axis plays forward twenty years a second.
+  const badge = (await page.getByTestId('timeline.axis.badge').boundingBox())!;
+  await page.mouse.move(badge.x + badge.width / 2, badge.y + badge.height / 2);
+  await page.mouse.down();
+  await waitForMarkers(page, 1, Infinity);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+
+  const year = await badgeYear(page);
+  const names = await page
+    .locator('[data-testid="map.marker"]')
+    .evaluateAll((markers) => markers.map((marker) => marker.getAttribute('aria-label')));
+  const reached = positioned().filter((item) => item.year <= year);
+  expect(names.length).toBeGreaterThan(0);
+  expect(names.length).toBeLessThan(positioned().length);
+  // Every marker belongs to an item started by the marker's year (a year's items
+  // may still wait for their day).
+  for (const name of names) expect(reached.map((item) => item.name)).toContain(name);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a label opens its callout once the item is on the map, else its details; the hearts reach the profile and the home list', async () => {
+  const member = await registerMember(product);
+  const { page, context, errors } = await openMapped(member.token);
+  await waitForGlide(page);
+  const item = lastPositioned();
+
+  await axisLabel(page, item.name).click({ position: { x: 8, y: 8 } });
+  const callout = page.locator(`[data-testid="map.callout"][aria-label="${item.name}"]`);
+  await callout.waitFor();
+  expect(await page.getByTestId('item.sheet').count()).toBe(0);
+  await callout.click();
+  const sheet = page.getByTestId('item.sheet');
+  await sheet.getByText(item.name, { exact: true }).waitFor();
+  await sheet.getByRole('button', { name: 'Favorite Items' }).click();
+  await page.waitForFunction(
+    (id) => (window.localStorage.getItem('favorites') ?? '').includes(id),
+    item.id,
+  );
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  // The axis shows the favorite's small heart beside its name.
+  await axisLabel(page, item.name).getByTestId('timeline.axis.favorite').waitFor();
+
+  // Back at the start nothing is reached: the first item's label opens its details.
+  await page.getByRole('button', { name: 'Go to the start' }).click();
+  await waitForMarkers(page, 0);
+  const first = [...mapped.items].sort((a, b) => a.year - b.year)[0]!;
+  await axisLabel(page, first.name).click({ position: { x: 8, y: 8 } });
+  await page.getByTestId('item.sheet').getByText(first.name, { exact: true }).waitFor();
+  await page.getByTestId('item.sheet').getByRole('button', { name: 'Cancel' }).click();
+  await page.getByTestId('item.sheet').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Favorite Timelines' }).click();
+  await page.waitForFunction(
+    (id) => (window.localStorage.getItem('favoriteTls') ?? '').includes(id),
+    mapped.id,
+  );
+
+  // Home: the row carries the heart badge; the profile lists both favorites.
+  await page.getByRole('link', { name: /back/ }).click();
+  // Only the timeline just marked is a favorite: one row carries the badge.
+  await page.getByTestId('home.row.badge').first().waitFor();
+  expect(await page.getByTestId('home.row.badge').count()).toBe(1);
+  await page.getByTestId('home.header.person').click();
+  const profile = page.getByTestId('profile');
+  await profile.getByTestId('profile.favorite').getByText(item.name).waitFor();
+  await profile.getByTestId('profile.favoriteTl').getByText(mapped.name).waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('colouring by era recolours a label and its pin at once', async () => {
+  const eras = mapped.document.era ?? [];
+  // The latest item with a position whose era colour differs from the timeline's red.
+  const item = [...positioned()]
+    .sort((a, b) => b.year - a.year)
+    .find((one) => {
+      const colour = eraColourOf(eras, one.year);
+      return colour !== null && colour.toLowerCase() !== '#b91911';
+    })!;
+  const colour = eraColourOf(eras, item.year)!;
+  const { page, context, errors } = await openMapped();
+  await waitForGlide(page);
+  await axisLabel(page, item.name).waitFor({ state: 'attached' });
+  expect(await labelColour(page, item.name)).toBe('rgb(185, 25, 17)');
+
+  await page.getByRole('button', { name: 'Search' }).click();
+  const sheet = page.getByTestId('search.sheet');
+  await sheet.getByRole('button', { name: 'Periods', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await sheet.waitFor({ state: 'detached' });
+
+  await page.waitForFunction(
+    ({ name, wanted }) => {
+      const label = document.querySelector(
+        `[data-testid="timeline.axis.label"][aria-label="${name}"]`,
+      );
+      return !!label && label.innerHTML.includes(wanted);
+    },
+    { name: item.name, wanted: rgb(colour) },
+  );
+  expect(await labelColour(page, item.name)).toBe(rgb(colour));
+  expect((await pinColour(page, item.name))?.toLowerCase()).toBe(colour.toLowerCase());
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a search narrows the axis and the map, keeping the years; Clear restores them', async () => {
+  const item = lastPositioned();
+  const query = item.name.toLowerCase();
+  const matching = positioned().filter((one) => one.name.toLowerCase().includes(query));
+  // A later-drawn item the search leaves out, in a year of its own.
+  const other = [...mapped.items]
+    .sort((a, b) => b.year - a.year)
+    .find((one) => one.year !== item.year && !one.name.toLowerCase().includes(query))!;
+  const { page, context, errors } = await openMapped();
+  await waitForGlide(page);
+  await axisLabel(page, other.name).waitFor({ state: 'attached' });
+
+  await page.getByRole('button', { name: 'Search' }).click();
+  const sheet = page.getByTestId('search.sheet');
+  await sheet.getByTestId('search.field.name').fill(item.name);
+  await sheet.getByTestId('search.submit').click();
+  await sheet.waitFor({ state: 'detached' });
+
+  await waitForMarkers(page, matching.length);
+  const shown = await page
+    .locator('[data-testid="timeline.axis.label"]')
+    .evaluateAll((labels) => labels.map((label) => label.getAttribute('aria-label') ?? ''));
+  expect(shown).toContain(item.name);
+  for (const name of shown) expect(name.toLowerCase()).toContain(query);
+  // The left-out item's year stays on the axis, empty.
+  await page.getByTestId(`timeline.axis.bin.${other.year}`).waitFor({ state: 'attached' });
+  expect(await axisLabel(page, other.name).count()).toBe(0);
+
+  await page.getByRole('button', { name: 'Search' }).click();
+  await sheet.getByTestId('search.clear').click();
+  await sheet.waitFor({ state: 'detached' });
+  await waitForMarkers(page, positioned().length);
+  await axisLabel(page, other.name).waitFor({ state: 'attached' });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+/** Frame intervals while `action` runs, read through requestAnimationFrame in the page. */
+async function frameTimes(page: Page, action: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    const target = window as unknown as { frames$: number[]; recording$: boolean };
+    target.frames$ = [];
+    target.recording$ = true;
+    let last = performance.now();
+    const tick = (now: number) => {
+      target.frames$.push(now - last);
+      last = now;
+      if (target.recording$) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await action();
+  const frames = await page.evaluate(() => {
+    const target = window as unknown as { frames$: number[]; recording$: boolean };
+    target.recording$ = false;
+    return target.frames$.slice(1);
+  });
+  return frames.sort((a, b) => a - b);
+}
+
+function describeFrames(frames: number[]): string {
+  const at = (share: number) =>
+    frames[Math.min(frames.length - 1, Math.floor(share * frames.length))];
+  const long = frames.filter((frame) => frame > 50).length;
+  return `${frames.length} frames, median ${at(0.5)?.toFixed(1)} ms, p95 ${at(0.95)?.toFixed(1)} ms, max ${frames.at(-1)?.toFixed(1)} ms, ${long} over 50 ms`;
+}
+
+test('scrolling the long timeline with the map shown: frame times', async () => {
+  const { page, context, errors } = await openMapped();
+  await waitForGlide(page);
+  await page.getByRole('button', { name: 'Go to the start' }).click();
+  await waitForMarkers(page, 0);
+  const startYear = await badgeYear(page);
+
+  const badge = (await page.getByTestId('timeline.axis.badge').boundingBox())!;
+  const held = await frameTimes(page, async () => {
+    await page.mouse.move(badge.x + badge.width / 2, badge.y + badge.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(3000);
+    await page.mouse.up();
+  });
+  const heldYear = await badgeYear(page);
+
+  // A quick drag of the wheel across the strip, away from the marker's line.
+  const strip = (await page.getByTestId('timeline.axis.strip').boundingBox())!;
+  await page.mouse.move(strip.x + 60, strip.y + 40);
+  const wheeled = await frameTimes(page, async () => {
+    for (let step = 0; step < 60; step++) {
+      await page.mouse.wheel(150, 0);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(600);
+  });
+  const wheeledYear = await badgeYear(page);
+
+  console.log(
+    [
+      `${mapped.name}: ${mapped.items.length} items over ${startYear}..`,
+      `hold to play (${startYear} → ${heldYear}): ${describeFrames(held)}`,
+      `wheel (${heldYear} → ${wheeledYear}): ${describeFrames(wheeled)}`,
+    ].join('\n'),
+  );
+  expect(heldYear).toBeGreaterThan(startYear);
+  expect(wheeledYear).toBeGreaterThan(heldYear);
+  expect(await markerCount(page)).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
