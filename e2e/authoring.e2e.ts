@@ -71,6 +71,21 @@ async function toast(page: Page, text: string) {
     .waitFor();
 }
 
+/**
+ * A multi-line input shows its whole text: it has grown to hold its lines
+ * rather than scrolling inside, and shrinks again when they go.
+ */
+async function showsWholeText(input: Locator, lines: number) {
+  const size = await input.evaluate((node) => ({
+    scrollHeight: node.scrollHeight,
+    clientHeight: node.clientHeight,
+    lineHeight: parseFloat(getComputedStyle(node).lineHeight) || 20,
+  }));
+  expect(size.scrollHeight).toBeLessThanOrEqual(size.clientHeight + 1);
+  expect(size.clientHeight).toBeGreaterThanOrEqual(lines * size.lineHeight - 1);
+  expect(size.clientHeight).toBeLessThan((lines + 1.5) * size.lineHeight + 20);
+}
+
 async function ownTimelines(token: string): Promise<{ _id: string; timeline_name?: string }[]> {
   const answer = await call('mobile/getTimelines', {
     token,
@@ -109,9 +124,13 @@ test('a member creates, finds, opens, edits, offers and deletes a timeline', asy
 
   await byLabel(page, 'Timeline Name (TR)').fill('Bizans');
   await byLabel(page, 'Timeline Name (EN)').fill('Byzantium');
-  await byLabel(page, 'Timeline Description (EN)').fill(
-    'The eastern Roman state, from Constantinople.',
+  const description = byLabel(page, 'Timeline Description (EN)');
+  await description.fill(
+    'The eastern Roman state,\nruled from Constantinople\nfor more than a thousand years,\nuntil 1453.',
   );
+  await showsWholeText(description, 4);
+  await description.fill('The eastern Roman state.');
+  await showsWholeText(description, 1);
 
   // The first item: dates typed, its position a tap on the map (which opens on Istanbul).
   await byTestId(page, 'items.addNew').click();
@@ -122,6 +141,9 @@ test('a member creates, finds, opens, edits, offers and deletes a timeline', asy
   await byLabel(page, 'Description (EN)').fill(
     'Capital at Constantinople, the \u201Cnew Rome\u201D.',
   );
+  const turkishText = byLabel(page, 'Description (TR)');
+  await turkishText.fill('Başkenti Konstantinopolis,\nyeni Roma,\nbin yılı aşkın bir süre.');
+  await showsWholeText(turkishText, 3);
   await byTestId(page, 'item.attribute.3.globe').click();
   const map = byTestId(page, 'item.attribute.3.map');
   await map.waitFor();

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const root = path.join(__dirname, '..');
@@ -39,9 +40,15 @@ export function webRoot(): string {
   return process.env.E2E_WEB_ROOT ?? path.join(root, 'dist');
 }
 
+function hasExited(child: ChildProcess): boolean {
+  return child.exitCode !== null || child.signalCode !== null;
+}
+
 async function waitForService(url: string, child: ChildProcess, deadline: number) {
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`service exited with ${child.exitCode}`);
+    if (hasExited(child)) {
+      throw new Error(`service exited with ${child.exitCode ?? child.signalCode}`);
+    }
     try {
       const response = await fetch(url);
       if (response.ok) return;
@@ -51,6 +58,21 @@ async function waitForService(url: string, child: ChildProcess, deadline: number
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
   throw new Error(`service did not answer at ${url}`);
+}
+
+/** Asks the service to stop, gives it `graceMs` to close, then kills it; resolves once it is gone. */
+async function stopChild(child: ChildProcess, graceMs: number): Promise<void> {
+  if (hasExited(child)) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  if (graceMs > 0) {
+    child.kill('SIGTERM');
+    await Promise.race([exited, wait(graceMs)]);
+  }
+  if (!hasExited(child)) {
+    child.kill('SIGKILL');
+    await Promise.race([exited, wait(5000)]);
+  }
 }
 
 /**
@@ -63,9 +85,11 @@ export async function startProduct(env: Record<string, string> = {}): Promise<Pr
   const dbPath = path.join(dataDir, 'zarnoth.db');
   const uploadsDir = path.join(dataDir, 'uploads');
   let output = '';
+  // The service runs in this one child, with tsx as a loader: the tsx launcher
+  // would start the service as a grandchild, which outlives a kill of the launcher.
   const child = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), path.join(root, 'server', 'main.ts')],
+    ['--import', pathToFileURL(require.resolve('tsx')).href, path.join(root, 'server', 'main.ts')],
     {
       cwd: root,
       env: {
@@ -90,7 +114,8 @@ export async function startProduct(env: Record<string, string> = {}): Promise<Pr
   try {
     await waitForService(`${baseUrl}/healthz`, child, Date.now() + 60000);
   } catch (error) {
-    child.kill('SIGKILL');
+    await stopChild(child, 0);
+    fs.rmSync(dataDir, { recursive: true, force: true });
     throw new Error(`${(error as Error).message}\n${output}`);
   }
   return {
@@ -101,12 +126,7 @@ export async function startProduct(env: Record<string, string> = {}): Promise<Pr
     uploadsDir,
     output: () => output,
     stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
+      await stopChild(child, 5000);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -138,6 +158,36 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-quic',
     ],
   });
+}
+
+export type Session = { readonly product: Product; readonly browser: Browser };
+
+/**
+ * The set-up every browser test file shares: one service and one Chromium for
+ * all the file's tests, started before the first and stopped after the last.
+ * Call it at the top of the file; read `product` and `browser` inside tests.
+ */
+export function sharedProductAndBrowser(env: Record<string, string> = {}): Session {
+  let product: Product | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    product = await startProduct(env);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await product?.stop();
+  });
+  return {
+    get product() {
+      if (!product) throw new Error('the service is not running (read it inside a test)');
+      return product;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not running (read it inside a test)');
+      return browser;
+    },
+  };
 }
 
 export type AppPageOptions = {

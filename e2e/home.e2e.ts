@@ -2,8 +2,8 @@
  * The home screen in a browser, against the real service and its seeded
  * public timelines. Timeline names are read from the service, not assumed.
  */
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startProduct, type Product } from './harness';
+import type { Page } from 'playwright-core';
+import { openApp, sharedProductAndBrowser } from './harness';
 
 type Row = {
   _id: string;
@@ -12,21 +12,10 @@ type Row = {
   category_name?: string;
 };
 
-let product: Product;
-let browser: Browser;
-
-beforeAll(async () => {
-  product = await startProduct();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
+const session = sharedProductAndBrowser();
 
 async function publicTimelines(language: 1 | 2): Promise<Row[]> {
-  const response = await fetch(`${product.baseUrl}/a/mobile/getTimelines`, {
+  const response = await fetch(`${session.product.baseUrl}/a/mobile/getTimelines`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ token: null, data: { language, status: 'public' } }),
@@ -57,7 +46,7 @@ async function eventually<T>(read: () => Promise<T>, expected: T, timeout = 1000
 }
 
 async function openHome(locale = 'en-US') {
-  const opened = await openApp(browser, product, { locale, returningUser: true });
+  const opened = await openApp(session.browser, session.product, { locale, returningUser: true });
   await opened.page.getByTestId('home.row').first().waitFor();
   return opened;
 }
@@ -84,7 +73,7 @@ test('the home list shows the seeded public timelines in the service order', asy
 test('a row opens its timeline above the home screen', async () => {
   const { page, context } = await openHome();
   await page.getByTestId('home.row').first().click();
-  await page.getByRole('link', { name: /back$/i }).first().waitFor();
+  await page.getByRole('link', { name: 'Go back', exact: true }).first().waitFor();
   await page.getByTestId('home.list').waitFor({ state: 'hidden' });
   await context.close();
 });
@@ -182,7 +171,8 @@ test('switching to Turkish in the settings turns the home screen Turkish', async
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByText('Change Language').click();
   await page.getByText('Dili Değiştir').waitFor();
-  await page.getByRole('link', { name: /back$/i }).first().click();
+  // The header's back control is named in the language now current.
+  await page.getByRole('link', { name: 'Geri dön', exact: true }).first().click();
   await page
     .getByText(
       'Keşfetmek istediğiniz zamandizini aşağıdan seçin ya da kendi zamandizininizi oluşturmak için giriş yapın.',
@@ -194,7 +184,7 @@ test('switching to Turkish in the settings turns the home screen Turkish', async
 });
 
 test('without the service the app shows the connection alert, and OK stops it', async () => {
-  const context = await browser.newContext({
+  const context = await session.browser.newContext({
     locale: 'en-US',
     viewport: { width: 390, height: 844 },
   });
@@ -202,7 +192,7 @@ test('without the service the app shows the connection alert, and OK stops it', 
   // The service is unreachable for this page: every call fails as with no connection.
   await context.route('**/a/**', (route) => route.abort('connectionrefused'));
   const page = await context.newPage();
-  await page.goto(product.baseUrl);
+  await page.goto(session.product.baseUrl);
   await page.getByText('Connection Errror').waitFor();
   await page.getByText('App requires internet connection').waitFor();
   // The alert cannot be dismissed but by its button.

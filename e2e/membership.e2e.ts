@@ -4,21 +4,10 @@
  * reset that lands in the service's outbox, and signing in again.
  */
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startProduct, type Product } from './harness';
+import type { Page } from 'playwright-core';
+import { openApp, sharedProductAndBrowser } from './harness';
 
-let product: Product;
-let browser: Browser;
-
-beforeAll(async () => {
-  product = await startProduct();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
+const session = sharedProductAndBrowser();
 
 const invitation = 'Choose a timeline to discover or login to create your own timeline';
 const tokenKey = 'zarnoth.secure.token';
@@ -84,7 +73,9 @@ function rowsMentioning(dbPath: string, tablePattern: RegExp, needle: string) {
 }
 
 test('a member registers, keeps the favorites, signs out, is refused, resets and signs in again', async () => {
-  const { context, page, errors } = await openApp(browser, product, { returningUser: true });
+  const { context, page, errors } = await openApp(session.browser, session.product, {
+    returningUser: true,
+  });
   // Favorites marked before there was any account, in the store the app reads at start.
   // A script text, not a function: the test's compiled code may lean on helpers the page lacks.
   await context.addInitScript(
@@ -153,7 +144,7 @@ test('a member registers, keeps the favorites, signs out, is refused, resets and
   await page
     .getByText("We've sent you an email with instructions on how to reset your password.")
     .waitFor();
-  expect(rowsMentioning(product.dbPath, /outbox/i, email).length).toBeGreaterThanOrEqual(1);
+  expect(rowsMentioning(session.product.dbPath, /outbox/i, email).length).toBeGreaterThanOrEqual(1);
 
   // The right password signs in; a second tap while busy sends nothing.
   await login.getByPlaceholder('Password', { exact: true }).fill(password);

@@ -3,31 +3,23 @@
  * switch, its survival across a reload, each page with its title, the
  * tutorial and the about page's mail link.
  */
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startProduct, type Product } from './harness';
+import type { Page } from 'playwright-core';
+import { openApp, sharedProductAndBrowser } from './harness';
 
-let product: Product;
-let browser: Browser;
-
-beforeAll(async () => {
-  product = await startProduct();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
+const session = sharedProductAndBrowser();
 
 async function openSettings(page: Page, label: string) {
   await page.getByRole('button', { name: label, exact: true }).click();
   await page.getByTestId('pages.menu').waitFor();
 }
 
-const back = (page: Page) => page.getByRole('link', { name: /back$/i }).last();
+const back = (page: Page, label: string) =>
+  page.getByRole('link', { name: label, exact: true }).last();
 
 test('the language switch goes to Turkish and back, and the choice survives a reload', async () => {
-  const { page, context, errors } = await openApp(browser, product, { returningUser: true });
+  const { page, context, errors } = await openApp(session.browser, session.product, {
+    returningUser: true,
+  });
   await openSettings(page, 'Settings');
   const languageRow = page.getByTestId('pages.menu.language');
   await languageRow.getByText('Change Language').waitFor();
@@ -56,6 +48,7 @@ test.each([
   {
     locale: 'en-US',
     menu: 'Settings',
+    backLabel: 'Go back',
     pages: [
       ['About Zarnoth Mobile Application', 'Welcome to Zarnoth Mobile!'],
       ['Personal Data Protection Policy', 'Respectfully submitted for your information.'],
@@ -65,44 +58,54 @@ test.each([
   {
     locale: 'tr-TR',
     menu: 'Ayarlar',
+    backLabel: 'Geri dön',
     pages: [
       ['Zarnoth Mobil Uygulaması Hakkında', 'Zarnoth Mobil’e hoş geldiniz!'],
       ['Kişisel Verilerin Korunması Politikası', 'Bilgilerinize saygıyla sunarız.'],
       ['Mobil Uygulama Kullanıcı Sözleşmesi', 'MADDE 1 – TARAFLAR'],
     ],
   },
-])('each information page opens with its title ($locale)', async ({ locale, menu, pages }) => {
-  const { page, context, errors } = await openApp(browser, product, {
-    locale,
-    returningUser: true,
-  });
-  await openSettings(page, menu);
-  for (const [title, text] of pages) {
-    await page.getByRole('button', { name: title, exact: true }).click();
-    await page.getByText(text!, { exact: true }).waitFor();
-    // The header and the page's own first block both carry the title.
-    await expect(page.getByRole('heading', { name: title, exact: true }).count()).resolves.toBe(2);
-    await back(page).click();
-    await page.getByTestId('pages.menu').waitFor();
-  }
-  expect(errors).toEqual([]);
-  await context.close();
-});
+])(
+  'each information page opens with its title ($locale)',
+  async ({ locale, menu, backLabel, pages }) => {
+    const { page, context, errors } = await openApp(session.browser, session.product, {
+      locale,
+      returningUser: true,
+    });
+    await openSettings(page, menu);
+    for (const [title, text] of pages) {
+      await page.getByRole('button', { name: title, exact: true }).click();
+      await page.getByText(text!, { exact: true }).waitFor();
+      // The header and the page's own first block both carry the title.
+      await expect(page.getByRole('heading', { name: title, exact: true }).count()).resolves.toBe(
+        2,
+      );
+      // So does the browser's tab, in the same language.
+      expect(await page.title()).toBe(`${title} – Zarnoth`);
+      await back(page, backLabel).click();
+      await page.getByTestId('pages.menu').waitFor();
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
 
 test('the tutorial row opens the tutorial page of the service', async () => {
-  const { page, context } = await openApp(browser, product, { returningUser: true });
+  const { page, context } = await openApp(session.browser, session.product, {
+    returningUser: true,
+  });
   await openSettings(page, 'Settings');
   const [tutorial] = await Promise.all([
     context.waitForEvent('page'),
     page.getByRole('button', { name: 'How to use the app?', exact: true }).click(),
   ]);
   await tutorial.waitForLoadState('domcontentloaded').catch(() => undefined);
-  expect(tutorial.url()).toBe(`${product.baseUrl}/app-tutorial`);
+  expect(tutorial.url()).toBe(`${session.product.baseUrl}/app-tutorial`);
   await context.close();
 });
 
 test('the last line of the about page scrolls clear of the bottom edge, above its mail link', async () => {
-  const { page, context } = await openApp(browser, product, {
+  const { page, context } = await openApp(session.browser, session.product, {
     returningUser: true,
     viewport: { width: 390, height: 600 },
   });

@@ -156,6 +156,20 @@ describe('the list', () => {
     expect(screen.getByText('No timelines to show')).toBeTruthy();
   });
 
+  test('a row whose texts come as records is drawn without them, and the app stays up', async () => {
+    const odd = {
+      _id: 'tl-odd',
+      timeline_name: { 1: 'Tuhaf', 2: 'Odd' },
+      timeline_description: ['x'],
+    };
+    fakeService({
+      'mobile/getTimelines': listAnswer([odd as unknown as TimelineSummary, ...timelines]),
+    });
+    await showHome();
+    expect(screen.queryAllByTestId('home.row')).toHaveLength(timelines.length + 1);
+    expect(rowTitles().slice(1)).toEqual(['silk Road', 'ISTANBUL', 'Çanakkale', 'Zeugma']);
+  });
+
   test('a pull-to-refresh fetches again and shows the new rows', async () => {
     const service = fakeService({ 'mobile/getTimelines': listAnswer() });
     await showHome();

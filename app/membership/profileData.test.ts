@@ -49,6 +49,11 @@ test.each([
     ],
   ],
   [
+    'a name or description that is not a text reads as absent',
+    { data: [{ _id: 'a', timeline_name: { 2: 'Name' }, timeline_description: ['d'] }] },
+    [{ _id: 'a' }],
+  ],
+  [
     'rows without an identity, and repeats, left out; numeric identities as text',
     { data: [null, { timeline_name: 'no id' }, { _id: '' }, { _id: 7 }, { _id: '7' }, 'x'] },
     [{ _id: '7' }],

@@ -1,5 +1,5 @@
 /** Reading the profile's two answers, which come from the service as they are. */
-import type { TimelineSummary } from '../shell/api';
+import { readTimelineSummaries, type TimelineSummary } from '../shell/api';
 
 export type Member = { user_name: string; user_email: string };
 
@@ -22,21 +22,14 @@ export function readMember(answer: unknown): Member | null {
 }
 
 /**
- * The member's own timelines in the order received. Rows without an identity
- * cannot be opened or keyed, so they are left out; a second row with an
- * identity already listed is the same timeline and is left out too.
+ * The member's own timelines in the order received, each readable row once:
+ * a second row with an identity already listed is the same timeline.
  */
 export function readOwnTimelines(answer: unknown): TimelineSummary[] {
-  const data = isRecord(answer) ? answer.data : undefined;
-  if (!Array.isArray(data)) return [];
   const seen = new Set<string>();
-  const rows: TimelineSummary[] = [];
-  for (const row of data) {
-    if (!isRecord(row)) continue;
-    const id = text(row._id);
-    if (id === '' || seen.has(id)) continue;
-    seen.add(id);
-    rows.push({ ...(row as TimelineSummary), _id: id });
-  }
-  return rows;
+  return readTimelineSummaries(answer).filter((row) => {
+    if (seen.has(row._id)) return false;
+    seen.add(row._id);
+    return true;
+  });
 }

@@ -78,7 +78,15 @@ function RunView({ run }: { run: Run }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
-  content: { paddingHorizontal: 12, paddingTop: 16, paddingBottom: 16 },
+  // Lines stay readable in a wide window: the column stops growing and stands centred.
+  content: {
+    width: '100%',
+    maxWidth: 760,
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 16,
+    paddingBottom: 16,
+  },
   title: { fontSize: 22, fontWeight: '700', color: colours.text, marginBottom: 14 },
   body: { fontSize: 15, lineHeight: 22, color: colours.text, marginBottom: 10 },
   bold: { fontWeight: '700' },

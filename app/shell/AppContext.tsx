@@ -17,7 +17,7 @@ import { getSecret } from './platform/secureStorage';
 import { getItem, setItem } from './platform/storage';
 import { LoadingOverlay } from './LoadingOverlay';
 import { storageKeys } from './storageKeys';
-import { strings, type LanguageCode, type StringsTable } from './strings';
+import { strings, toLanguageCode, type LanguageCode, type StringsTable } from './strings';
 import { WelcomeDialog } from './WelcomeDialog';
 
 export { NavRef, Navigate } from './navigation';
@@ -53,10 +53,6 @@ export function languageFromPhone(tag: string): LanguageCode {
   return code === 'tr' ? 'tr' : 'en';
 }
 
-function asLanguage(value: string): LanguageCode {
-  return value === 'tr' ? 'tr' : 'en';
-}
-
 export function AppProvider({ children }: { children: ReactNode }) {
   const [isReady, setReady] = useState(false);
   const [token, setToken] = useState<string | null>(null);
@@ -66,7 +62,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [isStarting, setStarting] = useState(true);
 
   const switchLang = useCallback((code: LanguageCode) => {
-    const next = asLanguage(code);
+    const next = toLanguageCode(code);
     strings.setLanguage(next);
     setLanguage(next);
     setItem(storageKeys.lang, next).catch(() => undefined);
@@ -97,7 +93,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       .catch(() => null)
       .then((stored) => {
         if (!isActive) return;
-        switchLang(stored ? asLanguage(stored) : languageFromPhone(phoneLanguageTag()));
+        switchLang(stored ? toLanguageCode(stored) : languageFromPhone(phoneLanguageTag()));
         setReady(true);
       });
     return () => {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { useApp } from './AppContext';
-import { Navigate } from './navigation';
+import { Navigate, NavRef } from './navigation';
+import { fakeService } from './test/fakeService';
 import { currentRouteNames, currentRoutes, renderApp } from './test/renderWithProviders';
 
 const mockMounts: string[] = [];
@@ -102,4 +103,51 @@ test('a route outside the current set changes nothing', async () => {
   await act(async () => Navigate('MemberProfile'));
   await act(async () => Navigate('NoSuchRoute'));
   expect(currentRoutes()).toEqual(['Home']);
+});
+
+// A service that never answers, so that no screen's loading gets in the way.
+function silentService() {
+  const never = { deferred: new Promise<never>(() => undefined) };
+  fakeService({
+    'mobile/getTimelines': never,
+    'mobile/getCategories': never,
+    'mobile/getMember': never,
+  });
+}
+
+// Each route's own header: the logo, a title from the table in the current language, or none.
+test.each([
+  ['Home', {}, 'en', 'logo'],
+  ['Timeline', { _id: 'a' }, 'en', 'logo'],
+  ['Pages', {}, 'en', 'Settings'],
+  ['Pages', {}, 'tr', 'Ayarlar'],
+  ['PagePrivacy', {}, 'en', 'Personal Data Protection Policy'],
+  ['PageUsage', {}, 'tr', 'Mobil Uygulama Kullanıcı Sözleşmesi'],
+  ['PageAbout', {}, 'en', 'About Zarnoth Mobile Application'],
+  ['TimelineCategories', {}, 'tr', 'Zamandizin kategorileri'],
+  ['MemberLogin', {}, 'en', 'none'],
+  ['MemberRegister', {}, 'tr', 'none'],
+])('%s (%j) in %s shows %s in its header', async (name, params, lang, expected) => {
+  silentService();
+  await renderApp({ stored: { lang } }, { name, params });
+  expect(currentRoutes().at(-1)).toBe(name);
+  // Only the top route's header is in view.
+  const titles = screen.queryAllByTestId('header.title').map((node) => node.props.children);
+  const logos = screen.queryAllByTestId('header.logo');
+  if (expected === 'logo') {
+    expect(logos).toHaveLength(1);
+    expect(titles).toEqual([]);
+  } else if (expected === 'none') {
+    expect(NavRef.getCurrentOptions()).toMatchObject({ headerShown: false });
+    expect(titles).toEqual([]);
+  } else {
+    expect(titles).toEqual([expected]);
+    expect(logos).toHaveLength(0);
+  }
+});
+
+test('the profile has its title while a member is signed in', async () => {
+  silentService();
+  await renderApp({ stored: { lang: 'tr' }, token: 'stored' }, { name: 'MemberProfile' });
+  expect(screen.getAllByTestId('header.title').at(-1)?.props.children).toBe('Hesabım');
 });

@@ -7,12 +7,14 @@
  * while the container keeps the stack. Routes whose names leave the set are
  * dropped by the stack itself, with the pop animation.
  */
+import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { MemberLoginScreen } from '../membership/MemberLoginScreen';
 import { MemberProfileScreen } from '../membership/MemberProfileScreen';
 import { MemberRegisterScreen } from '../membership/MemberRegisterScreen';
@@ -27,6 +29,7 @@ import { TimelineScreen } from '../browsing/timeline/TimelineScreen';
 import { useApp } from './AppContext';
 import { LoadingOverlay } from './LoadingOverlay';
 import { flushPendingNavigation, NavRef, type RootStackParamList } from './navigation';
+import { controlLabel } from './strings';
 import { HeaderLogo, HeaderTitleText } from './ui/HeaderTitle';
 import { colours } from './ui/theme';
 
@@ -69,6 +72,34 @@ const headerLook: NativeStackNavigationOptions = {
   statusBarStyle: 'light',
 };
 
+/**
+ * In a browser the header is drawn by the navigator itself, and its back
+ * control would be named after the screen beneath, in English. There it gets
+ * a name in the current language; phones keep their system's back control.
+ */
+function webBackOptions(goBack: () => void): NativeStackNavigationOptions {
+  if (Platform.OS !== 'web') return {};
+  return {
+    headerLeft: ({ canGoBack, tintColor, href }) =>
+      canGoBack ? (
+        <HeaderBackButton
+          displayMode="minimal"
+          tintColor={tintColor}
+          href={href}
+          accessibilityLabel={controlLabel('goBack')}
+          onPress={goBack}
+          testID="header.back"
+        />
+      ) : null,
+  };
+}
+
+// The browser's tab would otherwise read a route's name ("Home"), in English:
+// it shows the screen's own title where it has one, and the app's name.
+function browserTabTitle(options?: { title?: string }): string {
+  return options?.title ? `${options.title} – Zarnoth` : 'Zarnoth';
+}
+
 const memberRouteOptions: NativeStackNavigationOptions = {
   headerShown: false,
   animationTypeForReplace: 'pop',
@@ -99,8 +130,18 @@ export function NavigationRoot({ pnid }: { pnid: string | null }) {
   const isMember = token !== null;
   return (
     <RebuildContext.Provider value={rebuild.generation}>
-      <NavigationContainer ref={NavRef} onReady={flushPendingNavigation}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={headerLook}>
+      <NavigationContainer
+        ref={NavRef}
+        onReady={flushPendingNavigation}
+        documentTitle={{ formatter: browserTabTitle }}
+      >
+        <Stack.Navigator
+          initialRouteName="Home"
+          screenOptions={({ navigation }) => ({
+            ...headerLook,
+            ...webBackOptions(navigation.goBack),
+          })}
+        >
           <Stack.Screen name="Home" component={screens.Home} />
           <Stack.Screen name="Timeline" component={screens.Timeline} />
           <Stack.Screen

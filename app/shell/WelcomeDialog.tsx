@@ -39,19 +39,21 @@ export function WelcomeDialog({ visible, onHide }: Props) {
               testID="welcome.close"
             />
           </View>
-          <Text style={styles.title} accessibilityRole="header">
-            {strings.welcomeModalTitle}
-          </Text>
-          <Text style={styles.body}>{strings.welcomeModalBody}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={strings.welcomeModalButton}
-            onPress={() => void openLink(tutorialUrl)}
-            style={({ pressed }) => [styles.button, pressed && { opacity: 0.6 }]}
-          >
-            <Text style={styles.buttonText}>{strings.welcomeModalButton}</Text>
-            <Ionicons name="logo-youtube" size={26} color={colours.accent} />
-          </Pressable>
+          <View style={styles.content}>
+            <Text style={styles.title} accessibilityRole="header">
+              {strings.welcomeModalTitle}
+            </Text>
+            <Text style={styles.body}>{strings.welcomeModalBody}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={strings.welcomeModalButton}
+              onPress={() => void openLink(tutorialUrl)}
+              style={({ pressed }) => [styles.button, pressed && { opacity: 0.6 }]}
+            >
+              <Text style={styles.buttonText}>{strings.welcomeModalButton}</Text>
+              <Ionicons name="logo-youtube" size={26} color={colours.accent} />
+            </Pressable>
+          </View>
         </View>
       </View>
     </Modal>
@@ -76,6 +78,8 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     backgroundColor: '#dddddd',
   },
+  // In a wide window the texts keep a readable width, centred on the sheet.
+  content: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   title: { fontSize: 26, fontWeight: '700', color: colours.text, marginTop: 8 },
   body: { fontSize: 17, color: '#444444', marginTop: 16, lineHeight: 24 },

@@ -19,6 +19,37 @@ export type TimelineSummary = {
 
 export type ListAnswer<T> = { data?: T[] | null } | null;
 
+const summaryText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+
+/**
+ * The rows of a `mobile/getTimelines` answer, in the service's order, as the
+ * lists can draw them. An absent or unreadable `data` is an empty list. A row
+ * without an identity cannot be opened or keyed, so it is left out; a text
+ * field that holds anything but a text or a number reads as absent, because
+ * drawing it would take the whole screen down.
+ */
+export function readTimelineSummaries(answer: unknown): TimelineSummary[] {
+  const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : null;
+  if (!Array.isArray(data)) return [];
+  const rows: TimelineSummary[] = [];
+  for (const entry of data) {
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) continue;
+    const row = entry as Record<string, unknown>;
+    const id = summaryText(row._id);
+    if (!id) continue;
+    rows.push({
+      ...(row as TimelineSummary),
+      _id: id,
+      timeline_name: summaryText(row.timeline_name),
+      timeline_description: summaryText(row.timeline_description),
+      category_name: summaryText(row.category_name),
+      starred: summaryText(row.starred),
+    });
+  }
+  return rows;
+}
+
 /** Home and comparison lists send the language as a number; the profile sends "1"/"2". */
 export function getTimelines(
   token: Token,

@@ -34,3 +34,38 @@ test.each([
 ])('language %s travels as %d', (language, number) => {
   expect(languageNumber(language)).toBe(number);
 });
+
+// These texts are the product's own, spelling included; a well-meant correction breaks them.
+test.each([
+  ['en', 'connectionErrorTitle', 'Connection Errror'],
+  ['en', 'registerError', 'An error occured. Try logging in'],
+  [
+    'en',
+    'timelineWillBeRequestedForPublic',
+    'This timeline will be asked to made public. If approved all users will be able to see it',
+  ],
+  ['en', 'eras', 'Periods'],
+  ['en', 'favorites', 'Favorite Items'],
+  ['tr', 'favorites', 'Favoriler Öğeler'],
+  ['tr', 'timelineItemsRequired', 'Zamandizinne öğe eklemelisiniz.'],
+  [
+    'tr',
+    'followInstructions',
+    'Şifre sıfırmala işlemleriniz için gerekli bilgileri içeren e-postayı size ilettik.',
+  ],
+  ['tr', 'welcomeModalTitle', 'Zarnoth’a Hoşgeldiniz!'],
+  ['tr', 'profile', 'Hesabım'],
+  ['tr', 'vs', ' ve '],
+] as const)('%s %s reads %j', (language, key, text) => {
+  expect((language === 'en' ? en : tr)[key]).toBe(text);
+});
+
+test("the keys that carry the product's own misspellings keep them", () => {
+  expect(Object.keys(en)).toEqual(
+    expect.arrayContaining([
+      'logoutConfimationTitle',
+      'logoutConfimationText',
+      'registerPassDontMatch',
+    ]),
+  );
+});

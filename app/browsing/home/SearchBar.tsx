@@ -89,6 +89,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colours.text,
     paddingVertical: 0,
+    // A browser draws its own focus ring whatever the width while the style is "auto".
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

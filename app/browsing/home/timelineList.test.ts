@@ -123,6 +123,30 @@ describe('reading the answer', () => {
     };
     expect(ids(readTimelineRows(answer))).toEqual(['2', '1', '3']);
   });
+
+  // A list row draws these fields as text: anything else must not reach it.
+  test.each([
+    ['a per-language record', { 1: 'Ad', 2: 'Name' }, undefined],
+    ['a list', ['Name'], undefined],
+    ['null', null, undefined],
+    ['a boolean', true, undefined],
+    ['a number', 1453, '1453'],
+    ['a text', 'Istanbul', 'Istanbul'],
+  ])('a name, description or category that is %s reads as %p', (_case, value, expected) => {
+    const [read] = readTimelineRows({
+      data: [{ _id: 'x', timeline_name: value, timeline_description: value, category_name: value }],
+    });
+    expect(read).toMatchObject({ _id: 'x' });
+    expect([read?.timeline_name, read?.timeline_description, read?.category_name]).toEqual([
+      expected,
+      expected,
+      expected,
+    ]);
+  });
+
+  test('a numeric identity is kept as its text, so the row can still be opened', () => {
+    expect(ids(readTimelineRows({ data: [{ _id: 12 }] }))).toEqual(['12']);
+  });
 });
 
 describe('row picture', () => {

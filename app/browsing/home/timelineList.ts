@@ -2,26 +2,13 @@
  * The home list's rules, apart from React: reading the service's answer,
  * the name sort, the Turkish-rules search and the row's picture.
  */
-import type { ListAnswer, TimelineSummary } from '../../shell/api';
+import { readTimelineSummaries, type TimelineSummary } from '../../shell/api';
 import { turkishLower } from '../../shell/turkish';
 import { firstImage } from '../document';
 
-/**
- * The rows of a `mobile/getTimelines` answer, in the service's order. An
- * absent or unreadable `data` is an empty list; a row without an `_id` cannot
- * be opened or keyed, so it is left out rather than drawn as a dead row.
- */
-export function readTimelineRows(answer: ListAnswer<TimelineSummary> | unknown): TimelineSummary[] {
-  if (!answer || typeof answer !== 'object') return [];
-  const data = (answer as { data?: unknown }).data;
-  if (!Array.isArray(data)) return [];
-  return data.filter(
-    (row): row is TimelineSummary =>
-      !!row &&
-      typeof row === 'object' &&
-      typeof (row as { _id?: unknown })._id === 'string' &&
-      (row as { _id: string })._id !== '',
-  );
+/** The home list's rows: every readable row of the answer, in the service's order. */
+export function readTimelineRows(answer: unknown): TimelineSummary[] {
+  return readTimelineSummaries(answer);
 }
 
 function nameOf(row: TimelineSummary): string {

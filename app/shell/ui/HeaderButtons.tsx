@@ -1,5 +1,5 @@
 /** The white icon buttons that screens put at the right of the header bar. */
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton, type IconButtonProps } from './IconButton';
 
 export type HeaderButtonSpec = Omit<IconButtonProps, 'color' | 'size'> & { size?: number };
@@ -20,5 +20,11 @@ export function HeaderButtons({ buttons }: { buttons: readonly HeaderButtonSpec[
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // Phones inset the bar's items themselves; the browser's header leaves them at the edge.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingRight: Platform.OS === 'web' ? 8 : 0,
+  },
 });

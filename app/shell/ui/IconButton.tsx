@@ -51,7 +51,11 @@ export function IconButton({
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       onLongPress={onLongPress}
-      style={({ pressed }) => [{ padding: 4, opacity: pressed ? 0.6 : 1 }, style]}
+      // Round, so that a browser's focus ring circles the glyph instead of boxing it.
+      style={({ pressed }) => [
+        { padding: 4, borderRadius: 999, opacity: pressed ? 0.6 : 1 },
+        style,
+      ]}
       testID={testID}
     >
       {materialIcon ? (
