@@ -115,6 +115,41 @@ describe('the seed data', () => {
     expect(seedTimelines.filter((timeline) => timeline.starred).length).toBeGreaterThanOrEqual(1);
   });
 
+  // Dates and places that every reference work agrees on; a slip in the seed
+  // (a transposed digit, a position in the wrong village) shows here.
+  test.each<[string, string, string | null, [number, number] | null]>([
+    ['Sputnik 1', '+1957-10-04', null, [45.92, 63.342]],
+    ['Explorer 1', '+1958-01-31', null, [28.4443, -80.5716]],
+    ['Apollo 11 on the Moon', '+1969-07-20', null, [28.6084, -80.6043]],
+    ['Hagia Sophia consecrated', '+0537', null, [41.0086, 28.9802]],
+    ['The Galata Tower', '+1348', null, [41.0256, 28.9741]],
+    ['The Bosphorus Bridge', '+1973', null, [41.0451, 29.034]],
+    ['Conquest of Constantinople', '+1453-05-29', null, null],
+    ['Treaty of Karlowitz', '+1699-01-26', null, [45.2025, 19.9344]],
+    ['Treaty of Küçük Kaynarca', '+1774-07-21', null, [43.99, 27.5]],
+    ['Treaty of Sèvres', '+1920-08-10', null, [48.8245, 2.2218]],
+    ['Great Pyramid of Giza', '-2560', null, [29.9792, 31.1342]],
+    ['Byzantine Empire', '+0330', '+1453', [41.0082, 28.9784]],
+    ['Roman Empire', '-0027', '+0476', [41.8925, 12.4853]],
+    ['Mehmed II, the Conqueror', '+1451', '+1481', null],
+    ['Süleyman I, the Magnificent', '+1520', '+1566', null],
+    ['Mehmed VI', '+1918', '+1922', null],
+    ['The Principia', '+1687', null, null],
+    ['On the Origin of Species', '+1859', null, null],
+  ])('%s: %s', (name, start, end, place) => {
+    const found = seedTimelines.flatMap((timeline) =>
+      timeline.items.filter((item) => item.name[1] === name),
+    );
+    expect(found).toHaveLength(1);
+    const [item] = found;
+    expect(item?.start).toBe(start);
+    expect(item?.end ?? null).toBe(end);
+    if (place === null) return;
+    // Two hundredths of a degree: about two kilometres.
+    expect(Math.abs((item?.place?.[0] ?? NaN) - place[0])).toBeLessThan(0.02);
+    expect(Math.abs((item?.place?.[1] ?? NaN) - place[1])).toBeLessThan(0.02);
+  });
+
   test('within a timeline no two items share a name', () => {
     for (const timeline of plan) {
       const names = timeline.seed.items.map((item) => item.name[1]);

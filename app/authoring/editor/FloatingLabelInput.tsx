@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { colours } from '../../shell/ui/theme';
+import { GrowingTextInput } from './GrowingTextInput';
 
 type Props = {
   label: string;
@@ -34,19 +35,27 @@ export function FloatingLabelInput({ label, value, onChangeText, multiline, test
           {label}
         </Text>
       </View>
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        multiline={multiline}
-        // Multi-line inputs grow with their text; the screen scrolls instead of the input.
-        scrollEnabled={!multiline}
-        accessibilityLabel={label}
-        style={[styles.input, multiline && styles.multiline]}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        testID={testID}
-      />
+      {multiline ? (
+        <GrowingTextInput
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={label}
+          style={[styles.input, styles.multiline]}
+          testID={testID}
+        />
+      ) : (
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={label}
+          style={styles.input}
+          testID={testID}
+        />
+      )}
     </View>
   );
 }

@@ -34,6 +34,16 @@ describe('editorDocumentFrom', () => {
     });
   });
 
+  test('entries of the item and era lists that are no records are left out', () => {
+    const era = { '1': 'Çağ', '2': 'Age', start: '+0001', end: '+0002', color: '#123456' };
+    expect(
+      editorDocumentFrom({
+        items: [null, { _id: 'i', images: null }, 'text'],
+        era: [era, null, 7],
+      }),
+    ).toEqual({ images: [], items: [{ _id: 'i', images: [] }], era: [era] });
+  });
+
   test.each([[null], [''], ['text'], [[1, 2]]])('%p is no document', (loaded) => {
     expect(editorDocumentFrom(loaded)).toBeNull();
   });

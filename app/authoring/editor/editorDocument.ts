@@ -18,18 +18,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * The editor works on the large pictures only, so each `images` becomes the
  * flat "2048" list (empty when there is none). Every other field, known or not,
- * is kept as loaded: the save sends the document back whole.
+ * is kept as loaded: the save sends the document back whole. An entry of
+ * `items` or `era` that is no record at all cannot be shown, edited or saved
+ * (the service refuses it), so it is left out rather than break the screen.
  */
 export function editorDocumentFrom(loaded: unknown): SaveDocument | null {
   if (!isRecord(loaded)) return null;
   const document = loaded as TimelineDocument<unknown>;
   const items = Array.isArray(document.items)
-    ? document.items.map((item): SaveItem => {
-        if (!isRecord(item)) return item as SaveItem;
-        return { ...item, images: imageList(item.images, '2048') } as SaveItem;
-      })
+    ? document.items
+        .filter(isRecord)
+        .map((item): SaveItem => ({ ...item, images: imageList(item.images, '2048') }) as SaveItem)
     : document.items;
-  return { ...document, images: imageList(document.images, '2048'), items } as SaveDocument;
+  const edited = { ...document, images: imageList(document.images, '2048'), items } as SaveDocument;
+  if (Array.isArray(document.era)) edited.era = document.era.filter(isRecord);
+  return edited;
 }
 
 export type SaveProblem = 'timelineItemsRequired' | 'timelineNameRequired';

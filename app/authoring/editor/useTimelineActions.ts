@@ -40,7 +40,8 @@ export function useTimelineActions({
   // One save at a time: the header stays usable under the overlay.
   const isSaving = useRef(false);
   const isDeleting = useRef(false);
-  // The service gives a new timeline no id back, so a second save would create it again.
+  // The save's answer is not read, so the editor never learns a new timeline's id:
+  // a second save would create it again.
   const isCreated = useRef(false);
 
   const save = useCallback(async () => {

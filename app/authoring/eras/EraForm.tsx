@@ -2,14 +2,14 @@
  * The era form: a sheet with the era's names, its years with their signs and
  * the colour wheel. It edits its own copy of the era; Save stores it.
  */
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Era } from '../../browsing/document';
 import type { StringsTable } from '../../shell/strings';
-import { controlLabel } from '../../shell/strings';
 import { MaskedDateInput } from '../../shell/ui/MaskedDateInput';
 import { Sheet } from '../../shell/ui/Sheet';
 import { TextButton } from '../../shell/ui/TextButton';
 import { colours } from '../../shell/ui/theme';
+import { SignButton } from '../fields/SignButton';
 import { hexToHsv, type Hsv } from './colour';
 import { ColourWheel } from './ColourWheel';
 import {
@@ -57,19 +57,14 @@ export function EraForm({ era, formKey, strings, onEraChange, onColour, onSave, 
     return (
       <View style={styles.row} key={bound}>
         <Text style={styles.label}>{label}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${controlLabel('sign')} (${label})`}
-          accessibilityValue={{ text: sign }}
+        <SignButton
+          sign={sign}
+          label={label}
           onPress={() =>
             onEraChange((current) => ({ ...current, [bound]: toggledBound(current[bound]) }))
           }
-          hitSlop={6}
-          style={({ pressed }) => [styles.sign, pressed && styles.pressed]}
           testID={`era.${bound}.sign`}
-        >
-          <Text style={styles.signText}>{sign}</Text>
-        </Pressable>
+        />
         <MaskedDateInput
           pattern={yearPattern}
           placeholder={yearPattern}
@@ -143,17 +138,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colours.divider,
   },
-  sign: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    borderWidth: 1,
-    borderColor: colours.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-  signText: { fontSize: 20, fontWeight: '700', color: colours.accent, lineHeight: 22 },
   wheel: { paddingVertical: 16 },
   buttons: { gap: 10, paddingHorizontal: 16 },
 });

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { AttributeValue } from '../../browsing/document';
-import { controlLabel } from '../../shell/strings';
 import { MaskedDateInput } from '../../shell/ui/MaskedDateInput';
 import { colours } from '../../shell/ui/theme';
 import { dateParts, leftDate, shownDate, toggledDateSign, typedDate } from './attributeValues';
 import { fieldStyles } from './fieldStyles';
+import { SignButton } from './SignButton';
 import type { FieldUpdate } from './fieldUpdate';
 import { useLatest } from '../useLatest';
 
@@ -32,17 +32,12 @@ export function DateAttributeField({ label, pattern, value, isRequired, onChange
   return (
     <View style={fieldStyles.row}>
       <Text style={fieldStyles.rowLabel}>{label}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${controlLabel('sign')} (${label})`}
-        accessibilityValue={{ text: sign }}
+      <SignButton
+        sign={sign}
+        label={label}
         onPress={() => onChange((current) => toggledDateSign(current))}
-        hitSlop={6}
-        style={({ pressed }) => [styles.sign, pressed && styles.pressed]}
         testID={`${testID}.sign`}
-      >
-        <Text style={styles.signText}>{sign}</Text>
-      </Pressable>
+      />
       <MaskedDateInput
         pattern={pattern}
         placeholder={pattern}
@@ -57,17 +52,3 @@ export function DateAttributeField({ label, pattern, value, isRequired, onChange
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  sign: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    borderWidth: 1,
-    borderColor: colours.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-  signText: { fontSize: 20, fontWeight: '700', color: colours.accent, lineHeight: 22 },
-});

@@ -1,5 +1,6 @@
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { AttributeValue } from '../../browsing/document';
+import { GrowingTextInput } from '../editor/GrowingTextInput';
 import { textEntry, typedText } from './attributeValues';
 import { fieldStyles } from './fieldStyles';
 import type { FieldUpdate } from './fieldUpdate';
@@ -21,12 +22,9 @@ export function TextAttributeField({ label, value, isMandatory, onChange, testID
         return (
           <View key={key} style={fieldStyles.block}>
             <Text style={fieldStyles.label}>{title}</Text>
-            <TextInput
+            <GrowingTextInput
               value={textEntry(value, key)}
               onChangeText={(text) => onChange((current) => typedText(current, key, text))}
-              multiline
-              scrollEnabled={false}
-              textAlignVertical="top"
               accessibilityLabel={title}
               style={[fieldStyles.input, fieldStyles.multiline, isMandatory && fieldStyles.error]}
               testID={`${testID}.${key}`}

@@ -21,7 +21,9 @@ export const fieldStyles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colours.divider,
   },
-  multiline: { minHeight: 34 },
+  // Stacked under its label, a multi-line input takes the height of its text,
+  // not a flexible share of the row that `input` gives it beside a label.
+  multiline: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', minHeight: 34 },
   error: { borderBottomColor: colours.accent, borderBottomWidth: 2 },
   divider: {
     height: StyleSheet.hairlineWidth,

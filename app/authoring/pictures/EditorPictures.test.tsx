@@ -200,7 +200,8 @@ test('removing the middle picture asks, deletes it on the service at once, and t
   await act(async () => NavRef.navigate('TimelineEdit', { _id: 't-1' }));
   await screen.findByTestId('items.addNew');
   expect(shownPictures('editor.gallery')).toEqual(three['2048']);
-  fireEvent.press(screen.getAllByTestId('editor.gallery.remove')[1]!);
+  // Each badge names the picture it removes.
+  fireEvent.press(screen.getByRole('button', { name: 'Remove picture (2)' }));
   expect(alerts.last()?.slice(0, 2)).toEqual(['Are You Sure?', 'Image will be deleted']);
   await alerts.press('Delete');
   expect(shownPictures('editor.gallery')).toEqual([

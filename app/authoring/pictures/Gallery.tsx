@@ -27,12 +27,13 @@ export function Gallery({ images, onAdd, onRemove, testID }: Props) {
           <CachedImage
             uri={shownImageAddress(address)}
             style={styles.picture}
-            accessibilityLabel={`${position + 1}`}
+            accessibilityLabel={`${controlLabel('picture')} ${position + 1}`}
             testID={`${testID}.picture`}
           />
           <IconButton
             icon="close-outline"
-            label={controlLabel('removePicture')}
+            // Numbered like the picture it removes, so that each badge is told apart.
+            label={`${controlLabel('removePicture')} (${position + 1})`}
             size={18}
             color={colours.white}
             onPress={() => onRemove(position)}

@@ -257,7 +257,7 @@ export const ottomanEvents: SeedTimeline = {
     {
       name: ['Küçük Kaynarca Antlaşması', 'Treaty of Küçük Kaynarca'],
       start: day('1774-07-21'),
-      place: [44.04, 26.98],
+      place: [43.99, 27.5],
       text: [
         'Rusya ile yapılan antlaşmayla Kırım Hanlığı bağımsız oldu ve Rusya Karadeniz’e çıktı.',
         'The treaty with Russia made the Crimean Khanate independent and gave Russia access to the Black Sea.',

@@ -51,7 +51,7 @@ export const space: SeedTimeline = {
     {
       name: ['Explorer 1', 'Explorer 1'],
       start: day('1958-01-31'),
-      place: [28.4889, -80.5778],
+      place: [28.4443, -80.5716],
       text: [
         'ABD’nin ilk uydusu, Dünya’yı saran Van Allen radyasyon kuşaklarının keşfine yol açtı.',
         'The first American satellite led to the discovery of the Van Allen radiation belts around the Earth.',
