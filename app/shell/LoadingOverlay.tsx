@@ -3,7 +3,15 @@
  * which is what keeps a second submission from being sent.
  */
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { controlLabel } from './strings';
 import { colours } from './ui/theme';
@@ -85,7 +93,8 @@ function Ring() {
         toValue: 1,
         duration: 900,
         easing: Easing.linear,
-        useNativeDriver: false,
+        // The native driver spins the ring off the JS thread; browsers have none.
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();
