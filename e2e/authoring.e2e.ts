@@ -6,7 +6,7 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { launchBrowser, openApp, startProduct, type Product } from './harness';
+import { restingBox, launchBrowser, openApp, startProduct, type Product } from './harness';
 
 let product: Product;
 let browser: Browser;
@@ -171,13 +171,15 @@ test('a member creates, finds, opens, edits, offers and deletes a timeline', asy
   await shown(page.getByRole('button', { name: 'Land walls', exact: true })).waitFor();
 
   // An era: sign, years, a drag on the colour wheel.
+  // The item sheet may still be sliding away, its own Start and End on show:
+  // the era's fields are found by their own ids, and the wheel is measured
+  // once its sheet has come to rest.
   await byTestId(page, 'eras.add').click();
-  await byLabel(page, 'Name(TR)').fill('Erken dönem');
-  await byLabel(page, 'Name(EN)').fill('Early period');
-  await byLabel(page, 'Start').fill('0330');
-  await byLabel(page, 'End').fill('0641');
-  const wheel = byTestId(page, 'era.wheel');
-  const box = (await wheel.boundingBox())!;
+  await byTestId(page, 'era.name.1').fill('Erken dönem');
+  await byTestId(page, 'era.name.2').fill('Early period');
+  await byTestId(page, 'era.start').fill('0330');
+  await byTestId(page, 'era.end').fill('0641');
+  const box = await restingBox(byTestId(page, 'era.wheel'));
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2, { steps: 5 });

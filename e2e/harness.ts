@@ -9,7 +9,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 const root = path.join(__dirname, '..');
 
@@ -278,5 +284,19 @@ export function readOutbox(
     }[];
   } finally {
     db.close();
+  }
+}
+
+/**
+ * The element's box once it has stopped moving (a sheet sliding in, a strip
+ * scrolling): a press by coordinates then lands where it aims.
+ */
+export async function restingBox(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (;;) {
+    await locator.page().waitForTimeout(50);
+    const box = await locator.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
   }
 }

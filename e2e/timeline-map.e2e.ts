@@ -10,7 +10,14 @@
  * service is refused: Leaflet draws its markers all the same.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, registerMember, startProduct, type Product } from './harness';
+import {
+  launchBrowser,
+  openApp,
+  registerMember,
+  restingBox,
+  startProduct,
+  type Product,
+} from './harness';
 
 type Text = { '1'?: string; '2'?: string };
 type ViewItem = {
@@ -164,6 +171,17 @@ async function waitForGlide(page: Page) {
   await waitForMarkers(page, positioned().length);
 }
 
+/**
+ * A press where the label stands now. A locator's click would first scroll the
+ * label fully into view, which moves the strip and so the marker time.
+ */
+async function pressLabel(page: Page, name: string) {
+  const label = axisLabel(page, name);
+  await label.waitFor();
+  const box = await restingBox(label);
+  await page.mouse.click(box.x + 8, box.y + 8);
+}
+
 function axisLabel(page: Page, name: string) {
   return page.locator(`[data-testid="timeline.axis.label"][aria-label="${name}"]`).first();
 }
@@ -229,7 +247,7 @@ test('a label opens its callout once the item is on the map, else its details; t
   await waitForGlide(page);
   const item = lastPositioned();
 
-  await axisLabel(page, item.name).click({ position: { x: 8, y: 8 } });
+  await pressLabel(page, item.name);
   const callout = page.locator(`[data-testid="map.callout"][aria-label="${item.name}"]`);
   await callout.waitFor();
   expect(await page.getByTestId('item.sheet').count()).toBe(0);
@@ -250,7 +268,7 @@ test('a label opens its callout once the item is on the map, else its details; t
   await page.getByRole('button', { name: 'Go to the start' }).click();
   await waitForMarkers(page, 0);
   const first = [...mapped.items].sort((a, b) => a.year - b.year)[0]!;
-  await axisLabel(page, first.name).click({ position: { x: 8, y: 8 } });
+  await pressLabel(page, first.name);
   await page.getByTestId('item.sheet').getByText(first.name, { exact: true }).waitFor();
   await page.getByTestId('item.sheet').getByRole('button', { name: 'Cancel' }).click();
   await page.getByTestId('item.sheet').waitFor({ state: 'detached' });

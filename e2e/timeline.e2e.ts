@@ -175,6 +175,37 @@ test('comparing with a second timeline merges it into the header and closing it 
   expect(await page.getByRole('button', { name: 'Request a new item' }).count()).toBe(0);
   await waitForYear(page, () => true);
 
+  // Without the map the comparison runs on two facing axes; the axis
+  // buttons then float under the upper one, clear of its line, and still
+  // answer a press.
+  const mapSize = page.getByRole('button', { name: 'Change map size' });
+  if ((await mapSize.count()) > 0) await mapSize.click();
+  await page.getByTestId('timeline.axis.upperLine').first().waitFor();
+  const binWidth = () =>
+    page.evaluate(() => {
+      const bin = document.querySelector('[data-testid^="timeline.axis.bin."]');
+      return bin === null ? 0 : Math.round(bin.getBoundingClientRect().width);
+    });
+  await page.waitForFunction(() => {
+    const line = document.querySelector('[data-testid="timeline.axis.upperLine"]');
+    const ids = ['timeline.axis.zoomOut', 'timeline.axis.zoomIn', 'timeline.axis.displayMode'];
+    if (line === null) return false;
+    const lineBottom = line.getBoundingClientRect().bottom;
+    return ids.every((id) => {
+      const button = document.querySelector(`[data-testid="${id}"]`);
+      if (button === null) return false;
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return box.top >= lineBottom && hit !== null && button.contains(hit);
+    });
+  });
+  const widthBefore = await binWidth();
+  await page.getByRole('button', { name: 'Zoom out' }).click();
+  await page.waitForFunction((before) => {
+    const bin = document.querySelector('[data-testid^="timeline.axis.bin."]');
+    return bin !== null && Math.round(bin.getBoundingClientRect().width) < before;
+  }, widthBefore);
+
   await page.getByRole('button', { name: 'Close the comparison' }).click();
   await waitForTitle(page, first.timeline_name);
   await page.getByRole('button', { name: 'Compare with another timeline' }).waitFor();

@@ -389,6 +389,22 @@ describe('the map area', () => {
     expect(mapFlex().flex).toBe(3);
   });
 
+  test.each([
+    ['one-sided, over the panel top', false, (top: number) => top < 32],
+    ['two-sided, under the upper axis line', true, (top: number) => top >= 32 + 3],
+  ])('the zoom buttons float %s', async (_, isTwoSided, fits) => {
+    service();
+    await openTimeline({ _id: 'tl-wars' });
+    if (isTwoSided) {
+      fireEvent.press(screen.getByLabelText('Compare with another timeline'));
+      fireEvent.press(within(await screen.findByTestId('timeline.picker')).getByText('Empires'));
+      await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+      fireEvent.press(screen.getByLabelText('Change map size')); // 0: two-sided
+    }
+    const top = StyleSheet.flatten(screen.getByTestId('timeline.axis.controls').props.style).top;
+    expect(fits(top as number)).toBe(true);
+  });
+
   test('a timeline without positions has no map and no split button', async () => {
     service({ 'tl-wars': timeline({ id: 'tl-wars', items: [{ id: 'a', start: '+1900' }] }) });
     await openTimeline({ _id: 'tl-wars' });

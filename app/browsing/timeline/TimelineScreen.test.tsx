@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, ScrollView } from 'react-native';
+import { Alert, ScrollView, StyleSheet } from 'react-native';
 import { deferred, fakeService, type FakeAnswer } from '../../shell/test/fakeService';
 import { platform } from '../../shell/test/platformFakes';
 import { currentRoutes, renderApp } from '../../shell/test/renderWithProviders';
 import { NavRef } from '../../shell/navigation';
+import * as layout from './axis/layout';
 import { timeline } from './test/documents';
 
 const wars = timeline({
@@ -215,6 +216,28 @@ describe('comparison', () => {
     expect(screen.getByLabelText('Edit')).toBeTruthy();
   });
 
+  test('picker rows the list cannot draw are read as the home list reads them', async () => {
+    fakeService({
+      'mobile/getTimeline': { body: { data: wars } },
+      'mobile/getTimelines': {
+        body: {
+          data: [
+            { _id: 'tl-emp', timeline_name: 'Empires' },
+            { timeline_name: 'No identity' },
+            { _id: 'tl-odd', timeline_name: { en: 'Odd' }, timeline_description: 7 },
+          ],
+        },
+      },
+    });
+    await openTimeline({ _id: 'tl-wars' });
+    fireEvent.press(screen.getByLabelText('Compare with another timeline'));
+    const picker = await screen.findByTestId('timeline.picker');
+    expect(within(picker).getAllByTestId('timeline.picker.row')).toHaveLength(2);
+    expect(within(picker).getByText('Empires')).toBeTruthy();
+    expect(within(picker).queryByText('No identity')).toBeNull();
+    expect(within(picker).getByText('7')).toBeTruthy();
+  });
+
   test("the picker's cancel button closes it without loading", async () => {
     const fake = service();
     await openTimeline({ _id: 'tl-wars' });
@@ -258,6 +281,33 @@ describe('the axis', () => {
     scrollStrip(0);
     // The first bin, five years before the first item.
     await waitFor(() => expect(badgeYear()).toBe('1909'));
+  });
+
+  test('an answer that takes longer than the glide wait still glides the axis to its end', async () => {
+    const late = deferred<{ body?: unknown }>();
+    fakeService({
+      'mobile/getTimeline': { deferred: late.promise },
+      'mobile/getTimelines': { body: { data: rows } },
+    });
+    await renderApp({ stored: { lang: 'en' } }, { name: 'Timeline', params: { _id: 'tl-wars' } });
+    fireEvent(screen.getByTestId('timeline.axis'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 400 } },
+    });
+    // The empty strip (two spacers) reports its size, and the answer is slow.
+    const strip = () => screen.getByTestId('timeline.axis.strip');
+    fireEvent(strip(), 'contentSizeChange', 744, 400);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+    });
+    await act(async () => late.resolve({ body: { data: wars } }));
+    fireEvent(strip(), 'contentSizeChange', 1444, 400);
+    // 35 bins of 20 points between two spacers of 372, in a window 750 wide.
+    await waitFor(
+      () => expect(stripScrolls()).toEqual([{ x: 35 * 20 + 2 * 372 - 750, animated: true }]),
+      {
+        timeout: 2000,
+      },
+    );
   });
 
   test('Next skips the year right after the marker; Previous takes the last year before it', async () => {
@@ -363,10 +413,33 @@ describe('the axis', () => {
     expect(screen.queryAllByTestId('timeline.axis.dot.lit')).toHaveLength(2);
   });
 
+  test('a marker-time change redraws only the cells whose dots it lights', async () => {
+    service();
+    await openTimeline({ _id: 'tl-wars' });
+    const offset = (year: number) => (year - 1910 + 1) * 20 - 5;
+    const pause = () =>
+      act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 120));
+      });
+    scrollStrip(offset(1910));
+    await waitFor(() => expect(badgeYear()).toBe('1910'));
+    // Each drawing of a cell reads its axis marks once.
+    const drawn = jest.spyOn(layout, 'axisMarks');
+    await pause();
+    scrollStrip(offset(1912));
+    await waitFor(() => expect(badgeYear()).toBe('1912'));
+    expect(drawn).not.toHaveBeenCalled();
+    await pause();
+    scrollStrip(offset(1914));
+    await waitFor(() => expect(badgeYear()).toBe('1914'));
+    expect(drawn.mock.calls.map(([year]) => year)).toEqual([1914]);
+  });
+
   test('zooming doubles and halves the bins, keeping the place under the marker', async () => {
     service();
     await openTimeline({ _id: 'tl-wars' });
-    const binWidth = () => screen.getByTestId('timeline.axis.bin.1914').props.style.width;
+    const binWidth = () =>
+      StyleSheet.flatten(screen.getByTestId('timeline.axis.bin.1914').props.style).width;
     scrollStrip(100);
     fireEvent.press(screen.getByLabelText('Zoom in'));
     // The overlay covers the strip until it has been scrolled to the scaled offset.
@@ -391,7 +464,9 @@ describe('the axis', () => {
   test('zoom in stops at 640 points a year', async () => {
     service();
     await openTimeline({ _id: 'tl-wars' });
-    const binWidth = () => screen.getByTestId('timeline.axis.bin.1914').props.style.width;
+    // The first bin: a test draws no layout, so the strip keeps only its first cells.
+    const binWidth = () =>
+      StyleSheet.flatten(screen.getByTestId('timeline.axis.bin.1909').props.style).width;
     for (const expected of [40, 80, 160, 320, 640, 640]) {
       fireEvent.press(screen.getByLabelText('Zoom in'));
       await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());

@@ -32,6 +32,7 @@ import { textIn } from '../document';
 import { AxisControls } from './axis/AxisControls';
 import { ItemCarousel } from './axis/ItemCarousel';
 import { layoutBins } from './axis/layout';
+import { createMarkerTimeStore } from './axis/markerTimeStore';
 import { MiddleMarker } from './axis/MiddleMarker';
 import { TimeAxis, type AxisStrip } from './axis/TimeAxis';
 import { displayColour, translucent } from './colour';
@@ -147,6 +148,11 @@ export function TimelineScreen({ navigation, route }: Props) {
     onMapFit,
   });
 
+  // The axis cells read the marker time from a store, so that a new time
+  // redraws only the cells whose dots it changes.
+  const [timeStore] = useState(() => createMarkerTimeStore(axis.time));
+  useLayoutEffect(() => timeStore.set(axis.time), [timeStore, axis.time]);
+
   const isTwoSided = !!view?.merged && mapSplit === 0;
   const layouts = useMemo(
     () => layoutBins(load.shownBins, axis.w, isTwoSided),
@@ -251,6 +257,7 @@ export function TimelineScreen({ navigation, route }: Props) {
           mapType={mapType}
           onMapTypeChange={setMapType}
           onCalloutPressed={openItem}
+          isShown={mapShare !== 0}
           style={mapAreaStyles[mapShare]}
         />
       ) : null}
@@ -279,7 +286,7 @@ export function TimelineScreen({ navigation, route }: Props) {
                 ref={stripRef}
                 layouts={layouts}
                 windowWidth={windowSize.width}
-                time={axis.time}
+                timeStore={timeStore}
                 onScroll={axis.onScroll}
                 onContentSizeChange={axis.onContentSizeChange}
                 w={axis.w}
@@ -318,6 +325,7 @@ export function TimelineScreen({ navigation, route }: Props) {
         <AxisControls
           mode={mode}
           w={axis.w}
+          isTwoSided={isTwoSided}
           onZoomIn={axis.zoomIn}
           onZoomOut={axis.zoomOut}
           onModeChange={setMode}

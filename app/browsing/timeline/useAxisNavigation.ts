@@ -137,7 +137,10 @@ export function useAxisNavigation({
       }
       if (timers.current.glide) clearTimeout(timers.current.glide);
       timers.current.glide = setTimeout(() => {
-        if (hasGlided.current) return;
+        // A strip still waiting for its load's answer has nothing to glide
+        // over: the glide is kept for the bins, whose arrival changes the
+        // content's size again and restarts the wait.
+        if (hasGlided.current || latest.current.bins.length === 0) return;
         hasGlided.current = true;
         scrollTo(Math.min(glideOffset, maxOffset()), true);
       }, glideDelay);

@@ -9,7 +9,12 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { getTimeline, getTimelines, type TimelineSummary } from '../../shell/api';
+import {
+  getTimeline,
+  getTimelines,
+  readTimelineSummaries,
+  type TimelineSummary,
+} from '../../shell/api';
 import { useApp } from '../../shell/AppContext';
 import { showErrorAlert } from '../../shell/alert';
 import { deviceLog } from '../../shell/platform/log';
@@ -122,8 +127,7 @@ export function useTimelineLoad({ timelineId, subItem, onEmpty, onShown }: LoadI
     const current = latest.current;
     getTimelines(current.token, languageNumber(current.language), 'active').then(
       (answer) => {
-        const rows = answer && typeof answer === 'object' ? answer.data : null;
-        if (isMounted.current && Array.isArray(rows)) setPickerRows(rows);
+        if (isMounted.current) setPickerRows(readTimelineSummaries(answer));
       },
       () => undefined,
     );

@@ -5,25 +5,36 @@
  * on over the following cells. Only labels take touches: everything else lets
  * them through so the strip scrolls when dragged across it.
  *
+ * A window of the strip holds well over a thousand cells, so a cell is as few
+ * native views as it can be: the lower axis segment is the cell's one box
+ * (it stands at the foot of the panel and gives the cell its width and the
+ * panel's height), and everything else is placed around it, outside its
+ * bounds where need be. Positions below are given from the panel's edges and
+ * turned into the segment's own coordinates in one place (`fromBottom`,
+ * `fromTop`).
+ *
  * The cell redraws for a new marker time only when the number of its lit dots
- * changes, which keeps scrolling cheap on full timelines.
+ * changes, and an item only when its own dot does, which keeps scrolling cheap
+ * on full timelines.
  */
 import { Ionicons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { firstImage, textIn } from '../../document';
 import { shownImageAddress } from '../../../shell/settings';
 import { CachedImage } from '../../../shell/ui/CachedImage';
 import { colours } from '../../../shell/ui/theme';
-import type { DisplayMode, MarkerTime, PreparedItem } from '../types';
-import { isDotLit } from './geometry';
+import type { DisplayMode, PreparedItem } from '../types';
 import { axisMarks, litDots, type BinLayout, type ItemPlacement } from './layout';
+import type { MarkerTimeStore } from './markerTimeStore';
 
 /** Distance of the axis line's lower edge from the panel's bottom (and, upper axis, top). */
 export const axisInset = 32;
+/** The segment's distance from the panel's bottom (and, upper axis, top). */
 const segmentInset = 20;
 const segmentHeight = 15;
 const lineWidth = 3;
+const tickWidth = 2;
 const dotSize = 18;
 const avatarSize = 50;
 const nameWidth = 100;
@@ -45,25 +56,97 @@ export type CellLook = {
   onItemLongPress: ItemPressHandler;
 };
 
-type Props = CellLook & { layout: BinLayout; time: MarkerTime };
+type Props = CellLook & { layout: BinLayout; timeStore: MarkerTimeStore };
 
-function BinCellView({ layout, time, ...look }: Props) {
-  const { w, height, isTwoSided } = look;
+/** A `bottom` inside the segment for a distance from the panel's bottom edge. */
+function fromBottom(distance: number): number {
+  // The segment has no bottom border: its inner bottom edge is its outer one.
+  return distance - segmentInset;
+}
+
+/** A `top` inside the segment for a distance from the panel's top edge. */
+function fromTop(distance: number, height: number): number {
+  // The segment's inner top edge lies under its 3-point axis line.
+  return distance - (height - segmentInset - segmentHeight + lineWidth);
+}
+
+const noSubscription = () => () => undefined;
+
+/**
+ * How many of the bin's dots are lit at the store's marker time. A cell
+ * without items never listens; one with items redraws only when the count
+ * changes, not at every marker-time change.
+ */
+function useLitDots(store: MarkerTimeStore, layout: BinLayout): number {
+  const hasItems = layout.placements.length > 0;
+  const subscribe = useCallback(
+    (listener: () => void) => (hasItems ? store.subscribe(listener) : noSubscription()),
+    [store, hasItems],
+  );
+  const read = () => (hasItems ? litDots(layout, store.get()) : 0);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+function BinCellView({ layout, timeStore, ...look }: Props) {
+  const { w, height } = look;
+  const lit = useLitDots(timeStore, layout);
   const marks = axisMarks(layout.key, w);
+  // The placements' moments are sorted: an item's dot is lit exactly when its
+  // moment is not after the last lit one.
+  const lastLit = lit > 0 ? layout.moments[lit - 1]! : -Infinity;
   return (
     <View
-      style={{ width: w, height }}
       pointerEvents="box-none"
+      style={[
+        styles.segment,
+        {
+          width: w,
+          marginTop: Math.max(0, height - segmentInset - segmentHeight),
+          borderRightWidth: marks.hasTick ? tickWidth : 0,
+        },
+        marks.hasMonthCells ? styles.months : null,
+      ]}
       testID={`timeline.axis.bin.${layout.key}`}
     >
-      <Segment year={layout.key} w={w} marks={marks} side="lower" />
-      {isTwoSided ? <Segment year={layout.key} w={w} marks={marks} side="upper" /> : null}
+      {marks.hasMonthCells ? <MonthCells /> : null}
+      {marks.hasYearLabel ? (
+        <Text
+          style={[styles.year, { bottom: fromBottom(2), color: colours.accent }]}
+          numberOfLines={1}
+        >
+          {String(layout.key)}
+        </Text>
+      ) : null}
+      {look.isTwoSided ? (
+        <>
+          <View
+            pointerEvents="none"
+            testID="timeline.axis.upperLine"
+            style={[
+              styles.upperSegment,
+              {
+                top: fromTop(segmentInset, height),
+                width: w,
+                borderRightWidth: marks.hasTick ? tickWidth : 0,
+              },
+            ]}
+          />
+          {marks.hasYearLabel ? (
+            <Text
+              style={[styles.year, { top: fromTop(2, height), color: colours.secondary }]}
+              numberOfLines={1}
+            >
+              {String(layout.key)}
+            </Text>
+          ) : null}
+        </>
+      ) : null}
       {layout.placements.map((placement, index) => (
         <ItemMark
           key={`${placement.item._id ?? ''}:${index}`}
           placement={placement}
           binYear={layout.key}
-          isLit={isDotLit(layout.key, placement.item.day, time)}
+          isLit={placement.moment <= lastLit}
           look={look}
         />
       ))}
@@ -71,98 +154,59 @@ function BinCellView({ layout, time, ...look }: Props) {
   );
 }
 
-function sameCell(previous: Props, next: Props): boolean {
-  for (const key of Object.keys(next) as (keyof Props)[]) {
-    if (key === 'time') continue;
-    if (previous[key] !== next[key]) return false;
-  }
-  return (
-    previous.time === next.time ||
-    litDots(next.layout, previous.time) === litDots(next.layout, next.time)
-  );
-}
-
-export const BinCell = memo(BinCellView, sameCell);
-
-function Segment({
-  year,
-  w,
-  marks,
-  side,
-}: {
-  year: number;
-  w: number;
-  marks: ReturnType<typeof axisMarks>;
-  side: 'lower' | 'upper';
-}) {
-  const isUpper = side === 'upper';
-  const colour = isUpper ? colours.secondary : colours.accent;
-  return (
-    <>
-      <View
-        pointerEvents="none"
-        style={[
-          styles.segment,
-          isUpper
-            ? { top: segmentInset, borderBottomWidth: lineWidth }
-            : { bottom: segmentInset, borderTopWidth: lineWidth },
-          { width: w, borderColor: colour, borderRightWidth: marks.hasTick ? 2 : 0 },
-          // Month cells only on the lower axis.
-          marks.hasMonthCells && !isUpper ? styles.months : null,
-        ]}
-      >
-        {marks.hasMonthCells && !isUpper ? <MonthCells w={w} /> : null}
-      </View>
-      {marks.hasYearLabel ? (
-        <View pointerEvents="none" style={[styles.yearBox, isUpper ? { top: 2 } : { bottom: 2 }]}>
-          <Text style={[styles.year, { color: colour }]} numberOfLines={1}>
-            {String(year)}
-          </Text>
-        </View>
-      ) : null}
-    </>
-  );
-}
+export const BinCell = memo(BinCellView);
 
 const monthNumbers = Array.from({ length: 12 }, (_, index) => index + 1);
 
-function MonthCells({ w }: { w: number }) {
+function MonthCells() {
   return (
     <>
       {monthNumbers.map((month) => (
-        <View
+        <Text
           key={month}
-          style={[styles.month, { width: w / 12 }, month < 12 ? styles.monthDivider : null]}
+          style={[styles.month, month < 12 ? styles.monthDivider : null]}
+          numberOfLines={1}
         >
-          <Text style={styles.monthText}>{month}</Text>
-        </View>
+          {month}
+        </Text>
       ))}
     </>
   );
 }
 
-function ItemMark({
-  placement,
-  binYear,
-  isLit,
-  look,
-}: {
+type ItemMarkProps = {
   placement: ItemPlacement;
   binYear: number;
   isLit: boolean;
   look: CellLook;
-}) {
+};
+
+// The cell hands its look down as a fresh object at each redraw; an item
+// whose dot, placement and look are unchanged is not drawn again.
+function sameItemMark(previous: ItemMarkProps, next: ItemMarkProps): boolean {
+  if (
+    previous.placement !== next.placement ||
+    previous.binYear !== next.binYear ||
+    previous.isLit !== next.isLit
+  ) {
+    return false;
+  }
+  const keys = Object.keys(next.look) as (keyof CellLook)[];
+  return keys.every((key) => previous.look[key] === next.look[key]);
+}
+
+const ItemMark = memo(function ItemMark({ placement, binYear, isLit, look }: ItemMarkProps) {
   const { item, side, markLeft, markLength, band, order } = placement;
-  const { mode, language } = look;
+  const { mode, language, height } = look;
   const colour = look.displayColourOf(item);
   const isDown = side === 'down';
   const name = textIn(item.name, language) ?? '';
   const avatar = mode === 'text' ? null : firstImage(item.images, '400');
   const showsName = mode === 'text-image' || mode === 'text' || avatar === null;
   const isFavorite = item._id !== undefined && look.favoriteIds.has(item._id);
-  const vertical = isDown ? { top: axisInset } : { bottom: axisInset };
   const labelEdge = axisInset + markLength;
   const zIndex = order * 2;
+  const markBox = band ?? { left: markLeft, width: 2 };
 
   return (
     <>
@@ -170,17 +214,31 @@ function ItemMark({
         pointerEvents="none"
         style={[
           styles.mark,
-          vertical,
-          { height: markLength, zIndex },
-          band
-            ? {
-                left: band.left,
-                width: band.width,
-                backgroundColor: look.translucent(colour, 0.25),
-              }
-            : { left: markLeft, width: 2, backgroundColor: colour },
+          isDown ? { top: fromTop(axisInset, height) } : { bottom: fromBottom(axisInset) },
+          {
+            left: markBox.left,
+            width: markBox.width,
+            height: markLength,
+            zIndex,
+            backgroundColor: band ? look.translucent(colour, 0.25) : colour,
+          },
         ]}
-      />
+      >
+        {/* The dot rides on its mark (one view less per item), centred on the
+            mark's line where it meets the axis. The label, which stands at
+            the mark's far end, never reaches down to it. */}
+        <View
+          testID={isLit ? 'timeline.axis.dot.lit' : 'timeline.axis.dot'}
+          style={[
+            styles.dot,
+            isDown ? { top: dotReach } : { bottom: dotReach },
+            {
+              left: markLeft - markBox.left + 1 - dotSize / 2,
+              backgroundColor: isLit ? item.color : colours.unreached,
+            },
+          ]}
+        />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
@@ -189,12 +247,14 @@ function ItemMark({
         onLongPress={() => look.onItemLongPress(item, binYear)}
         style={[
           styles.label,
-          isDown ? { top: labelEdge, alignItems: 'flex-end' } : { bottom: labelEdge },
+          isDown
+            ? { top: fromTop(labelEdge, height), alignItems: 'flex-end' }
+            : { bottom: fromBottom(labelEdge) },
           { left: markLeft, zIndex },
         ]}
         testID="timeline.axis.label"
       >
-        {avatar ? <CachedImage uri={shownImageAddress(avatar)} style={styles.avatar} /> : null}
+        {avatar ? <Avatar address={avatar} /> : null}
         {showsName ? (
           <Text style={[styles.name, { color: colour }]} numberOfLines={1}>
             {name}{' '}
@@ -209,24 +269,18 @@ function ItemMark({
           </Text>
         ) : null}
       </Pressable>
-      <View
-        pointerEvents="none"
-        testID={isLit ? 'timeline.axis.dot.lit' : 'timeline.axis.dot'}
-        style={[
-          styles.dot,
-          isDown
-            ? { top: axisInset + lineWidth / 2 - dotSize / 2 }
-            : { bottom: axisInset + lineWidth / 2 - dotSize / 2 },
-          {
-            left: markLeft + 1 - dotSize / 2,
-            zIndex: zIndex + 1,
-            backgroundColor: isLit ? item.color : colours.unreached,
-          },
-        ]}
-      />
     </>
   );
-}
+}, sameItemMark);
+
+/** From the mark's axis end to the dot's near edge: the dot's centre lies on the axis line. */
+const dotReach = lineWidth / 2 - dotSize / 2;
+
+// Its own memoised piece: the image view measures itself at every redraw,
+// which in a browser forces a layout of the whole page.
+const Avatar = memo(function Avatar({ address }: { address: string }) {
+  return <CachedImage uri={shownImageAddress(address)} style={styles.avatar} />;
+});
 
 /** The axis line under a spacer, so the axis runs on half a screen past the first and last bins. */
 export function AxisSpacer({
@@ -250,16 +304,40 @@ export function AxisSpacer({
 
 const styles = StyleSheet.create({
   segment: {
+    height: segmentHeight,
+    marginBottom: segmentInset,
+    borderTopWidth: lineWidth,
+    borderColor: colours.accent,
+  },
+  upperSegment: {
     position: 'absolute',
     left: 0,
     height: segmentHeight,
+    borderBottomWidth: lineWidth,
+    borderColor: colours.secondary,
   },
   months: { flexDirection: 'row' },
-  month: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  month: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 8,
+    lineHeight: segmentHeight - lineWidth,
+    textAlign: 'center',
+    color: colours.accent,
+  },
   monthDivider: { borderRightWidth: 1, borderRightColor: colours.accent },
-  monthText: { fontSize: 8, color: colours.accent },
-  yearBox: { position: 'absolute', left: -30, width: 60, alignItems: 'center' },
-  year: { fontSize: 12, fontWeight: '600' },
+  // Centred on the cell's left edge: a 60-point box starting 30 points left of it.
+  year: {
+    position: 'absolute',
+    left: -30,
+    width: 60,
+    // A one-line text is held to its container's width by default, and the
+    // container here is the segment, narrower than the label.
+    maxWidth: 60,
+    textAlign: 'center',
+    fontSize: 12,
+    fontWeight: '600',
+  },
   mark: { position: 'absolute' },
   label: { position: 'absolute', flexDirection: 'row', alignItems: 'flex-start' },
   avatar: {

@@ -2,11 +2,23 @@
  * The strip: a horizontal list of a leading spacer, one fixed-width cell per
  * shown bin and a trailing spacer. Offsets are computed from the bin width
  * (getItemLayout), so the list never measures a cell; about 1600 points of
- * axis are made per batch at any zoom.
+ * axis are made per batch at any zoom, and a window of 1600 ÷ w screen
+ * widths is kept around the visible part.
+ *
+ * The list draws every item of its window again whenever the window moves,
+ * and at 20 points a year the window holds well over a thousand bins. So:
+ * - the list's items are groups of consecutive bins (`binsPerChunk`), a few
+ *   dozen per window, each laying its bins side by side;
+ * - nothing a bin shows changes with the scroll: the marker time reaches the
+ *   cells through a store (each redraws only when its own dots change), and
+ *   every prop is stable;
+ * - the list's cell wrapper skips a redraw when what it wraps is unchanged.
+ * A window update then only adds and removes groups.
  */
-import { forwardRef, useCallback, useMemo } from 'react';
+import { forwardRef, isValidElement, memo, useCallback, useMemo, type ReactNode } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   View,
   type CellRendererProps,
@@ -14,26 +26,32 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { MarkerTime } from '../types';
 import { AxisSpacer, BinCell, type CellLook } from './BinCell';
-import { cellsPerBatch, spacerWidth } from './geometry';
+import { binsPerChunk, cellsPerBatch, chunksPerBatch, spacerWidth } from './geometry';
 import type { BinLayout } from './layout';
+import type { MarkerTimeStore } from './markerTimeStore';
 
-type Entry = { kind: 'spacer'; id: 'lead' | 'trail' } | { kind: 'bin'; layout: BinLayout };
+type Entry =
+  | { kind: 'spacer'; id: 'lead' | 'trail' }
+  | { kind: 'bins'; first: number; layouts: readonly BinLayout[] };
 
 export type AxisStrip = FlatList<Entry>;
 
 export type TimeAxisProps = CellLook & {
   layouts: readonly BinLayout[];
   windowWidth: number;
-  time: MarkerTime;
+  /** The marker time, read by the cells themselves. */
+  timeStore: MarkerTimeStore;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onContentSizeChange: (width: number, height: number) => void;
 };
 
-// The list's own cell wrappers must let touches through to the labels of
-// earlier cells that run on over them.
-function PassThroughCell({ style, onLayout, children }: CellRendererProps<Entry>) {
+// The list wraps each cell in a box of its own. With the offsets computed
+// from the bin width the list never needs to measure a cell, and a cell's
+// own content is a single box already: the wrapper is left out, one native
+// view less per cell. (Should the list ever ask to measure, it gets its box.)
+function PassThroughCellView({ style, onLayout, children }: CellRendererProps<Entry>) {
+  if (!onLayout) return <>{children}</>;
   return (
     <View style={style} onLayout={onLayout} pointerEvents="box-none">
       {children}
@@ -41,11 +59,68 @@ function PassThroughCell({ style, onLayout, children }: CellRendererProps<Entry>
   );
 }
 
-export const TimeAxis = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxis(
+function sameList(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((entry, index) => entry === b[index]);
+}
+
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => a[key] === b[key]);
+}
+
+/** Two renderings of a cell's content draw the same when each element has the same type, key and props. */
+function sameChildren(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((child, index) => sameChildren(child, b[index]));
+  }
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  return (
+    a.type === b.type &&
+    a.key === b.key &&
+    sameProps(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
+  );
+}
+
+// The list hands every wrapper a fresh style array and fresh elements at each
+// window update, though nothing in them has changed.
+const PassThroughCell = memo(
+  PassThroughCellView,
+  (previous, next) =>
+    previous.cellKey === next.cellKey &&
+    previous.index === next.index &&
+    previous.item === next.item &&
+    previous.onLayout === next.onLayout &&
+    sameList(previous.style, next.style) &&
+    sameChildren(previous.children, next.children),
+);
+
+const entryKey = (entry: Entry) => (entry.kind === 'spacer' ? entry.id : `bins:${entry.first}`);
+
+type ChunkProps = CellLook & {
+  layouts: readonly BinLayout[];
+  timeStore: MarkerTimeStore;
+};
+
+/** A group of consecutive bins, side by side; each bin draws itself. */
+const BinChunk = memo(function BinChunk({ layouts, timeStore, ...look }: ChunkProps) {
+  return (
+    <View style={styles.chunk} pointerEvents="box-none">
+      {layouts.map((layout) => (
+        <BinCell key={layout.key} layout={layout} timeStore={timeStore} {...look} />
+      ))}
+    </View>
+  );
+});
+
+const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxis(
   {
     layouts,
     windowWidth,
-    time,
+    timeStore,
     onScroll,
     onContentSizeChange,
     w,
@@ -62,19 +137,22 @@ export const TimeAxis = forwardRef<FlatList<Entry>, TimeAxisProps>(function Time
   ref,
 ) {
   const spacer = spacerWidth(windowWidth);
-  const entries = useMemo<Entry[]>(
-    () => [
-      { kind: 'spacer', id: 'lead' },
-      ...layouts.map((layout): Entry => ({ kind: 'bin', layout })),
-      { kind: 'spacer', id: 'trail' },
-    ],
-    [layouts],
-  );
+  const perChunk = binsPerChunk(w);
+  const entries = useMemo<Entry[]>(() => {
+    const chunks: Entry[] = [];
+    for (let first = 0; first < layouts.length; first += perChunk) {
+      chunks.push({ kind: 'bins', first, layouts: layouts.slice(first, first + perChunk) });
+    }
+    return [{ kind: 'spacer', id: 'lead' }, ...chunks, { kind: 'spacer', id: 'trail' }];
+  }, [layouts, perChunk]);
 
   const getItemLayout = useCallback(
-    (_: ArrayLike<Entry> | null | undefined, index: number) => {
+    (data: ArrayLike<Entry> | null | undefined, index: number) => {
+      const entry = data?.[index];
       if (index === 0) return { length: spacer, offset: 0, index };
-      if (index <= layouts.length) return { length: w, offset: spacer + (index - 1) * w, index };
+      if (entry?.kind === 'bins') {
+        return { length: entry.layouts.length * w, offset: spacer + entry.first * w, index };
+      }
       return { length: spacer, offset: spacer + layouts.length * w, index };
     },
     [spacer, w, layouts.length],
@@ -85,9 +163,9 @@ export const TimeAxis = forwardRef<FlatList<Entry>, TimeAxisProps>(function Time
       item.kind === 'spacer' ? (
         <AxisSpacer width={spacer} height={height} isTwoSided={isTwoSided} />
       ) : (
-        <BinCell
-          layout={item.layout}
-          time={time}
+        <BinChunk
+          layouts={item.layouts}
+          timeStore={timeStore}
           w={w}
           height={height}
           isTwoSided={isTwoSided}
@@ -102,7 +180,7 @@ export const TimeAxis = forwardRef<FlatList<Entry>, TimeAxisProps>(function Time
       ),
     [
       spacer,
-      time,
+      timeStore,
       w,
       height,
       isTwoSided,
@@ -116,7 +194,7 @@ export const TimeAxis = forwardRef<FlatList<Entry>, TimeAxisProps>(function Time
     ],
   );
 
-  const batch = cellsPerBatch(w);
+  const batch = chunksPerBatch(w);
   return (
     <FlatList
       ref={ref}
@@ -124,24 +202,35 @@ export const TimeAxis = forwardRef<FlatList<Entry>, TimeAxisProps>(function Time
       style={styles.strip}
       horizontal
       data={entries}
-      keyExtractor={(entry) => (entry.kind === 'spacer' ? entry.id : String(entry.layout.key))}
+      keyExtractor={entryKey}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       CellRendererComponent={PassThroughCell}
-      initialNumToRender={batch}
+      // The leading spacer and a batch of bins at first, a batch at a time after.
+      initialNumToRender={batch + 1}
       maxToRenderPerBatch={batch}
-      windowSize={batch}
+      windowSize={cellsPerBatch(w)}
       // Labels of cells left of the screen run into view; they must stay attached.
       removeClippedSubviews={false}
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
       onContentSizeChange={onContentSizeChange}
-      extraData={time}
     />
   );
 });
 
+// Memoised: the screen draws again at every marker-time change, which the
+// strip does not need to hear of.
+export const TimeAxis = memo(TimeAxisView);
+
 const styles = StyleSheet.create({
   strip: { flex: 1, backgroundColor: '#FFFFFF' },
+  chunk: {
+    flexDirection: 'row',
+    // In a browser a group is laid out on its own: groups coming and going
+    // at the window's far ends do not lay out the rest of the strip again.
+    // (Layout containment keeps what overflows visible: labels run on.)
+    ...(Platform.OS === 'web' ? ({ contain: 'layout' } as object) : {}),
+  },
 });

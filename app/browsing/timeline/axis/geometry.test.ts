@@ -1,6 +1,8 @@
 import {
   binOffset,
+  binsPerChunk,
   cellsPerBatch,
+  chunksPerBatch,
   isDotLit,
   markerTimeAt,
   maxScrollOffset,
@@ -104,6 +106,17 @@ test.each([
 ])('about 1600 points of cells at w = %s: %s cells', (w, cells) => {
   expect(cellsPerBatch(w)).toBe(cells);
 });
+
+test.each([20, 40, 160, 320, 640, 2.5, 0.078125])(
+  'at w = %s the list takes bins in groups of about 400 points, a batch of groups holding a batch of bins',
+  (w) => {
+    const perChunk = binsPerChunk(w);
+    expect(Number.isInteger(perChunk) && perChunk >= 1).toBe(true);
+    expect(perChunk * w).toBeLessThanOrEqual(Math.max(w, 640));
+    expect(chunksPerBatch(w) * perChunk).toBeGreaterThanOrEqual(cellsPerBatch(w));
+    expect((chunksPerBatch(w) - 1) * perChunk).toBeLessThan(cellsPerBatch(w));
+  },
+);
 
 test.each([
   // [bin year, item day, marker year, marker day, reached, dot lit]

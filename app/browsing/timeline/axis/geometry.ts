@@ -107,6 +107,22 @@ export function cellsPerBatch(w: number): number {
   return Math.max(1, Math.round(renderedPoints / w));
 }
 
+/**
+ * How many bins the strip's list takes as one of its items. The list draws
+ * every item of its window again whenever the window moves, and the window
+ * (1600 ÷ w screen widths) holds some fifteen hundred bins at 20 points a
+ * year; in groups of about 400 points it holds a few dozen items at any zoom,
+ * while the bins made per batch and kept in the window stay as they are.
+ */
+export function binsPerChunk(w: number): number {
+  return Math.max(1, Math.round(cellsPerBatch(w) / 4));
+}
+
+/** List items per batch: enough groups to hold the batch's bins. */
+export function chunksPerBatch(w: number): number {
+  return Math.ceil(cellsPerBatch(w) / binsPerChunk(w));
+}
+
 /** The dot takes its colour one day before the item is reached. */
 export function isDotLit(binYear: number, day: number, time: MarkerTime): boolean {
   return isReached(binYear, { day }, { year: time.year, day: time.day + 1 });

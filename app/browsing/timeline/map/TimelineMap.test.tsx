@@ -78,6 +78,7 @@ type Overrides = {
   mapType?: MapType;
   colourOf?: (item: PreparedItem) => string;
   onCalloutPressed?: (item: PreparedItem) => void;
+  isShown?: boolean;
 };
 
 const defaultColour = (entry: PreparedItem) => entry.color;
@@ -98,6 +99,7 @@ function setup(initial: Overrides = {}) {
       onMapTypeChange={onMapTypeChange}
       onRegionChange={onRegionChange}
       onCalloutPressed={overrides.onCalloutPressed ?? onCalloutPressed}
+      isShown={overrides.isShown}
     />
   );
   // The map reads no context: its labels follow the strings table's language.
@@ -250,4 +252,22 @@ test('pins take the display colour and are redrawn when it changes', () => {
   expect(pinColour()).toBe('"#B91911"');
   rerender({ colourOf: () => '#25be75' });
   expect(pinColour()).toBe('"#25be75"');
+});
+
+test('a map without room keeps its markers, and a fit asked for meanwhile is done when it shows', () => {
+  const { ref, rerender } = setup({ markerTime: { year: 1348, day: 0 } });
+  rerender({ isShown: false });
+  rerender({ isShown: false, markerTime: { year: 2000, day: 0 } });
+  expect(markerNames()).toEqual(['Galata']);
+  act(() => ref.current?.fitToMarkers());
+  expect(mockCalls).toEqual([]);
+
+  rerender({ isShown: true, markerTime: { year: 2000, day: 0 } });
+  expect(markerNames()).toEqual(['Galata', 'Rumeli', 'Topkapi']);
+  // The held fit takes the markers of now, not those of when it was asked for.
+  expect(mockCalls).toHaveLength(1);
+  const [, region] = mockCalls[0] as [string, Record<string, number>];
+  expect(region.latitude).toBeCloseTo((41.02 + 41.08) / 2);
+  rerender({ isShown: true, markerTime: { year: 1300, day: 0 } });
+  expect(mockCalls).toHaveLength(1);
 });

@@ -13,9 +13,11 @@ import {
   memo,
   useCallback,
   useImperativeHandle,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
@@ -62,8 +64,22 @@ export type TimelineMapProps = {
   onMapTypeChange: (mapType: MapType) => void;
   onRegionChange?: (region: Region) => void;
   onCalloutPressed: (item: PreparedItem) => void;
+  /**
+   * false while the map has no room on the screen (split 0): its markers then
+   * stay as they were, and a fit asked for meanwhile is done when it shows
+   * again. Nobody sees a hidden map, and following the marker time there
+   * would cost every scroll a redraw of pins.
+   */
+  isShown?: boolean;
   style?: StyleProp<ViewStyle>;
 };
+
+/** The value as it was when last live: it follows while `isLive`, and holds while not. */
+function useHeldWhileHidden<T>(value: T, isLive: boolean): T {
+  const [held, setHeld] = useState(value);
+  if (isLive && held !== value) setHeld(value);
+  return isLive ? value : held;
+}
 
 function idOf(target: PreparedItem | string): string {
   return typeof target === 'string' ? target : markerIdOf(target);
@@ -80,20 +96,23 @@ export const TimelineMap = memo(
       onMapTypeChange,
       onRegionChange,
       onCalloutPressed,
+      isShown = true,
       style,
     },
     ref,
   ) {
     const mapRef = useRef<MapHandle>(null);
     const region = useRef<Region | null>(null);
+    const liveBins = useHeldWhileHidden(shownBins, isShown);
+    const liveTime = useHeldWhileHidden(markerTime, isShown);
 
     // The marker time only picks how many of the sorted start moments are
     // reached; the list is rebuilt when that number changes, not at every tick.
-    const moments = useMemo(() => placedMoments(shownBins), [shownBins]);
-    const threshold = reachedThreshold(moments, markerTime);
+    const moments = useMemo(() => placedMoments(liveBins), [liveBins]);
+    const threshold = reachedThreshold(moments, liveTime);
     const reached = useMemo(
-      () => (threshold === null ? [] : reachedPlacedItems(shownBins, timeAtMoment(threshold))),
-      [shownBins, threshold],
+      () => (threshold === null ? [] : reachedPlacedItems(liveBins, timeAtMoment(threshold))),
+      [liveBins, threshold],
     );
     const markers = useMemo(
       () => reached.map((item) => markerFor(item, colourOf(item), language)),
@@ -116,10 +135,25 @@ export const TimelineMap = memo(
       latest.current.onRegionChange?.(reported);
     }, []);
 
+    const visibility = useRef({ isShown, hasPendingFit: false });
+    useLayoutEffect(() => {
+      visibility.current.isShown = isShown;
+    }, [isShown]);
+    // Runs after the map has taken the markers of this render.
+    useEffect(() => {
+      if (isShown && visibility.current.hasPendingFit) {
+        visibility.current.hasPendingFit = false;
+        mapRef.current?.fitToMarkers();
+      }
+    }, [isShown, markers]);
+
     useImperativeHandle(
       ref,
       () => ({
-        fitToMarkers: () => mapRef.current?.fitToMarkers(),
+        fitToMarkers: () => {
+          if (visibility.current.isShown) mapRef.current?.fitToMarkers();
+          else visibility.current.hasPendingFit = true;
+        },
         openCallout: (target) => mapRef.current?.openCallout(idOf(target)) ?? false,
         hasMarker: (target) => mapRef.current?.hasMarker(idOf(target)) ?? false,
       }),

@@ -263,7 +263,7 @@ function addMarker(
   entries: Map<string, Entry>,
   onCallout: CalloutPress,
 ): Entry {
-  const marker = L.marker(toLatLng(data.coordinate), {
+  const marker = new FlatMarker(toLatLng(data.coordinate), {
     icon: pinIcon(data.color),
     draggable: false,
     keyboard: true,
@@ -275,6 +275,23 @@ function addMarker(
   labelMarker(marker, data.title);
   return { marker, data };
 }
+
+/**
+ * A marker placed with a flat (2D) translation. Leaflet places markers with a
+ * 3D one, which makes the browser give every pin a compositing layer of its
+ * own: with a thousand pins on the map, every frame of the page (the axis
+ * scrolling under it included) then pays for sorting a thousand layers. The
+ * map's panes keep their 3D moves, so panning and zooming stay smooth.
+ */
+const FlatMarker = L.Marker.extend({
+  _setPos(this: L.Marker & { _icon?: HTMLElement | null }, position: L.Point) {
+    (L.Marker.prototype as unknown as { _setPos(point: L.Point): void })._setPos.call(
+      this,
+      position,
+    );
+    if (this._icon) this._icon.style.transform = `translate(${position.x}px,${position.y}px)`;
+  },
+}) as unknown as typeof L.Marker;
 
 function toLatLng(coordinate: LatLng): L.LatLngTuple {
   return [coordinate.latitude, coordinate.longitude];
@@ -298,7 +315,25 @@ const svgNamespace = 'http://www.w3.org/2000/svg';
 const pinPath =
   'M12 1.5C7.3 1.5 3.5 5.2 3.5 9.9c0 6.1 7.4 13.6 7.8 14a1 1 0 0 0 1.4 0c.3-.4 7.8-7.9 7.8-14 0-4.7-3.8-8.4-8.5-8.4Zm0 11.6a3.2 3.2 0 1 1 0-6.4 3.2 3.2 0 0 1 0 6.4Z';
 
+/** A div icon that draws a copy of its own pin picture (built as DOM, never as markup). */
+const PinIcon = L.DivIcon.extend({
+  createIcon(this: L.DivIcon & { options: { pin: SVGElement } }, old?: HTMLElement) {
+    const div = (
+      L.DivIcon.prototype as unknown as { createIcon(old?: HTMLElement): HTMLElement }
+    ).createIcon.call(this, old);
+    div.appendChild(this.options.pin.cloneNode(true));
+    return div;
+  },
+}) as unknown as new (options: L.DivIconOptions & { pin: SVGElement }) => L.DivIcon;
+
+// One icon per colour: a map holds many pins of a few colours, and a pin is
+// added every time the marker time reaches its item.
+const pinIcons = new Map<string, L.DivIcon>();
+
 function pinIcon(colour: string): L.DivIcon {
+  const fill = safeColour(colour);
+  const known = pinIcons.get(fill);
+  if (known) return known;
   const svg = document.createElementNS(svgNamespace, 'svg');
   svg.setAttribute('viewBox', '0 0 24 25');
   svg.setAttribute('width', '34');
@@ -306,17 +341,20 @@ function pinIcon(colour: string): L.DivIcon {
   svg.setAttribute('aria-hidden', 'true');
   const path = document.createElementNS(svgNamespace, 'path');
   path.setAttribute('d', pinPath);
-  path.setAttribute('fill', safeColour(colour));
+  path.setAttribute('fill', fill);
   path.setAttribute('stroke', '#FFFFFF');
   path.setAttribute('stroke-width', '0.8');
   svg.appendChild(path);
-  return L.divIcon({
-    html: svg as unknown as HTMLElement,
+  const icon = new PinIcon({
+    html: false,
+    pin: svg,
     className: 'zarnoth-pin',
     iconSize: [34, 36],
     iconAnchor: [17, 35],
     popupAnchor: [0, -32],
   });
+  pinIcons.set(fill, icon);
+  return icon;
 }
 
 function bindCallout(
@@ -325,6 +363,27 @@ function bindCallout(
   latest: () => MapMarker | undefined,
   onCallout: CalloutPress,
 ) {
+  // The callout's content is built when it first opens: most pins that the
+  // marker time puts on the map are never opened.
+  const content = () => calloutContent(data, latest, onCallout);
+  marker.unbindPopup();
+  marker.bindPopup(content, {
+    className: data.calloutImage ? 'zarnoth-callout-popup' : 'zarnoth-default-popup',
+    closeButton: false,
+    // The map does not recentre on a tapped marker; it only nudges a callout
+    // that would otherwise be cut off at the map's edge.
+    autoPan: true,
+    autoPanPadding: [8, 8],
+    maxWidth: 220,
+    minWidth: 0,
+  });
+}
+
+function calloutContent(
+  data: MapMarker,
+  latest: () => MapMarker | undefined,
+  onCallout: CalloutPress,
+): HTMLElement {
   const content = document.createElement('div');
   content.setAttribute('data-testid', 'map.callout');
   content.setAttribute('role', 'button');
@@ -353,18 +412,7 @@ function bindCallout(
   content.addEventListener('keydown', (event) => {
     if (event.key === 'Enter' || event.key === ' ') press();
   });
-
-  marker.unbindPopup();
-  marker.bindPopup(content, {
-    className: data.calloutImage ? 'zarnoth-callout-popup' : 'zarnoth-default-popup',
-    closeButton: false,
-    // The map does not recentre on a tapped marker; it only nudges a callout
-    // that would otherwise be cut off at the map's edge.
-    autoPan: true,
-    autoPanPadding: [8, 8],
-    maxWidth: 220,
-    minWidth: 0,
-  });
+  return content;
 }
 
 // ---- The user's position ------------------------------------------------------
@@ -401,7 +449,7 @@ function followUser(map: L.Map): () => void {
 const styleId = 'zarnoth-map-styles';
 const mapStyles = `
 .zarnoth-pin { background: transparent; border: none; }
-.zarnoth-pin svg { display: block; filter: drop-shadow(0 1px 1px rgba(0,0,0,0.35)); }
+.zarnoth-pin svg { display: block; }
 .zarnoth-callout-popup .leaflet-popup-content-wrapper { background: transparent; box-shadow: none; padding: 0; border-radius: 0; }
 .zarnoth-callout-popup .leaflet-popup-tip-container { display: none; }
 .zarnoth-callout-popup .leaflet-popup-content { margin: 0; }
