@@ -18,24 +18,13 @@
  */
 import type { Page } from 'playwright-core';
 import { launchBrowser, openApp, startProduct } from '../e2e/harness';
+import { pad, sequence } from './synthetic';
 
 const itemCount = 3000;
 const placedCount = 1250;
 const firstYear = -1000;
 const years = 3000;
 export const timelineId = 'bench-axis-timeline';
-
-function sequence(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 1664525 + 1013904223) % 4294967296;
-    return state / 4294967296;
-  };
-}
-
-function pad(year: number): string {
-  return (year < 0 ? '-' : '+') + String(Math.abs(year)).padStart(4, '0');
-}
 
 export function generatedDocument(avatar: string) {
   const random = sequence(7);

@@ -9,21 +9,9 @@
 import { performance } from 'node:perf_hooks';
 import { layoutBins } from '../app/browsing/timeline/axis/layout';
 import { readTimelineAnswer } from '../app/browsing/timeline/prepare';
+import { pad, sequence } from './synthetic';
 
 const runs = 9;
-
-/** A deterministic pseudo-random sequence, so runs compare. */
-function sequence(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 1664525 + 1013904223) % 4294967296;
-    return state / 4294967296;
-  };
-}
-
-function pad(year: number): string {
-  return (year < 0 ? '-' : '+') + String(Math.abs(year)).padStart(4, '0');
-}
 
 function syntheticDocument(
   id: string,
