@@ -13,8 +13,8 @@
  * each with the map shown (split 3) and without it (split 0). A fling is
  * run three times; its line gives the median of each figure.
  *
- *   EXPO_OFFLINE=1 npx expo export --platform web --output-dir /tmp/bench-dist
- *   E2E_WEB_ROOT=/tmp/bench-dist npx tsx bench/axisFrames.ts
+ *   npm run build:web
+ *   npx tsx bench/axisFrames.ts
  */
 import type { Page } from 'playwright-core';
 import { launchBrowser, openApp, startProduct } from '../e2e/harness';
