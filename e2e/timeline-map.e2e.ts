@@ -259,8 +259,24 @@ test('a label opens its callout once the item is on the map, else its details; t
     (id) => (window.localStorage.getItem('favorites') ?? '').includes(id),
     item.id,
   );
+  // While it slides away the sheet keeps showing the item, not a spinner.
+  await page.evaluate(() => {
+    const target = window as unknown as { sawSpinner$: boolean; spinnerWatch$: MutationObserver };
+    target.sawSpinner$ = false;
+    target.spinnerWatch$ = new MutationObserver(() => {
+      const closing = document.querySelector('[data-testid="item.sheet"]');
+      if (closing?.querySelector('[role="progressbar"]')) target.sawSpinner$ = true;
+    });
+    target.spinnerWatch$.observe(document.body, { subtree: true, childList: true });
+  });
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await sheet.waitFor({ state: 'detached' });
+  const sawSpinner = await page.evaluate(() => {
+    const target = window as unknown as { sawSpinner$: boolean; spinnerWatch$: MutationObserver };
+    target.spinnerWatch$.disconnect();
+    return target.sawSpinner$;
+  });
+  expect(sawSpinner).toBe(false);
   // The axis shows the favorite's small heart beside its name.
   await axisLabel(page, item.name).getByTestId('timeline.axis.favorite').waitFor();
 
@@ -310,6 +326,22 @@ test('colouring by era recolours a label and its pin at once', async () => {
   await page.getByRole('button', { name: 'Search' }).click();
   const sheet = page.getByTestId('search.sheet');
   await sheet.getByRole('button', { name: 'Periods', exact: true }).click();
+
+  // The legend names every era with its years, in a popover inside the window.
+  await page.getByRole('button', { name: 'Show legend: Periods' }).click();
+  const legend = page.getByTestId('search.legend');
+  for (const era of eras) {
+    await legend.getByText(`${era['2']} (${era.start}-${era.end})`, { exact: true }).waitFor();
+  }
+  const box = await restingBox(legend);
+  const window = page.viewportSize()!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(window.width);
+  expect(box.y + box.height).toBeLessThanOrEqual(window.height);
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await legend.waitFor({ state: 'detached' });
+
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await sheet.waitFor({ state: 'detached' });
 
@@ -361,6 +393,102 @@ test('a search narrows the axis and the map, keeping the years; Clear restores t
   await sheet.waitFor({ state: 'detached' });
   await waitForMarkers(page, positioned().length);
   await axisLabel(page, other.name).waitFor({ state: 'attached' });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+/**
+ * The screen distance between two markers once the map has stopped moving:
+ * it doubles with each step in and halves with each step out.
+ */
+async function restingMarkerSpread(page: Page): Promise<number> {
+  const spread = () =>
+    page.locator('[data-testid="map.marker"]').evaluateAll((markers) => {
+      const centres = markers.map((marker) => {
+        const box = marker.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      });
+      let widest = 0;
+      for (const a of centres)
+        for (const b of centres) widest = Math.max(widest, Math.hypot(a.x - b.x, a.y - b.y));
+      return widest;
+    });
+  // Still for about a second: a fit starts only half a second after the axis
+  // stops, and a fit or a zoom then takes another half second.
+  let last = await spread();
+  let still = 0;
+  for (;;) {
+    await page.waitForTimeout(150);
+    const now = await spread();
+    still = Math.abs(now - last) < 0.5 ? still + 1 : 0;
+    if (still >= 6) return now;
+    last = now;
+  }
+}
+
+async function heightOf(page: Page, testId: string): Promise<number> {
+  return (await page.getByTestId(testId).boundingBox())?.height ?? 0;
+}
+
+test('the map buttons zoom by doubling and halving and switch the type; the split hides the map and gives it the screen', async () => {
+  const { page, context, errors } = await openMapped();
+  await waitForGlide(page);
+  const fitted = await restingMarkerSpread(page);
+  expect(fitted).toBeGreaterThan(0);
+  // The fit after the glide brings every marker into the map's view.
+  const area = (await page.getByTestId('timeline.map').boundingBox())!;
+  const outside = await page.locator('[data-testid="map.marker"]').evaluateAll(
+    (markers, box) =>
+      markers.filter((marker) => {
+        const pin = marker.getBoundingClientRect();
+        const x = pin.left + pin.width / 2;
+        return (
+          x < box.x ||
+          x > box.x + box.width ||
+          pin.bottom < box.y ||
+          pin.bottom > box.y + box.height
+        );
+      }).length,
+    area,
+  );
+  expect(outside).toBe(0);
+
+  await page.getByRole('button', { name: 'Zoom the map in' }).click();
+  expect((await restingMarkerSpread(page)) / fitted).toBeCloseTo(2, 1);
+  await page.getByRole('button', { name: 'Zoom the map out' }).click();
+  expect((await restingMarkerSpread(page)) / fitted).toBeCloseTo(1, 1);
+
+  const mapType = () => page.locator('[data-map-type]').getAttribute('data-map-type');
+  await page.getByRole('button', { name: 'Change map type' }).click();
+  expect(await mapType()).toBe('hybrid');
+  await page.getByRole('button', { name: 'Change map type' }).click();
+  expect(await mapType()).toBe('standard');
+
+  // Map over the axis (3 : 2), then the axis alone, then the map alone.
+  const split = page.getByRole('button', { name: 'Change map size' });
+  const withMap = await heightOf(page, 'timeline.map');
+  const withAxis = await heightOf(page, 'timeline.axis');
+  expect(withMap / withAxis).toBeCloseTo(1.5, 1);
+  await split.click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="timeline.map"]')?.getBoundingClientRect().height === 0,
+  );
+  // The hidden map keeps its markers for when it shows again.
+  expect(await markerCount(page)).toBe(positioned().length);
+  await split.click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="timeline.axis"]')?.getBoundingClientRect().height === 0,
+  );
+  expect(await heightOf(page, 'timeline.map')).toBeCloseTo(withMap + withAxis, 0);
+  await split.click();
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="timeline.axis"]')?.getBoundingClientRect().height ??
+        0) > 0,
+  );
+  expect(await heightOf(page, 'timeline.map')).toBeCloseTo(withMap, 0);
   expect(errors).toEqual([]);
   await context.close();
 });

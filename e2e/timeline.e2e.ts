@@ -5,7 +5,7 @@
  * compare with a second timeline.
  */
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startProduct, type Product } from './harness';
+import { launchBrowser, openApp, restingBox, startProduct, type Product } from './harness';
 
 let product: Product;
 let browser: Browser;
@@ -164,6 +164,47 @@ test('a timeline opened from the home list glides to its end; the jumps, zoom an
   await context.close();
 });
 
+/** Within a point: boxes in the page carry fractions of a point. */
+function expectNear(actual: number, expected: number) {
+  expect(Math.abs(actual - expected)).toBeLessThanOrEqual(1);
+}
+
+test('the strip, its dots and the marker badge stand where the geometry puts them', async () => {
+  const chosen = timelines[0]!;
+  const path = `/dl/tl/${Buffer.from(chosen._id).toString('base64')}`;
+  const { page, context, errors } = await openApp(browser, product, { returningUser: true }, path);
+  const settled = await waitForYear(page, () => true);
+  await page.getByRole('button', { name: 'Go to the start' }).click();
+  // At the offset 0 the marker reads the first bin's year.
+  const first = await waitForYear(page, (year) => year < settled);
+  const bin = await restingBox(page.getByTestId(`timeline.axis.bin.${first}`));
+  const panel = (await page.getByTestId('timeline.axis').boundingBox())!;
+  const panelBottom = panel.y + panel.height;
+
+  // Half the 390-point window less 3 before the first bin; the segment
+  // 20 points above the panel's foot, 15 tall, 20 wide at the first zoom.
+  expectNear(bin.x - panel.x, Math.round(390 / 2) - 3);
+  expectNear(bin.width, 20);
+  expectNear(bin.height, 15);
+  expectNear(panelBottom - (bin.y + bin.height), 20);
+
+  // Dots sit on the axis line (32 to 35 points above the foot).
+  const dot = (await page.locator('[data-testid^="timeline.axis.dot"]').first().boundingBox())!;
+  expectNear(dot.width, 18);
+  expectNear(panelBottom - (dot.y + dot.height / 2), 33.5);
+
+  // The badge is centred on the 5-point line at the panel's middle, raised
+  // 67.5 points with the map over the axis, 125 without a map.
+  const hasMap = (await page.getByRole('button', { name: 'Change map size' }).count()) > 0;
+  const badge = (await page.getByTestId('timeline.axis.badge').boundingBox())!;
+  expectNear(badge.width, 70);
+  expectNear(badge.x + 35, panel.x + panel.width / 2 + 2.5);
+  expectNear(panel.y + panel.height / 2 - (badge.y + 35), hasMap ? 67.5 : 125);
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('comparing with a second timeline merges it into the header and closing it restores the timeline', async () => {
   const [first, second] = timelines as [Summary, Summary];
   const path = `/dl/tl/${Buffer.from(first._id).toString('base64')}`;
@@ -181,6 +222,14 @@ test('comparing with a second timeline merges it into the header and closing it 
   const mapSize = page.getByRole('button', { name: 'Change map size' });
   if ((await mapSize.count()) > 0) await mapSize.click();
   await page.getByTestId('timeline.axis.upperLine').first().waitFor();
+  // The upper axis: a segment 20 points below the panel's top, 15 tall,
+  // with its line at the bottom; the badge then stands 17.5 points high.
+  const panel = (await page.getByTestId('timeline.axis').boundingBox())!;
+  const upper = (await page.getByTestId('timeline.axis.upperLine').first().boundingBox())!;
+  expectNear(upper.y - panel.y, 20);
+  expectNear(upper.height, 15);
+  const badge = (await page.getByTestId('timeline.axis.badge').boundingBox())!;
+  expectNear(panel.y + panel.height / 2 - (badge.y + 35), 17.5);
   const binWidth = () =>
     page.evaluate(() => {
       const bin = document.querySelector('[data-testid^="timeline.axis.bin."]');

@@ -405,6 +405,30 @@ describe('the map area', () => {
     expect(fits(top as number)).toBe(true);
   });
 
+  test.each([
+    // [case, compared, presses of the split button, raise of the badge's centre]
+    ['map over the axis', false, 0, 67.5],
+    ['axis only', false, 1, 125],
+    ['map over the axis, comparing', true, 0, 67.5],
+    ['axis only, comparing', true, 1, 17.5],
+  ])('the badge sits on the marker line, raised for %s', async (_, compared, presses, raise) => {
+    service();
+    await openTimeline({ _id: 'tl-wars' });
+    if (compared) {
+      fireEvent.press(screen.getByLabelText('Compare with another timeline'));
+      fireEvent.press(within(await screen.findByTestId('timeline.picker')).getByText('Empires'));
+      await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+    }
+    for (let press = 0; press < presses; press++) {
+      fireEvent.press(screen.getByLabelText('Change map size'));
+    }
+    // The panel of 750 × 400: the 5-point line starts at its middle, the
+    // 70-point badge is centred on the line.
+    const badge = StyleSheet.flatten(screen.getByTestId('timeline.axis.badge').props.style);
+    expect(badge.left).toBe(375 + 2.5 - 35);
+    expect(badge.top).toBe(200 - raise - 35);
+  });
+
   test('a timeline without positions has no map and no split button', async () => {
     service({ 'tl-wars': timeline({ id: 'tl-wars', items: [{ id: 'a', start: '+1900' }] }) });
     await openTimeline({ _id: 'tl-wars' });

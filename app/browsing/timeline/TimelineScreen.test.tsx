@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, ScrollView, StyleSheet } from 'react-native';
+import { Alert, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 import { deferred, fakeService, type FakeAnswer } from '../../shell/test/fakeService';
 import { platform } from '../../shell/test/platformFakes';
 import { currentRoutes, renderApp } from '../../shell/test/renderWithProviders';
@@ -173,6 +173,16 @@ describe('loading', () => {
     );
   });
 
+  test("the timeline's name cannot add fields to the request mail", async () => {
+    service({ 'tl-wars': { ...wars, name: { '2': 'War & Peace&bcc=x@example.com#' } } });
+    await openTimeline({ _id: 'tl-wars' });
+    fireEvent.press(screen.getByLabelText('Request a new item'));
+    await waitFor(() => expect(platform.state.opened).toHaveLength(1));
+    expect(platform.state.opened[0]).toBe(
+      'mailto:info@zarnoth.example?subject=Update Timeline: War %26 Peace%26bcc=x@example.com%23(tl-wars)&body=\n\nPlease provide details above about the item you want to add.',
+    );
+  });
+
   test('an answer for a screen that has closed changes nothing', async () => {
     const late = deferred<{ status?: number; body?: unknown }>();
     const alert = jest.spyOn(Alert, 'alert');
@@ -283,6 +293,22 @@ describe('the axis', () => {
     await waitFor(() => expect(badgeYear()).toBe('1909'));
   });
 
+  test.each(['scrollEndDrag', 'momentumScrollBegin', 'momentumScrollEnd'])(
+    'the end of a drag and the start and end of a fling move the marker too (%s)',
+    async (event) => {
+      service();
+      await openTimeline({ _id: 'tl-wars' });
+      fireEvent(screen.getByTestId('timeline.axis.strip'), event, {
+        nativeEvent: {
+          contentOffset: { x: (1914 - 1910 + 1) * 20 - 5, y: 0 },
+          contentSize: { width: 4000, height: 400 },
+          layoutMeasurement: { width: 750, height: 400 },
+        },
+      });
+      await waitFor(() => expect(badgeYear()).toBe('1914'));
+    },
+  );
+
   test('an answer that takes longer than the glide wait still glides the axis to its end', async () => {
     const late = deferred<{ body?: unknown }>();
     fakeService({
@@ -308,6 +334,43 @@ describe('the axis', () => {
         timeout: 2000,
       },
     );
+  });
+
+  test('a strip longer than 100000 points glides there once per load, and again after the next load', async () => {
+    const long = timeline({
+      id: 'tl-wars',
+      items: [
+        { id: 'a', start: '+1000' },
+        { id: 'b', start: '+7000' },
+      ],
+    });
+    service({ 'tl-wars': long, 'tl-emp': empires });
+    await openTimeline({ _id: 'tl-wars' });
+    const strip = () => screen.getByTestId('timeline.axis.strip');
+    const settle = () =>
+      act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 1100));
+      });
+    // 6010 bins of 20 points: the strip's end lies well past 100000.
+    fireEvent(strip(), 'contentSizeChange', 6010 * 20 + 2 * 372, 400);
+    await settle();
+    expect(stripScrolls()).toEqual([{ x: 100000, animated: true }]);
+
+    // The content changing size again (a zoom, say) does not glide a second time.
+    fireEvent(strip(), 'contentSizeChange', 6010 * 20 + 2 * 372, 400);
+    await settle();
+    expect(stripScrolls()).toHaveLength(1);
+
+    // A new load (a comparison chosen) lets the axis glide again.
+    fireEvent.press(screen.getByLabelText('Compare with another timeline'));
+    fireEvent.press(within(await screen.findByTestId('timeline.picker')).getByText('Empires'));
+    await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+    fireEvent(strip(), 'contentSizeChange', 6010 * 20 + 2 * 372, 400);
+    await settle();
+    expect(stripScrolls()).toEqual([
+      { x: 100000, animated: true },
+      { x: 100000, animated: true },
+    ]);
   });
 
   test('Next skips the year right after the marker; Previous takes the last year before it', async () => {
@@ -398,6 +461,68 @@ describe('the axis', () => {
     const sheet = await screen.findByTestId('item.sheet');
     expect(within(sheet).getByText('Somme')).toBeTruthy();
   });
+
+  test("an item's dot lies in front of its own label; both lie behind the items stacked in front", async () => {
+    service({
+      'tl-wars': timeline({
+        id: 'tl-wars',
+        items: [
+          { id: 'a', name: 'Lower', start: '+1900' },
+          { id: 'b', name: 'Upper', start: '+1900' },
+        ],
+      }),
+    });
+    await openTimeline({ _id: 'tl-wars' });
+    const bin = within(screen.getByTestId('timeline.axis.bin.1900'));
+    type Node = { props: { style?: unknown }; parent: Node | null };
+    // The stacking order a node is drawn with: its own, or the nearest box's around it.
+    const z = (node: Node | null): number => {
+      if (!node) return Number.NaN;
+      const own = StyleSheet.flatten(node.props.style as ViewStyle | undefined)?.zIndex;
+      return own ?? z(node.parent);
+    };
+    const [lowerDot, upperDot] = bin.getAllByTestId('timeline.axis.dot') as unknown as Node[];
+    const label = (name: string) => z(bin.getByLabelText(name) as unknown as Node);
+    const lower = { dot: z(lowerDot!), label: label('Lower') };
+    const upper = { dot: z(upperDot!), label: label('Upper') };
+    expect(lower.dot).toBeGreaterThan(lower.label);
+    expect(upper.dot).toBeGreaterThan(upper.label);
+    // The second item's label stands higher up and further back.
+    expect(lower.label).toBeGreaterThan(upper.dot);
+  });
+
+  test.each([
+    // [mode, presses of the mode button, item has small pictures, shows avatar, shows name]
+    ['text-image', 0, true, true, true],
+    ['text-image', 0, false, false, true],
+    ['image', 1, true, true, false],
+    ['image', 1, false, false, true],
+    ['text', 2, true, false, true],
+  ])(
+    'mode %s (%d presses), small pictures %s: the label shows avatar %s, name %s',
+    async (_, presses, hasPictures, showsAvatar, showsName) => {
+      service({
+        'tl-wars': timeline({
+          id: 'tl-wars',
+          items: [
+            {
+              id: 'a',
+              name: 'Walls',
+              start: '+1900',
+              ...(hasPictures ? { small: ['http://pictures.example/walls-400.jpg'] } : {}),
+            },
+          ],
+        }),
+      });
+      await openTimeline({ _id: 'tl-wars' });
+      for (let press = 0; press < presses; press++) {
+        fireEvent.press(screen.getByLabelText('Change display mode'));
+      }
+      const label = within(screen.getByLabelText('Walls'));
+      expect(label.queryByTestId('timeline.axis.avatar') !== null).toBe(showsAvatar);
+      expect(label.queryByText('Walls', { exact: false }) !== null).toBe(showsName);
+    },
+  );
 
   test('dots light as the marker passes their items', async () => {
     service();

@@ -1,7 +1,10 @@
 /**
  * The mail a visitor sends to ask for a new item in a timeline. The pieces
  * are joined as they are, without URL encoding: mail composers take the
- * subject and body as written.
+ * subject and body as written. The timeline's name and id come from its
+ * author, though: in them the few characters that would end the subject or
+ * start another field ("&bcc=…") are escaped, so the mail goes only where the
+ * app means it to, with the whole name in its subject.
  */
 export function newItemRequestLink(
   contactAddress: string,
@@ -14,10 +17,14 @@ export function newItemRequestLink(
     contactAddress +
     '?subject=' +
     texts.newItemRequestSubject +
-    timelineName +
+    asWritten(timelineName) +
     '(' +
-    timelineId +
+    asWritten(timelineId) +
     ')&body=' +
     texts.newItemRequestBody
   );
+}
+
+function asWritten(text: string): string {
+  return text.replace(/[%&#]/g, (character) => encodeURIComponent(character));
 }

@@ -217,6 +217,18 @@ describe('the whole answer', () => {
   });
 
   test.each([
+    ['null', null],
+    ['empty', []],
+  ])('a compared timeline with positions but a %s item list brings no map', (_, items) => {
+    const primary = timeline({ id: 'p', items: [{ id: 'a' }] });
+    const secondary = { ...timeline({ id: 's', withPosition: true }), items };
+    const view = shown({ data: primary, data_2: secondary }, { hasSecondary: true });
+    expect(view.mapSplit).toBe(0);
+    expect(view.document.default_coordinate).toBeUndefined();
+    expect(view.items.map((one) => one._id)).toEqual(['a']);
+  });
+
+  test.each([
     ['with positions keeps the chosen split', true, null],
     ['without positions has no map', false, 0],
   ])('a plain timeline %s', (_, withPosition, mapSplit) => {

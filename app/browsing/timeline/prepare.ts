@@ -208,12 +208,15 @@ function layOut(answer: unknown, context: AnswerContext): TimelineView {
 
   const secondaryItems: unknown = secondary?.items;
   if (secondary && secondaryItems !== undefined && secondaryItems !== null) {
-    const other = prepareItems(itemsOf(secondary), secondary, true, language, running);
+    const otherItems = itemsOf(secondary);
+    const other = prepareItems(otherItems, secondary, true, language, running);
     items = [...items, ...other.items];
     undated += other.undated;
     merged = true;
     definitions = mergeDefinitions(primary.default_attributes, secondary.default_attributes);
-    if (secondary.default_coordinate) {
+    // The compared timeline brings a map only with items to put on it: an
+    // empty one must not open a map that could never show a marker.
+    if (secondary.default_coordinate && otherItems.length > 0) {
       mapSplit = 3;
       coordinateKey = coordinateKey || secondary.default_coordinate;
     }

@@ -17,6 +17,7 @@ import {
   type AttributeDefinition,
 } from '../document';
 import { turkishLower } from '../../shell/turkish';
+import { isValidMaskedDate } from '../../shell/ui/dateMask';
 import type { PreparedItem, SearchCriteria, YearBin } from './types';
 
 export type DateRange = { start?: string; end?: string };
@@ -52,14 +53,26 @@ function containsText(value: unknown, wanted: string): boolean {
   return typeof value === 'string' && turkishLower(value).includes(wanted);
 }
 
+const rangeDatePattern = 'YYYY-MM-DD';
+
+/**
+ * A date typed into a range field, read only when it is a whole, real
+ * YYYY-MM-DD date. A field still being typed ("1453", "1453-0") or holding an
+ * impossible date sets no bound, rather than one the user never meant (the
+ * year 1453 read from a half-typed "1453-05-29", or year 14 from "14").
+ */
+function readRangeDate(text: string | undefined) {
+  return text && isValidMaskedDate(text, rangeDatePattern) ? readCalendarDate(text) : null;
+}
+
 function passesDateRange(value: unknown, range: DateRange): boolean {
   if (typeof value !== 'string' || isEmptyDate(value)) return false;
   const date = readCalendarDate(value);
   // A date on either side that cannot be read lets that comparison pass.
   if (!date) return true;
-  const start = range.start ? readCalendarDate(range.start) : null;
+  const start = readRangeDate(range.start);
   if (start && compareCalendarDates(date, start) < 0) return false;
-  const end = range.end ? readCalendarDate(range.end) : null;
+  const end = readRangeDate(range.end);
   if (end && compareCalendarDates(date, end) > 0) return false;
   return true;
 }

@@ -88,6 +88,9 @@ export function useTimelineLoad({ timelineId, subItem, onEmpty, onShown }: LoadI
           vs: current.strings.vs,
         });
         if (outcome.kind === 'empty') {
+          // Settled first: should the screen stay on the stack under Home,
+          // it must not come back behind an overlay that never goes.
+          settle();
           latest.current.onEmpty();
           return;
         }

@@ -205,7 +205,10 @@ const ItemMark = memo(function ItemMark({ placement, binYear, isLit, look }: Ite
   const showsName = mode === 'text-image' || mode === 'text' || avatar === null;
   const isFavorite = item._id !== undefined && look.favoriteIds.has(item._id);
   const labelEdge = axisInset + markLength;
-  const zIndex = order * 2;
+  // The mark (with the dot it carries) stands one step in front of its own
+  // label, and both behind the items stacked in front of them.
+  const labelZ = order * 2;
+  const markZ = labelZ + 1;
   const markBox = band ?? { left: markLeft, width: 2 };
 
   return (
@@ -219,7 +222,7 @@ const ItemMark = memo(function ItemMark({ placement, binYear, isLit, look }: Ite
             left: markBox.left,
             width: markBox.width,
             height: markLength,
-            zIndex,
+            zIndex: markZ,
             backgroundColor: band ? look.translucent(colour, 0.25) : colour,
           },
         ]}
@@ -250,7 +253,7 @@ const ItemMark = memo(function ItemMark({ placement, binYear, isLit, look }: Ite
           isDown
             ? { top: fromTop(labelEdge, height), alignItems: 'flex-end' }
             : { bottom: fromBottom(labelEdge) },
-          { left: markLeft, zIndex },
+          { left: markLeft, zIndex: labelZ },
         ]}
         testID="timeline.axis.label"
       >
@@ -279,7 +282,13 @@ const dotReach = lineWidth / 2 - dotSize / 2;
 // Its own memoised piece: the image view measures itself at every redraw,
 // which in a browser forces a layout of the whole page.
 const Avatar = memo(function Avatar({ address }: { address: string }) {
-  return <CachedImage uri={shownImageAddress(address)} style={styles.avatar} />;
+  return (
+    <CachedImage
+      uri={shownImageAddress(address)}
+      style={styles.avatar}
+      testID="timeline.axis.avatar"
+    />
+  );
 });
 
 /** The axis line under a spacer, so the axis runs on half a screen past the first and last bins. */

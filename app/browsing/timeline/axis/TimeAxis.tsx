@@ -215,6 +215,11 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      // A drag's end and a fling's start and end report the offset too: the
+      // last word on where the strip rests, and each restarts the map's wait.
+      onScrollEndDrag={onScroll}
+      onMomentumScrollBegin={onScroll}
+      onMomentumScrollEnd={onScroll}
       onContentSizeChange={onContentSizeChange}
     />
   );

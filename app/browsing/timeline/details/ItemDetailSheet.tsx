@@ -5,7 +5,7 @@
  * In a comparison the held document is the primary timeline's, so an item of
  * the compared timeline is recorded under the primary timeline.
  */
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../../shell/AppContext';
 import { useFavorites } from '../../../shell/FavContext';
@@ -26,8 +26,20 @@ type Props = {
   onClose: () => void;
 };
 
-function ItemDetailSheetView({ visible, item, document, onClose }: Props) {
+/**
+ * The item as the sheet shows it. Closing clears the selection at once, but
+ * the sheet still slides away for a moment: it keeps showing the item it
+ * closed on, instead of swapping its body for the spinner on the way out.
+ */
+function useShownItem(item: TimelineItem | null, visible: boolean): TimelineItem | null {
+  const [lastItem, setLastItem] = useState(item);
+  if (item !== null && item !== lastItem) setLastItem(item);
+  return item ?? (visible ? null : lastItem);
+}
+
+function ItemDetailSheetView({ visible, item: selectedItem, document, onClose }: Props) {
   const { language, strings } = useApp();
+  const item = useShownItem(selectedItem, visible);
   const { favorites, toggleFavorite } = useFavorites();
   const openings = useOpenCount(visible);
 

@@ -209,14 +209,30 @@ test.each([
   expect(mockCalls).toEqual([]);
 });
 
-test('the type button switches between standard and hybrid', () => {
+test('the type button switches between standard (a globe) and hybrid (a map)', () => {
   const { onMapTypeChange, rerender } = setup();
-  fireEvent.press(screen.getByRole('button', { name: 'Change map type' }));
+  const typeButton = () => screen.getByRole('button', { name: 'Change map type' });
+  const glyph = () => typeButton().findByType(Ionicons).props.name;
+  expect(glyph()).toBe('globe-outline');
+  fireEvent.press(typeButton());
   expect(onMapTypeChange).toHaveBeenLastCalledWith('hybrid');
   rerender({ mapType: 'hybrid' });
   expect(screen.getByTestId('native.map').props.mapType).toBe('hybrid');
-  fireEvent.press(screen.getByRole('button', { name: 'Change map type' }));
+  expect(glyph()).toBe('map-outline');
+  fireEvent.press(typeButton());
   expect(onMapTypeChange).toHaveBeenLastCalledWith('standard');
+});
+
+test('the buttons read, from left to right: zoom out, zoom in, map type', () => {
+  setup();
+  const glyphs = screen
+    .getAllByRole('button')
+    .map((button) => [button.props.accessibilityLabel, button.findByType(Ionicons).props.name]);
+  expect(glyphs).toEqual([
+    ['Zoom the map out', 'remove-outline'],
+    ['Zoom the map in', 'add-outline'],
+    ['Change map type', 'globe-outline'],
+  ]);
 });
 
 test('the handle knows which items have a marker and opens their callouts', () => {
