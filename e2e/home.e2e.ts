@@ -138,6 +138,16 @@ test('the search button opens and closes an empty search bar', async () => {
   await field.waitFor({ state: 'detached' });
   await search.click();
   await field.waitFor();
+  // A tap elsewhere hides the empty bar; the search button, pressed right
+  // after, brings it back at once.
+  await eventually(() => field.evaluate((element) => element === document.activeElement), true);
+  const header = (await search.boundingBox())!;
+  await page.mouse.click(195, header.y + header.height / 2);
+  await field.waitFor({ state: 'detached' });
+  // About as soon as a hand gets from there to the button.
+  await page.waitForTimeout(400);
+  await search.click();
+  await field.waitFor();
   await context.close();
 });
 

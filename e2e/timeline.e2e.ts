@@ -132,6 +132,13 @@ test('a timeline opened from the home list glides to its end; the jumps, zoom an
   await page.getByRole('button', { name: 'Next year with items' }).click();
   await waitForYear(page, (year) => year > earlier);
 
+  // An ordinary mouse wheel turned over the axis moves it sideways.
+  const wheelFrom = await waitForYear(page, () => true);
+  const strip = (await page.getByTestId('timeline.axis.strip').boundingBox())!;
+  await page.mouse.move(strip.x + strip.width / 4, strip.y + strip.height / 2);
+  await page.mouse.wheel(0, -400);
+  await waitForYear(page, (year) => year < wheelFrom);
+
   // Zooming keeps about the same year under the marker and changes the bin width.
   const before = await waitForYear(page, () => true);
   const binBox = async () =>

@@ -31,6 +31,11 @@ export class RateLimiter {
     return true;
   }
 
+  /** Starts `key` afresh, as after a sign-in that succeeded. */
+  forget(key: string): void {
+    this.windows.delete(key);
+  }
+
   /** Seconds until `key` may try again (for Retry-After). */
   retryAfterSeconds(key: string, now: number): number {
     const window = this.windows.get(key);
@@ -49,7 +54,11 @@ const minute = 60 * 1000;
 
 /** The limits at factor 1; the factor setting scales every `max` (0 switches them off). */
 export const baseLimits = {
+  // Per address and client: someone guessing elsewhere cannot lock the
+  // member out. The looser limit per address alone still caps guessing from
+  // many clients at once.
   signInPerAddress: { max: 10, windowMs: 15 * minute },
+  signInPerAddressAnyClient: { max: 100, windowMs: 15 * minute },
   signInPerClient: { max: 60, windowMs: 15 * minute },
   registerPerClient: { max: 20, windowMs: 60 * minute },
   registerPerAddress: { max: 5, windowMs: 60 * minute },

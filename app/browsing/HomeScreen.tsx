@@ -107,6 +107,7 @@ export function HomeScreen({ navigation }: Props) {
             {
               icon: 'search-outline',
               label: strings.search,
+              onPressIn: () => dispatch({ type: 'searchPressBegan', at: Date.now() }),
               onPress: () => dispatch({ type: 'searchPressed', at: Date.now() }),
               testID: 'home.header.search',
             },

@@ -58,8 +58,10 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
     const email = requiredText(body, 'user_email', 1000);
     const password = requiredText(body, 'password', 4096);
     const pnid = typeof body.pnid === 'string' && body.pnid.length <= 1000 ? body.pnid : null;
+    const addressFromClient = `${emailKey(email)}|${request.ip}`;
     takeOrRefuse(context, 'signInPerClient', request.ip, reply);
-    takeOrRefuse(context, 'signInPerAddress', emailKey(email), reply);
+    takeOrRefuse(context, 'signInPerAddressAnyClient', emailKey(email), reply);
+    takeOrRefuse(context, 'signInPerAddress', addressFromClient, reply);
 
     const member = findMemberByEmail(db, email);
     if (!member) {
@@ -69,6 +71,8 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
     if (!(await verifyPassword(password, member.password_hash))) {
       return { error: 'wrong e-mail address or password' };
     }
+    // The member's own tries before this one no longer count against them.
+    context.limiters.signInPerAddress.forget(addressFromClient);
     if (needsRehash(member.password_hash, config.scryptCost)) {
       setPasswordHash(db, member.id, await hashPassword(password, config.scryptCost));
     }

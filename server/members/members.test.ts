@@ -138,6 +138,39 @@ describe('registration and sign-in', () => {
 });
 
 describe('rate limits', () => {
+  test("guesses from one client neither lock the member out elsewhere nor outlast the member's own sign-in", async () => {
+    const limited = await startTestService({
+      seed: 'none',
+      config: { rateLimitFactor: 0.3, trustProxy: true },
+    });
+    try {
+      await register(limited, 'member@example.com');
+      const signIn = async (client: string, password: string) =>
+        (
+          await fetch(`${limited.baseUrl}/a/mobile/signIn`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
+            body: JSON.stringify({ user_email: 'member@example.com', password, pnid: null }),
+          })
+        ).status;
+      const guesses = [];
+      for (let i = 0; i < 4; i++) guesses.push(await signIn('203.0.113.9', 'guess'));
+      expect(guesses).toEqual([200, 200, 200, 429]);
+      expect(await signIn('198.51.100.7', 'long enough password')).toBe(200);
+
+      // Two slips and then the right password: the slips are forgotten.
+      expect(await signIn('198.51.100.7', 'slip')).toBe(200);
+      expect(await signIn('198.51.100.7', 'slip')).toBe(200);
+      expect(await signIn('198.51.100.7', 'long enough password')).toBe(200);
+      const again = [];
+      for (let i = 0; i < 4; i++) again.push(await signIn('198.51.100.7', 'slip'));
+      expect(again).toEqual([200, 200, 200, 429]);
+    } finally {
+      await limited.close();
+      removeDir(limited.dir);
+    }
+  });
+
   test('sign-in attempts for one address are limited with a 429', async () => {
     const limited = await startTestService({ seed: 'none', config: { rateLimitFactor: 0.3 } });
     try {

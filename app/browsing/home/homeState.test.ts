@@ -1,5 +1,6 @@
 import type { TimelineSummary } from '../../shell/api';
 import {
+  pressBeganGestureMs,
   homeReducer,
   initialHomeState,
   sameGestureMs,
@@ -112,6 +113,33 @@ describe('search bar', () => {
         { type: 'searchPressed', at: 1200 },
       ],
       { isSearchShown: true },
+    ],
+    [
+      'a press whose beginning follows the hide its own lost focus caused keeps the bar hidden',
+      [
+        { type: 'searchBlurred', at: 1000 },
+        { type: 'searchPressBegan', at: 1050 },
+        { type: 'searchPressed', at: 1900 },
+      ],
+      { isSearchShown: false, searchText: '' },
+    ],
+    [
+      'a press begun after a tap elsewhere hid the bar shows it again at once',
+      [
+        { type: 'searchBlurred', at: 1000 },
+        { type: 'searchPressBegan', at: 1000 + pressBeganGestureMs },
+        { type: 'searchPressed', at: 1000 + pressBeganGestureMs + 80 },
+      ],
+      { isSearchShown: true },
+    ],
+    [
+      'a press begun while the bar stands with text hides it and empties the text',
+      [
+        { type: 'searchChanged', typed: 'silk' },
+        { type: 'searchPressBegan', at: 5000 },
+        { type: 'searchPressed', at: 5100 },
+      ],
+      { isSearchShown: false, searchText: '' },
     ],
   ])('%s', (_case, actions, expected) => {
     expect(run(shown, ...actions)).toMatchObject(expected);

@@ -20,12 +20,15 @@ export type HomeState = {
   fetchCount: number;
   /** When a loss of focus last hid the bar (ms), or null. */
   blurHiddenAt: number | null;
+  /** Whether the bar stood when the search button's current press began, or null. */
+  pressBeganShown: boolean | null;
 };
 
 export type HomeAction =
   | { type: 'refreshRequested' }
   | { type: 'loaded'; rows: TimelineSummary[] }
   | { type: 'sortPressed' }
+  | { type: 'searchPressBegan'; at: number }
   | { type: 'searchPressed'; at: number }
   | { type: 'searchChanged'; typed: string }
   | { type: 'searchBlurred'; at: number }
@@ -41,14 +44,20 @@ export const initialHomeState: HomeState = {
   isSorted: false,
   fetchCount: 1,
   blurHiddenAt: null,
+  pressBeganShown: null,
 };
 
 /**
  * In a browser, pressing the header's search button first takes the focus
  * from the field; with an empty field that already hides the bar, and the
- * press that follows would show it again. A press this soon after such a
- * hide belongs to the same gesture and leaves the bar hidden.
+ * press that follows would show it again. The press is therefore judged by
+ * what stood when it began: a bar shown then, or hidden by a loss of focus
+ * only just before (the browser reports a press's beginning a moment after
+ * the focus has moved), is hidden. A press begun later, after a tap elsewhere
+ * hid the bar, shows it again. Where no beginning was seen, a press this soon
+ * after such a hide belongs to the same gesture and leaves the bar hidden.
  */
+export const pressBeganGestureMs = 300;
 export const sameGestureMs = 750;
 
 export function homeReducer(state: HomeState, action: HomeAction): HomeState {
@@ -63,7 +72,26 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
       return state.isSorted
         ? { ...state, isSorted: false, isRefreshing: true, fetchCount: state.fetchCount + 1 }
         : { ...state, isSorted: true, timelines: sortByName(state.timelines) };
+    case 'searchPressBegan': {
+      const hiddenByThisPress =
+        state.blurHiddenAt !== null &&
+        action.at >= state.blurHiddenAt &&
+        action.at - state.blurHiddenAt < pressBeganGestureMs;
+      return { ...state, pressBeganShown: state.isSearchShown || hiddenByThisPress };
+    }
     case 'searchPressed': {
+      if (state.pressBeganShown !== null) {
+        const wasShown = state.pressBeganShown;
+        return wasShown
+          ? {
+              ...state,
+              isSearchShown: false,
+              searchText: '',
+              blurHiddenAt: null,
+              pressBeganShown: null,
+            }
+          : { ...state, isSearchShown: true, blurHiddenAt: null, pressBeganShown: null };
+      }
       if (state.isSearchShown) return { ...state, isSearchShown: false, searchText: '' };
       const justHidden =
         state.blurHiddenAt !== null &&

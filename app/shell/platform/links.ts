@@ -16,10 +16,19 @@ export function canOpenLink(url: string): Promise<boolean> {
   return Linking.canOpenURL(url);
 }
 
+/**
+ * A browser drops raw line breaks from an address it opens, so the blank
+ * lines a mail link's body starts with would be lost there; written as
+ * escapes they reach the mail composer. Phones take the address as it is.
+ */
+export function addressForBrowser(url: string): string {
+  return url.replace(/\r?\n/g, '%0D%0A');
+}
+
 /** Opens the address in its handler (browser, mail composer, dialler); failures are swallowed. */
 export async function openLink(url: string): Promise<void> {
   try {
-    await Linking.openURL(url);
+    await Linking.openURL(Platform.OS === 'web' ? addressForBrowser(url) : url);
   } catch {
     // Nothing to show: the phone has no handler for it.
   }

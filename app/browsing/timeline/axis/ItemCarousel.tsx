@@ -20,6 +20,7 @@ import {
 import { firstImage, textIn } from '../../document';
 import { shownImageAddress } from '../../../shell/settings';
 import { CachedImage } from '../../../shell/ui/CachedImage';
+import { useSidewaysWheel } from '../../../shell/platform/sidewaysWheel';
 import { colours } from '../../../shell/ui/theme';
 import type { MapSplit, PreparedItem } from '../types';
 
@@ -83,6 +84,8 @@ export function ItemCarousel({
   const { slot } = look;
   const inset = (windowWidth - slot) / 2;
   const [current, setCurrent] = useState(0);
+  const list = useRef<FlatList<PreparedItem>>(null);
+  useSidewaysWheel(list);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ items, onSettle });
   useLayoutEffect(() => {
@@ -127,6 +130,7 @@ export function ItemCarousel({
 
   return (
     <FlatList
+      ref={list}
       testID="timeline.carousel"
       style={[{ width: windowWidth }, webSnapList]}
       contentContainerStyle={{ paddingHorizontal: inset }}

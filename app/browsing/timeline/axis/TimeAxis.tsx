@@ -15,7 +15,15 @@
  * - the list's cell wrapper skips a redraw when what it wraps is unchanged.
  * A window update then only adds and removes groups.
  */
-import { forwardRef, isValidElement, memo, useCallback, useMemo, type ReactNode } from 'react';
+import {
+  forwardRef,
+  isValidElement,
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -30,6 +38,7 @@ import { AxisSpacer, BinCell, type CellLook } from './BinCell';
 import { binsPerChunk, cellsPerBatch, chunksPerBatch, spacerWidth } from './geometry';
 import type { BinLayout } from './layout';
 import type { MarkerTimeStore } from './markerTimeStore';
+import { useSidewaysWheel } from '../../../shell/platform/sidewaysWheel';
 
 type Entry =
   | { kind: 'spacer'; id: 'lead' | 'trail' }
@@ -138,6 +147,16 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
 ) {
   const spacer = spacerWidth(windowWidth);
   const perChunk = binsPerChunk(w);
+  const list = useRef<FlatList<Entry> | null>(null);
+  const setList = useCallback(
+    (instance: FlatList<Entry> | null) => {
+      list.current = instance;
+      if (typeof ref === 'function') ref(instance);
+      else if (ref) ref.current = instance;
+    },
+    [ref],
+  );
+  useSidewaysWheel(list);
   const entries = useMemo<Entry[]>(() => {
     const chunks: Entry[] = [];
     for (let first = 0; first < layouts.length; first += perChunk) {
@@ -197,7 +216,7 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
   const batch = chunksPerBatch(w);
   return (
     <FlatList
-      ref={ref}
+      ref={setList}
       testID="timeline.axis.strip"
       style={styles.strip}
       horizontal

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { shownImageAddress } from '../../../shell/settings';
 import { CachedImage } from '../../../shell/ui/CachedImage';
+import { useSidewaysWheel } from '../../../shell/platform/sidewaysWheel';
 
 const loopCopies = 2;
 // Browsers report no end of a fling: the row counts as settled once its
@@ -46,6 +47,7 @@ export function Gallery({ images, testID = 'gallery' }: Props) {
   const firstPage = count < 2 ? 0 : loopCopies;
   const [index, setIndex] = useState(0);
   const listRef = useRef<FlatList<string>>(null);
+  useSidewaysWheel(listRef);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(

@@ -1,0 +1,9 @@
+/**
+ * Phones have no mouse wheel: the sideways lists scroll by touch alone.
+ * The browser build has its own version of this module.
+ */
+import type { RefObject } from 'react';
+
+export type WheelScrollable = { getScrollableNode?: () => unknown } | null;
+
+export function useSidewaysWheel(_list: RefObject<WheelScrollable>): void {}
