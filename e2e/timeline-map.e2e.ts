@@ -254,7 +254,14 @@ test('a label opens its callout once the item is on the map, else its details; t
   await callout.click();
   const sheet = page.getByTestId('item.sheet');
   await sheet.getByText(item.name, { exact: true }).waitFor();
-  await sheet.getByRole('button', { name: 'Favorite Items' }).click();
+  const itemHeart = sheet.getByRole('button', { name: 'Favorite Items' });
+  expect(await itemHeart.getAttribute('aria-pressed')).toBe('false');
+  await itemHeart.click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="item.favorite"]')?.getAttribute('aria-pressed') ===
+      'true',
+  );
   await page.waitForFunction(
     (id) => (window.localStorage.getItem('favorites') ?? '').includes(id),
     item.id,

@@ -4,7 +4,7 @@
  */
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 export type MaterialIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -41,11 +41,16 @@ export function IconButton({
   style,
   testID,
 }: IconButtonProps) {
+  // A browser's screen reader hears a toggle's state from aria-pressed; a
+  // phone's from the selected state.
+  const toggleState =
+    Platform.OS === 'web' && selected !== undefined ? ({ 'aria-pressed': selected } as object) : {};
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled, selected }}
+      {...toggleState}
       hitSlop={8}
       onPress={disabled ? undefined : onPress}
       onPressIn={onPressIn}
