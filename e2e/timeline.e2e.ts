@@ -139,6 +139,26 @@ test('a timeline opened from the home list glides to its end; the jumps, zoom an
   await page.mouse.wheel(0, -400);
   await waitForYear(page, (year) => year < wheelFrom);
 
+  // A mouse dragged across the axis moves it too, and the drag opens nothing,
+  // though it starts on an item's label.
+  const dragFrom = await waitForYear(page, () => true);
+  const start = await page.evaluate(() => {
+    const labels = [...document.querySelectorAll('[data-testid="timeline.axis.label"]')];
+    const shown = labels
+      .map((label) => label.getBoundingClientRect())
+      .find((box) => box.left > 10 && box.left < window.innerWidth - 100 && box.top > 0);
+    return shown ? { x: shown.left, y: shown.top } : null;
+  });
+  expect(start).not.toBeNull();
+  await page.mouse.move(start!.x + 4, start!.y + 4);
+  await page.mouse.down();
+  await page.mouse.move(start!.x - 196, start!.y + 4, { steps: 10 });
+  await page.mouse.up();
+  await waitForYear(page, (year) => year > dragFrom);
+  await page.waitForTimeout(300);
+  expect(await page.getByTestId('item.sheet').count()).toBe(0);
+  expect(await page.getByTestId('map.callout').count()).toBe(0);
+
   // Zooming keeps about the same year under the marker and changes the bin width.
   const before = await waitForYear(page, () => true);
   const binBox = async () =>

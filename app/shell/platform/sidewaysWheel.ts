@@ -7,3 +7,6 @@ import type { RefObject } from 'react';
 export type WheelScrollable = { getScrollableNode?: () => unknown } | null;
 
 export function useSidewaysWheel(_list: RefObject<WheelScrollable>): void {}
+
+/** Fingers drag the lists on phones by themselves. */
+export function useMouseDrag(_list: RefObject<WheelScrollable>): void {}

@@ -40,3 +40,82 @@ export function useSidewaysWheel(list: RefObject<WheelScrollable>): void {
     return () => node.removeEventListener('wheel', onWheel);
   }, [list]);
 }
+
+/** How far a pressed mouse moves before the press becomes a drag of the list. */
+export const dragThreshold = 6;
+
+/**
+ * A mouse pressed on the list and moved sideways drags it, as a finger does
+ * on a phone. A drag that went past the threshold is no press: the click
+ * that ends it is swallowed, so a label under the pointer does not open.
+ * Touch and pen keep the browser's own scrolling.
+ */
+export function useMouseDrag(list: RefObject<WheelScrollable>): void {
+  useEffect(() => {
+    const node = list.current?.getScrollableNode?.();
+    if (!(node instanceof HTMLElement)) return;
+    let drag: { startX: number; startLeft: number; isDragging: boolean; id: number } | null = null;
+    let swallowClick = false;
+
+    const onDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0) return;
+      drag = {
+        startX: event.clientX,
+        startLeft: node.scrollLeft,
+        isDragging: false,
+        id: event.pointerId,
+      };
+      swallowClick = false;
+    };
+    const onMove = (event: PointerEvent) => {
+      if (!drag || event.pointerId !== drag.id) return;
+      if ((event.buttons & 1) === 0) {
+        drag = null;
+        return;
+      }
+      const moved = event.clientX - drag.startX;
+      if (!drag.isDragging && Math.abs(moved) < dragThreshold) return;
+      if (!drag.isDragging) {
+        drag.isDragging = true;
+        node.setPointerCapture?.(event.pointerId);
+        node.style.cursor = 'grabbing';
+      }
+      event.preventDefault();
+      node.scrollLeft = drag.startLeft - moved;
+    };
+    const onUp = (event: PointerEvent) => {
+      if (!drag || event.pointerId !== drag.id) return;
+      if (drag.isDragging) {
+        swallowClick = true;
+        node.releasePointerCapture?.(event.pointerId);
+        node.style.cursor = '';
+      }
+      drag = null;
+    };
+    const onClick = (event: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+
+    // A picture under the pointer would otherwise start the browser's own
+    // drag of the image, which ends the pointer's events.
+    const onDragStart = (event: DragEvent) => event.preventDefault();
+
+    node.addEventListener('pointerdown', onDown);
+    node.addEventListener('dragstart', onDragStart);
+    node.addEventListener('pointermove', onMove);
+    node.addEventListener('pointerup', onUp);
+    node.addEventListener('pointercancel', onUp);
+    node.addEventListener('click', onClick, true);
+    return () => {
+      node.removeEventListener('pointerdown', onDown);
+      node.removeEventListener('dragstart', onDragStart);
+      node.removeEventListener('pointermove', onMove);
+      node.removeEventListener('pointerup', onUp);
+      node.removeEventListener('pointercancel', onUp);
+      node.removeEventListener('click', onClick, true);
+    };
+  }, [list]);
+}

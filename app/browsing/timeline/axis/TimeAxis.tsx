@@ -38,7 +38,7 @@ import { AxisSpacer, BinCell, type CellLook } from './BinCell';
 import { binsPerChunk, cellsPerBatch, chunksPerBatch, spacerWidth } from './geometry';
 import type { BinLayout } from './layout';
 import type { MarkerTimeStore } from './markerTimeStore';
-import { useSidewaysWheel } from '../../../shell/platform/sidewaysWheel';
+import { useMouseDrag, useSidewaysWheel } from '../../../shell/platform/sidewaysWheel';
 
 type Entry =
   | { kind: 'spacer'; id: 'lead' | 'trail' }
@@ -157,6 +157,7 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
     [ref],
   );
   useSidewaysWheel(list);
+  useMouseDrag(list);
   const entries = useMemo<Entry[]>(() => {
     const chunks: Entry[] = [];
     for (let first = 0; first < layouts.length; first += perChunk) {
