@@ -143,7 +143,7 @@ test('a timeline opened from the home list glides to its end; the jumps, zoom an
   // though it starts on an item's label.
   const dragFrom = await waitForYear(page, () => true);
   const start = await page.evaluate(() => {
-    const labels = [...document.querySelectorAll('[data-testid="timeline.axis.label"]')];
+    const labels = Array.from(document.querySelectorAll('[data-testid="timeline.axis.label"]'));
     const shown = labels
       .map((label) => label.getBoundingClientRect())
       .find((box) => box.left > 10 && box.left < window.innerWidth - 100 && box.top > 0);

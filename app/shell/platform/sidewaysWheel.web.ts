@@ -103,19 +103,21 @@ export function useMouseDrag(list: RefObject<WheelScrollable>): void {
     // drag of the image, which ends the pointer's events.
     const onDragStart = (event: DragEvent) => event.preventDefault();
 
-    node.addEventListener('pointerdown', onDown);
-    node.addEventListener('dragstart', onDragStart);
-    node.addEventListener('pointermove', onMove);
-    node.addEventListener('pointerup', onUp);
-    node.addEventListener('pointercancel', onUp);
-    node.addEventListener('click', onClick, true);
+    // The click is caught on its way down, before a label under the pointer hears of it.
+    const listeners: [string, EventListener, boolean][] = [
+      ['pointerdown', onDown as EventListener, false],
+      ['dragstart', onDragStart as EventListener, false],
+      ['pointermove', onMove as EventListener, false],
+      ['pointerup', onUp as EventListener, false],
+      ['pointercancel', onUp as EventListener, false],
+      ['click', onClick as EventListener, true],
+    ];
+    for (const [type, listener, capture] of listeners)
+      node.addEventListener(type, listener, capture);
     return () => {
-      node.removeEventListener('pointerdown', onDown);
-      node.removeEventListener('dragstart', onDragStart);
-      node.removeEventListener('pointermove', onMove);
-      node.removeEventListener('pointerup', onUp);
-      node.removeEventListener('pointercancel', onUp);
-      node.removeEventListener('click', onClick, true);
+      for (const [type, listener, capture] of listeners) {
+        node.removeEventListener(type, listener, capture);
+      }
     };
   }, [list]);
 }
