@@ -298,7 +298,7 @@ export const controlLabels = {
     play: 'Oynatmak için basılı tutun',
     logout: 'Çıkış yap',
     sign: 'İşareti değiştir',
-    legend: 'Açıklamayı göster',
+    legend: 'Renk anahtarını göster',
     loading: 'Yükleniyor',
     noTimelines: 'Gösterilecek zamandizini yok',
     takePhoto: 'Fotoğraf Çek',
