@@ -4,30 +4,20 @@
  * picture and an era, finds it among their own timelines, opens it, edits
  * it, asks for its publication and deletes it.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { restingBox, launchBrowser, openApp, startProduct, type Product } from './harness';
+import { openApp, restingBox, sharedProductAndBrowser } from './harness';
 
-let product: Product;
-let browser: Browser;
-
-beforeAll(async () => {
-  product = await startProduct();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
+const session = sharedProductAndBrowser();
 
 async function call(path: string, body: unknown): Promise<any> {
-  const response = await fetch(`${product.baseUrl}/a/${path}`, {
+  const response = await fetch(`${session.product.baseUrl}/a/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${product.output()}`);
+  if (!response.ok)
+    throw new Error(`${path} answered ${response.status}: ${session.product.output()}`);
   const text = await response.text();
   return text ? JSON.parse(text) : null;
 }
@@ -110,7 +100,9 @@ test('a member creates, finds, opens, edits, offers and deletes a timeline', asy
   const token = registered?.token as string;
   expect(typeof token).toBe('string');
 
-  const { page, context, errors } = await openApp(browser, product, { returningUser: true });
+  const { page, context, errors } = await openApp(session.browser, session.product, {
+    returningUser: true,
+  });
   await context.addInitScript((value) => {
     window.localStorage.setItem('zarnoth.secure.token', value);
   }, token);

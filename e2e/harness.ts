@@ -248,6 +248,13 @@ export async function callService(
   return { status: response.status, body: parsed };
 }
 
+/** The service's answer body, for set-up that cannot go on without it. */
+export async function askService<T>(product: Product, apiPath: string, body: unknown): Promise<T> {
+  const answer = await callService(product, apiPath, body);
+  if (answer.status < 200 || answer.status >= 300) throw new Error(`${apiPath}: ${answer.status}`);
+  return answer.body as T;
+}
+
 let memberCount = 0;
 
 /** Registers a new member and answers the token with the credentials used. */

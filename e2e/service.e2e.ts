@@ -1,29 +1,15 @@
-import type { Browser } from 'playwright-core';
 import {
   callService,
-  launchBrowser,
   openApp,
   readOutbox,
   registerMember,
-  startProduct,
-  type Product,
+  sharedProductAndBrowser,
 } from './harness';
 
-let product: Product;
-let browser: Browser;
-
-beforeAll(async () => {
-  product = await startProduct();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
+const session = sharedProductAndBrowser();
 
 test('a web deep link to a seeded timeline opens the app', async () => {
-  const list = await callService(product, 'mobile/getTimelines', {
+  const list = await callService(session.product, 'mobile/getTimelines', {
     token: null,
     data: { language: 2, status: 'public' },
   });
@@ -33,8 +19,8 @@ test('a web deep link to a seeded timeline opens the app', async () => {
   expect(encoded).toMatch(/^[A-Za-z0-9]+$/);
 
   const { page, context, errors } = await openApp(
-    browser,
-    product,
+    session.browser,
+    session.product,
     { returningUser: true },
     `/dl/tl/${encoded}`,
   );
@@ -44,9 +30,9 @@ test('a web deep link to a seeded timeline opens the app', async () => {
 });
 
 test('the tutorial page reads in English and switches to Turkish', async () => {
-  const context = await browser.newContext({ locale: 'en-US' });
+  const context = await session.browser.newContext({ locale: 'en-US' });
   const page = await context.newPage();
-  await page.goto(`${product.baseUrl}/app-tutorial`);
+  await page.goto(`${session.product.baseUrl}/app-tutorial`);
   await page.getByRole('heading', { name: 'How to use Zarnoth' }).waitFor();
   await page.getByRole('link', { name: 'Writing your own timelines' }).click();
   await page.getByRole('link', { name: 'Türkçe' }).click();
@@ -56,19 +42,19 @@ test('the tutorial page reads in English and switches to Turkish', async () => {
 });
 
 test('the mailed reset link sets a new password in the browser', async () => {
-  const member = await registerMember(product, 'Reset Reader');
-  const request = await callService(product, 'mobile/forgotPassword', {
+  const member = await registerMember(session.product, 'Reset Reader');
+  const request = await callService(session.product, 'mobile/forgotPassword', {
     user_email: member.email,
     lang: 2,
   });
   expect(request.status).toBe(200);
-  const mail = readOutbox(product).find((entry) => entry.recipient === member.email);
+  const mail = readOutbox(session.product).find((entry) => entry.recipient === member.email);
   const link = /http\S+\/reset-password\?token=\S+/.exec(mail?.body ?? '')?.[0];
   expect(link).toBeDefined();
   // The link names the service's own address.
-  expect(link?.startsWith(product.baseUrl)).toBe(true);
+  expect(link?.startsWith(session.product.baseUrl)).toBe(true);
 
-  const context = await browser.newContext();
+  const context = await session.browser.newContext();
   const page = await context.newPage();
   await page.goto(link as string);
   await page.getByLabel('New password', { exact: true }).fill('a fresh password');
@@ -77,11 +63,11 @@ test('the mailed reset link sets a new password in the browser', async () => {
   await page.getByText('Your password has been changed').waitFor();
   await context.close();
 
-  const signIn = await callService(product, 'mobile/signIn', {
+  const signIn = await callService(session.product, 'mobile/signIn', {
     user_email: member.email,
     password: 'a fresh password',
     pnid: null,
   });
   expect((signIn.body as { token?: unknown }).token).toEqual(expect.any(String));
-  expect(product.output()).not.toContain(new URL(link as string).searchParams.get('token'));
+  expect(session.product.output()).not.toContain(new URL(link as string).searchParams.get('token'));
 });

@@ -11,6 +11,7 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
+  askService,
   launchBrowser,
   openApp,
   registerMember,
@@ -43,15 +44,7 @@ let browser: Browser;
 /** The seeded timeline with a map and eras that has the most items with positions. */
 let mapped: { id: string; name: string; document: ViewDocument; items: Placed[] };
 
-async function call<T>(path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${product.baseUrl}/a/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
+const call = <T>(path: string, body: unknown) => askService<T>(product, path, body);
 
 function yearOf(text: unknown): number | null {
   const match = typeof text === 'string' ? /^([+-])(\d+)/.exec(text) : null;

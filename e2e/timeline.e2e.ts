@@ -5,7 +5,14 @@
  * compare with a second timeline.
  */
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, restingBox, startProduct, type Product } from './harness';
+import {
+  askService,
+  launchBrowser,
+  openApp,
+  restingBox,
+  startProduct,
+  type Product,
+} from './harness';
 
 let product: Product;
 let browser: Browser;
@@ -18,15 +25,7 @@ type Document = {
   default_date_end?: string;
 };
 
-async function call<T>(path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${product.baseUrl}/a/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
+const call = <T>(path: string, body: unknown) => askService<T>(product, path, body);
 
 function yearOf(text: unknown): number | null {
   const match = typeof text === 'string' ? /^([+-])(\d+)/.exec(text) : null;

@@ -22,7 +22,7 @@ import {
   type SaveDocument,
   type SaveItem,
 } from '../browsing/document';
-import { showAlert, showErrorAlert } from '../shell/alert';
+import { confirmDeletion, showAlert, showErrorAlert } from '../shell/alert';
 import { deleteTimelineItem, getCategory, getTimeline } from '../shell/api';
 import { useApp } from '../shell/AppContext';
 import { ServiceError } from '../shell/client';
@@ -243,24 +243,12 @@ export function TimelineEditScreen({ navigation, route }: Props) {
   };
 
   const onDeleteItem = (position: number) => {
-    showAlert(
-      strings.areYouSure,
-      strings.timelineItemWillBeDeleted,
-      [
-        { text: strings.cancel, style: 'cancel' },
-        {
-          text: strings.delete,
-          style: 'destructive',
-          onPress: () => {
-            const id = documentRef.current?.items?.[position]?._id;
-            // The deletion on the service is final; the row goes at once, whatever it answers.
-            if (id !== undefined) deleteTimelineItem(token, id).catch(showErrorAlert);
-            changeDocument((current) => removeItemAt(current, position));
-          },
-        },
-      ],
-      { cancelable: true },
-    );
+    confirmDeletion(strings, strings.timelineItemWillBeDeleted, () => {
+      const id = documentRef.current?.items?.[position]?._id;
+      // The deletion on the service is final; the row goes at once, whatever it answers.
+      if (id !== undefined) deleteTimelineItem(token, id).catch(showErrorAlert);
+      changeDocument((current) => removeItemAt(current, position));
+    });
   };
 
   // ---- Eras ----------------------------------------------------------------
@@ -296,18 +284,8 @@ export function TimelineEditScreen({ navigation, route }: Props) {
   };
 
   const onRemoveEra = (position: number) => {
-    showAlert(
-      strings.areYouSure,
-      strings.eraWillBeDeleted,
-      [
-        { text: strings.cancel, style: 'cancel' },
-        {
-          text: strings.delete,
-          style: 'destructive',
-          onPress: () => changeDocument((current) => removeEraAt(current, position)),
-        },
-      ],
-      { cancelable: true },
+    confirmDeletion(strings, strings.eraWillBeDeleted, () =>
+      changeDocument((current) => removeEraAt(current, position)),
     );
   };
 

@@ -52,6 +52,26 @@ export function showAlert(
   publish();
 }
 
+/**
+ * "Are you sure?" before something is deleted: Cancel, or a destructive
+ * Delete that runs `onDelete`. A tap beside the dialog cancels.
+ */
+export function confirmDeletion(
+  strings: { areYouSure: string; cancel: string; delete: string },
+  message: string,
+  onDelete: () => void,
+): void {
+  showAlert(
+    strings.areYouSure,
+    message,
+    [
+      { text: strings.cancel, style: 'cancel' },
+      { text: strings.delete, style: 'destructive', onPress: onDelete },
+    ],
+    { cancelable: true },
+  );
+}
+
 /** For the web host: the dialogs waiting to be drawn, oldest first. */
 export function subscribeToAlerts(listener: Listener): () => void {
   listeners.add(listener);

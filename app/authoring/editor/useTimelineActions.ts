@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useRef, type MutableRefObject } from 'react';
 import type { SaveDocument } from '../../browsing/document';
-import { showAlert, showErrorAlert } from '../../shell/alert';
+import { confirmDeletion, showAlert, showErrorAlert } from '../../shell/alert';
 import { deleteTimeline, requestPublication, setTimeline, type Token } from '../../shell/api';
 import { Navigate } from '../../shell/navigation';
 import type { StringsTable } from '../../shell/strings';
@@ -93,33 +93,21 @@ export function useTimelineActions({
   const remove = useCallback(() => {
     const id = documentRef.current?._id;
     if (!id) return;
-    showAlert(
-      strings.areYouSure,
-      strings.timelineWillBeDeleted,
-      [
-        { text: strings.cancel, style: 'cancel' },
-        {
-          text: strings.delete,
-          style: 'destructive',
-          onPress: () => {
-            isDeleting.current = true;
-            deleteTimeline(token, id).then(
-              () => {
-                isDeleting.current = false;
-                unsavedRef.current = false;
-                showToast({ type: 'success', text: strings.timelineDeleted, position: 'top' });
-                Navigate('Home');
-              },
-              (error) => {
-                isDeleting.current = false;
-                showErrorAlert(error);
-              },
-            );
-          },
+    confirmDeletion(strings, strings.timelineWillBeDeleted, () => {
+      isDeleting.current = true;
+      deleteTimeline(token, id).then(
+        () => {
+          isDeleting.current = false;
+          unsavedRef.current = false;
+          showToast({ type: 'success', text: strings.timelineDeleted, position: 'top' });
+          Navigate('Home');
         },
-      ],
-      { cancelable: true },
-    );
+        (error) => {
+          isDeleting.current = false;
+          showErrorAlert(error);
+        },
+      );
+    });
   }, [documentRef, strings, token, unsavedRef]);
 
   const publish = useCallback(() => {

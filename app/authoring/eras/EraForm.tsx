@@ -9,6 +9,7 @@ import { MaskedDateInput } from '../../shell/ui/MaskedDateInput';
 import { Sheet } from '../../shell/ui/Sheet';
 import { TextButton } from '../../shell/ui/TextButton';
 import { colours } from '../../shell/ui/theme';
+import { fieldStyles } from '../fields/fieldStyles';
 import { SignButton } from '../fields/SignButton';
 import { hexToHsv, type Hsv } from './colour';
 import { ColourWheel } from './ColourWheel';
@@ -43,7 +44,7 @@ export function EraForm({ era, formKey, strings, onEraChange, onColour, onSave, 
           value={era?.[key] ?? ''}
           onChangeText={(text) => onEraChange((current) => ({ ...current, [key]: text }))}
           accessibilityLabel={label}
-          style={styles.input}
+          style={fieldStyles.input}
           testID={`era.name.${key}`}
         />
       </View>
@@ -77,7 +78,7 @@ export function EraForm({ era, formKey, strings, onEraChange, onColour, onSave, 
           }
           accessibilityLabel={label}
           placeholderTextColor={colours.muted}
-          style={styles.input}
+          style={fieldStyles.input}
           testID={`era.${bound}`}
         />
       </View>
@@ -130,14 +131,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   label: { width: 90, fontSize: 15, fontWeight: '600', color: colours.text },
-  input: {
-    flex: 1,
-    fontSize: 16,
-    color: colours.text,
-    paddingVertical: 6,
-    borderBottomWidth: 1,
-    borderBottomColor: colours.divider,
-  },
   wheel: { paddingVertical: 16 },
   buttons: { gap: 10, paddingHorizontal: 16 },
 });

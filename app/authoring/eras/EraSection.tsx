@@ -2,9 +2,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textIn, type Era } from '../../browsing/document';
 import { controlLabel } from '../../shell/strings';
-import { IconButton } from '../../shell/ui/IconButton';
 import { Divider, SectionBar } from '../../shell/ui/ListRow';
 import { colours } from '../../shell/ui/theme';
+import { RemoveBadge } from '../fields/RemoveBadge';
 import { textColourOn } from './colour';
 
 type Props = {
@@ -46,13 +46,9 @@ export function EraSection({ title, eras, language, onOpen, onAdd, onRemove }: P
                 <Text style={[styles.bound, { color: ink }]}>{era.start ?? ''}</Text>
                 <Text style={[styles.bound, { color: ink }]}>{era.end ?? ''}</Text>
               </Pressable>
-              <IconButton
-                icon="close-outline"
+              <RemoveBadge
                 label={`${controlLabel('removeEra')} (${name})`}
-                size={18}
-                color={colours.white}
                 onPress={() => onRemove(index + 1)}
-                style={styles.badge}
                 testID="eras.remove"
               />
             </View>
@@ -92,18 +88,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   name: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
   bound: { fontSize: 13, marginTop: 2 },
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    width: 26,
-    height: 26,
-    padding: 0,
-    borderRadius: 13,
-    backgroundColor: colours.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   add: { backgroundColor: '#b5b5b5' },
   plus: { fontSize: 40, color: colours.white, fontWeight: '300' },
 });

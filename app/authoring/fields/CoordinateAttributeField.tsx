@@ -5,7 +5,6 @@
  */
 import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { AttributeValue } from '../../browsing/document';
 import { MapView, type MapHandle, type Region } from '../../shell/platform/map';
 import { controlLabel } from '../../shell/strings';
 import { IconButton } from '../../shell/ui/IconButton';
@@ -13,12 +12,10 @@ import { TextButton } from '../../shell/ui/TextButton';
 import { colours } from '../../shell/ui/theme';
 import { coordinateTexts, markerPoint, tappedCoordinate, typedCoordinate } from './attributeValues';
 import { fieldStyles } from './fieldStyles';
-import type { FieldUpdate } from './fieldUpdate';
+import type { AttributeFieldProps } from './fieldUpdate';
 import { useLatest } from '../useLatest';
 
-type Props = {
-  label: string;
-  value: AttributeValue | undefined;
+type Props = AttributeFieldProps & {
   /** The timeline's own position attribute: drawn as required. */
   isRequired: boolean;
   isMapShown: boolean;
@@ -26,9 +23,12 @@ type Props = {
   onHideMap: () => void;
   markerTitle: string;
   okTitle: string;
-  onChange: (update: FieldUpdate) => void;
-  testID: string;
 };
+
+const halves = [
+  { half: 'lat', name: 'Lat' },
+  { half: 'lon', name: 'Lng' },
+] as const;
 
 const startRegion: Region = {
   latitude: 41,
@@ -86,30 +86,21 @@ export function CoordinateAttributeField({
           selected={isMapShown}
           testID={`${testID}.globe`}
         />
-        <TextInput
-          value={lat}
-          placeholder="Lat"
-          placeholderTextColor={colours.muted}
-          keyboardType="numeric"
-          inputMode="decimal"
-          onChangeText={(text) => onChange((current) => typedCoordinate(current, 'lat', text))}
-          onBlur={onHalfLeft}
-          accessibilityLabel={`${label} Lat`}
-          style={[fieldStyles.input, styles.half]}
-          testID={`${testID}.lat`}
-        />
-        <TextInput
-          value={lon}
-          placeholder="Lng"
-          placeholderTextColor={colours.muted}
-          keyboardType="numeric"
-          inputMode="decimal"
-          onChangeText={(text) => onChange((current) => typedCoordinate(current, 'lon', text))}
-          onBlur={onHalfLeft}
-          accessibilityLabel={`${label} Lng`}
-          style={[fieldStyles.input, styles.half]}
-          testID={`${testID}.lon`}
-        />
+        {halves.map(({ half, name }) => (
+          <TextInput
+            key={half}
+            value={half === 'lat' ? lat : lon}
+            placeholder={name}
+            placeholderTextColor={colours.muted}
+            keyboardType="numeric"
+            inputMode="decimal"
+            onChangeText={(text) => onChange((current) => typedCoordinate(current, half, text))}
+            onBlur={onHalfLeft}
+            accessibilityLabel={`${label} ${name}`}
+            style={[fieldStyles.input, styles.half]}
+            testID={`${testID}.${half}`}
+          />
+        ))}
       </View>
       {isMapShown ? (
         <View style={styles.mapBox}>

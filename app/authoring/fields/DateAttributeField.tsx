@@ -1,22 +1,17 @@
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
-import type { AttributeValue } from '../../browsing/document';
 import { MaskedDateInput } from '../../shell/ui/MaskedDateInput';
 import { colours } from '../../shell/ui/theme';
 import { dateParts, leftDate, shownDate, toggledDateSign, typedDate } from './attributeValues';
 import { fieldStyles } from './fieldStyles';
 import { SignButton } from './SignButton';
-import type { FieldUpdate } from './fieldUpdate';
+import type { AttributeFieldProps } from './fieldUpdate';
 import { useLatest } from '../useLatest';
 
-type Props = {
-  label: string;
+type Props = AttributeFieldProps & {
   pattern: string;
-  value: AttributeValue | undefined;
   /** The timeline's start or end date: drawn as required. */
   isRequired: boolean;
-  onChange: (update: FieldUpdate) => void;
-  testID: string;
 };
 
 /** The sign and the date stand together in one text: "+" or "-", then the date in the pattern. */

@@ -1,17 +1,12 @@
 import { Text, View, StyleSheet } from 'react-native';
-import type { AttributeValue } from '../../browsing/document';
 import { TextButton } from '../../shell/ui/TextButton';
 import { chosenOne, isChosen, toggledChoice } from './attributeValues';
 import { fieldStyles } from './fieldStyles';
-import type { FieldUpdate } from './fieldUpdate';
+import type { AttributeFieldProps } from './fieldUpdate';
 
-type Props = {
-  label: string;
+type Props = AttributeFieldProps & {
   options: readonly string[];
   isMultiple: boolean;
-  value: AttributeValue | undefined;
-  onChange: (update: FieldUpdate) => void;
-  testID: string;
 };
 
 /** Options as small buttons: filled when chosen, outlined when not. */

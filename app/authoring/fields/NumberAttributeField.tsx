@@ -1,16 +1,9 @@
 import { Text, TextInput, View } from 'react-native';
-import type { AttributeValue } from '../../browsing/document';
 import { textEntry, typedNumber } from './attributeValues';
 import { fieldStyles } from './fieldStyles';
-import type { FieldUpdate } from './fieldUpdate';
+import type { AttributeFieldProps } from './fieldUpdate';
 
-type Props = {
-  label: string;
-  value: AttributeValue | undefined;
-  isMandatory: boolean;
-  onChange: (update: FieldUpdate) => void;
-  testID: string;
-};
+type Props = AttributeFieldProps & { isMandatory: boolean };
 
 export function NumberAttributeField({ label, value, isMandatory, onChange, testID }: Props) {
   return (

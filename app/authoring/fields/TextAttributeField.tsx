@@ -1,17 +1,10 @@
 import { Text, View } from 'react-native';
-import type { AttributeValue } from '../../browsing/document';
 import { GrowingTextInput } from '../editor/GrowingTextInput';
 import { textEntry, typedText } from './attributeValues';
 import { fieldStyles } from './fieldStyles';
-import type { FieldUpdate } from './fieldUpdate';
+import type { AttributeFieldProps } from './fieldUpdate';
 
-type Props = {
-  label: string;
-  value: AttributeValue | undefined;
-  isMandatory: boolean;
-  onChange: (update: FieldUpdate) => void;
-  testID: string;
-};
+type Props = AttributeFieldProps & { isMandatory: boolean };
 
 /** One input per language; each keeps the other language's text as it was. */
 export function TextAttributeField({ label, value, isMandatory, onChange, testID }: Props) {

@@ -7,8 +7,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { shownImageAddress } from '../../shell/settings';
 import { controlLabel } from '../../shell/strings';
 import { CachedImage } from '../../shell/ui/CachedImage';
-import { IconButton } from '../../shell/ui/IconButton';
 import { colours } from '../../shell/ui/theme';
+import { RemoveBadge } from '../fields/RemoveBadge';
 
 type Props = {
   images: readonly string[];
@@ -30,14 +30,10 @@ export function Gallery({ images, onAdd, onRemove, testID }: Props) {
             accessibilityLabel={`${controlLabel('picture')} ${position + 1}`}
             testID={`${testID}.picture`}
           />
-          <IconButton
-            icon="close-outline"
+          <RemoveBadge
             // Numbered like the picture it removes, so that each badge is told apart.
             label={`${controlLabel('removePicture')} (${position + 1})`}
-            size={18}
-            color={colours.white}
             onPress={() => onRemove(position)}
-            style={styles.badge}
             testID={`${testID}.remove`}
           />
         </View>
@@ -69,18 +65,6 @@ const styles = StyleSheet.create({
     height: thumbnailSize,
     borderRadius: 6,
     backgroundColor: '#eeeeee',
-  },
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    width: 26,
-    height: 26,
-    padding: 0,
-    borderRadius: 13,
-    backgroundColor: colours.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   add: { backgroundColor: '#b5b5b5', alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

@@ -5,7 +5,7 @@
  */
 import { useCallback, type MutableRefObject } from 'react';
 import type { SaveDocument, SaveItem } from '../../browsing/document';
-import { showAlert, showErrorAlert } from '../../shell/alert';
+import { confirmDeletion, showAlert, showErrorAlert } from '../../shell/alert';
 import { deleteImages, uploadImage, type Token } from '../../shell/api';
 import { ServiceError } from '../../shell/client';
 import {
@@ -130,27 +130,15 @@ export function usePictures({
 
   const remove = useCallback(
     (target: GalleryTarget, position: number, address: string) => {
-      showAlert(
-        strings.areYouSure,
-        strings.imageWillBeDeleted,
-        [
-          { text: strings.cancel, style: 'cancel' },
-          {
-            text: strings.delete,
-            style: 'destructive',
-            onPress: () => {
-              // Not reported: the picture leaves the gallery either way.
-              deleteImages(token, address).catch(() => undefined);
-              const without = (images: string[] | undefined) =>
-                withoutPicture(images ?? [], position, address);
-              if (target === 'document')
-                changeDocument((document) => ({ ...document, images: without(document.images) }));
-              else changeFormItem((item) => ({ ...item, images: without(item.images) }));
-            },
-          },
-        ],
-        { cancelable: true },
-      );
+      confirmDeletion(strings, strings.imageWillBeDeleted, () => {
+        // Not reported: the picture leaves the gallery either way.
+        deleteImages(token, address).catch(() => undefined);
+        const without = (images: string[] | undefined) =>
+          withoutPicture(images ?? [], position, address);
+        if (target === 'document')
+          changeDocument((document) => ({ ...document, images: without(document.images) }));
+        else changeFormItem((item) => ({ ...item, images: without(item.images) }));
+      });
     },
     [changeDocument, changeFormItem, strings, token],
   );

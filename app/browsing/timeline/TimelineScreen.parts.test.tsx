@@ -5,12 +5,18 @@
  */
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
-import { fakeService, type FakeAnswer } from '../../shell/test/fakeService';
+import { StyleSheet } from 'react-native';
 import { platform } from '../../shell/test/platformFakes';
-import { renderApp } from '../../shell/test/renderWithProviders';
 import { NavRef } from '../../shell/navigation';
 import { timeline } from './test/documents';
+import {
+  layOutPanel,
+  openTimeline,
+  scrollStrip,
+  scrollTo,
+  stripScrolls,
+  timelineService,
+} from './test/screen';
 
 // The map library drawn as plain views, recording what the app asks of it.
 const mockMapCalls: { kind: string; args: unknown[] }[] = [];
@@ -62,46 +68,13 @@ const empires = timeline({
   items: [{ id: 'rome', name: 'Rome', start: '+1915' }],
 });
 
-function service(documents: Record<string, unknown> = { 'tl-wars': wars, 'tl-emp': empires }) {
-  return fakeService({
-    'mobile/getTimeline': (body): FakeAnswer => {
-      const data = documents[body.data._id];
-      if (data === undefined) return { body: undefined };
-      const answer: Record<string, unknown> = { data };
-      if (body.data_2?._id) answer.data_2 = documents[body.data_2._id];
-      return { body: answer };
-    },
-    'mobile/getTimelines': {
-      body: { data: [{ _id: 'tl-emp', timeline_name: 'Empires', timeline_description: '' }] },
-    },
-  });
-}
-
-async function openTimeline(params: { _id: string; subItem?: string }, setup = {}) {
-  await renderApp({ stored: { lang: 'en' }, ...setup }, { name: 'Timeline', params });
-  await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
-  layOutPanel();
-}
-
-/** The panel's size comes from its layout, which tests report by hand. */
-function layOutPanel(height = 400) {
-  fireEvent(screen.getByTestId('timeline.axis'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 750, height } },
-  });
-}
+const service = (documents: Record<string, unknown> = { 'tl-wars': wars, 'tl-emp': empires }) =>
+  timelineService(documents, [
+    { _id: 'tl-emp', timeline_name: 'Empires', timeline_description: '' },
+  ]);
 
 // Bins run from 1909 (five years before the first start); the axis origin is 1910.
 const offsetOf = (year: number) => (year - 1910 + 1) * 20 - 5;
-
-function scrollStrip(x: number) {
-  fireEvent.scroll(screen.getByTestId('timeline.axis.strip'), {
-    nativeEvent: {
-      contentOffset: { x, y: 0 },
-      contentSize: { width: 4000, height: 400 },
-      layoutMeasurement: { width: 750, height: 400 },
-    },
-  });
-}
 
 /** Puts the marker on a year and waits until the screen shows it. */
 async function markerTo(year: number) {
@@ -144,16 +117,6 @@ const pinColour = (name: string) =>
     .getAllByTestId('map.marker')
     .find((marker) => marker.props.accessibilityLabel === name)!
     .findByProps({ name: 'location' }).props.color;
-
-const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
-function stripScrolls(): { x: number; animated: boolean }[] {
-  return scrollTo.mock.calls
-    .filter((_, index) => {
-      const instance = scrollTo.mock.contexts[index] as { props?: { testID?: string } } | undefined;
-      return instance?.props?.testID === 'timeline.axis.strip';
-    })
-    .map(([target]) => ({ x: target.x, animated: target.animated }));
-}
 
 // Icons load their font once; let that happen before the tests.
 beforeAll(async () => {

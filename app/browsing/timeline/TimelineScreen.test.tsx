@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
-import { deferred, fakeService, type FakeAnswer } from '../../shell/test/fakeService';
+import { Alert, StyleSheet, type ViewStyle } from 'react-native';
+import { deferred, fakeService } from '../../shell/test/fakeService';
 import { platform } from '../../shell/test/platformFakes';
 import { currentRoutes, renderApp } from '../../shell/test/renderWithProviders';
 import { NavRef } from '../../shell/navigation';
 import * as layout from './axis/layout';
 import { timeline } from './test/documents';
+import { openTimeline, scrollStrip, scrollTo, stripScrolls, timelineService } from './test/screen';
 
 const wars = timeline({
   id: 'tl-wars',
@@ -28,53 +29,11 @@ const rows = [
 
 type Documents = Record<string, unknown>;
 
-/** The service as the screen meets it: documents by id, the picker's rows. */
-function service(documents: Documents = { 'tl-wars': wars, 'tl-emp': empires }) {
-  return fakeService({
-    'mobile/getTimeline': (body): FakeAnswer => {
-      const data = documents[body.data._id];
-      if (data === undefined) return { body: undefined };
-      const answer: Record<string, unknown> = { data };
-      if (body.data_2?._id) answer.data_2 = documents[body.data_2._id];
-      return { body: answer };
-    },
-    'mobile/getTimelines': { body: { data: rows } },
-  });
-}
-
-async function openTimeline(params: { _id: string; subItem?: string }, setup = {}) {
-  await renderApp({ stored: { lang: 'en' }, ...setup }, { name: 'Timeline', params });
-  await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
-  // The panel's size comes from its layout, which tests report by hand.
-  fireEvent(screen.getByTestId('timeline.axis'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 400 } },
-  });
-}
+const service = (documents: Documents = { 'tl-wars': wars, 'tl-emp': empires }) =>
+  timelineService(documents, rows);
 
 function headerTitle() {
   return screen.getByTestId('header.title').props.children as string;
-}
-
-const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
-
-/** Offsets the strip was asked to scroll to, in order. */
-function stripScrolls(): { x: number; animated: boolean }[] {
-  return scrollTo.mock.calls
-    .filter((_, index) => {
-      const instance = scrollTo.mock.contexts[index] as { props?: { testID?: string } } | undefined;
-      return instance?.props?.testID === 'timeline.axis.strip';
-    })
-    .map(([target]) => ({ x: target.x, animated: target.animated }));
-}
-
-function scrollStrip(x: number) {
-  fireEvent.scroll(screen.getByTestId('timeline.axis.strip'), {
-    nativeEvent: {
-      contentOffset: { x, y: 0 },
-      contentSize: { width: 4000, height: 400 },
-      layoutMeasurement: { width: 750, height: 400 },
-    },
-  });
 }
 
 function badgeYear() {
