@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { Root } from './app/shell/Root';
+import { Root } from './app/root/Root';
 import appJson from './app.json';
 
 // Expo launches the component registered as "main"; the app's own name is registered too.

@@ -4,7 +4,7 @@ import { NavRef } from '../shell/navigation';
 import { contactAddress } from '../shell/settings';
 import { deferred, fakeService } from '../shell/test/fakeService';
 import { platform } from '../shell/test/platformFakes';
-import { currentRoutes, renderApp } from '../shell/test/renderWithProviders';
+import { currentRoutes, renderApp } from '../root/test/renderWithProviders';
 import { categoryRows } from './TimelineCategoriesScreen';
 import { battles } from './test/editorFixtures';
 

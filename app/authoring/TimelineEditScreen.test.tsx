@@ -3,11 +3,11 @@ import { AlertHost } from '../shell/AlertHost';
 import { AppProvider, useApp } from '../shell/AppContext';
 import { FavProvider } from '../shell/FavContext';
 import { Navigate, NavRef } from '../shell/navigation';
-import { NavigationRoot } from '../shell/NavigationRoot';
+import { NavigationRoot } from '../root/NavigationRoot';
 import { platform } from '../shell/test/platformFakes';
 import { ToastHost } from '../shell/ToastHost';
 import { deferred } from '../shell/test/fakeService';
-import { currentRoutes, renderApp } from '../shell/test/renderWithProviders';
+import { currentRoutes, renderApp } from '../root/test/renderWithProviders';
 import {
   battles,
   editorService,

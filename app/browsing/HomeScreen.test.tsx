@@ -5,7 +5,7 @@ import { useFavorites } from '../shell/FavContext';
 import { NavRef } from '../shell/navigation';
 import { deferred, fakeService } from '../shell/test/fakeService';
 import { platform } from '../shell/test/platformFakes';
-import { currentRoutes, renderApp, renderWithContext } from '../shell/test/renderWithProviders';
+import { currentRoutes, renderApp, renderWithContext } from '../root/test/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 
 const timelines: TimelineSummary[] = [

@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { Navigate, NavRef } from '../shell/navigation';
 import { deferred } from '../shell/test/fakeService';
 import { platform } from '../shell/test/platformFakes';
-import { currentRoutes, renderApp } from '../shell/test/renderWithProviders';
+import { currentRoutes, renderApp } from '../root/test/renderWithProviders';
 import { memberService, press } from './test/memberFixtures';
 
 afterEach(() => jest.restoreAllMocks());

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { Navigate } from '../shell/navigation';
 import { deferred } from '../shell/test/fakeService';
 import { platform } from '../shell/test/platformFakes';
-import { currentRoutes, renderApp } from '../shell/test/renderWithProviders';
+import { currentRoutes, renderApp } from '../root/test/renderWithProviders';
 import { fieldValue, memberService, press, type, watchNotices } from './test/memberFixtures';
 
 let notices: ReturnType<typeof watchNotices>;

@@ -3,7 +3,7 @@ import { NavRef } from '../shell/navigation';
 import { aboutLinks, contactAddress, tutorialUrl } from '../shell/settings';
 import { fakeService } from '../shell/test/fakeService';
 import { platform } from '../shell/test/platformFakes';
-import { currentRoutes, renderApp, renderWithContext } from '../shell/test/renderWithProviders';
+import { currentRoutes, renderApp, renderWithContext } from '../root/test/renderWithProviders';
 import { PageAboutScreen } from './PageAboutScreen';
 import { PagePrivacyScreen } from './PagePrivacyScreen';
 import { PageUsageScreen } from './PageUsageScreen';

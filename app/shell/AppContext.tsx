@@ -20,8 +20,6 @@ import { storageKeys } from './storageKeys';
 import { strings, toLanguageCode, type LanguageCode, type StringsTable } from './strings';
 import { WelcomeDialog } from './WelcomeDialog';
 
-export { NavRef, Navigate } from './navigation';
-
 export type AppContextValue = {
   isReady: boolean;
   pnid: string | null;

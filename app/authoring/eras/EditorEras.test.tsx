@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavRef } from '../../shell/navigation';
-import { currentRoutes, renderApp } from '../../shell/test/renderWithProviders';
+import { currentRoutes, renderApp } from '../../root/test/renderWithProviders';
 import {
   editorService,
   leave,

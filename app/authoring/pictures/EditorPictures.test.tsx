@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { NavRef } from '../../shell/navigation';
 import type { PickedPhoto } from '../../shell/platform/imagePicker';
 import { serviceOrigin } from '../../shell/settings';
-import { currentRoutes, renderApp } from '../../shell/test/renderWithProviders';
+import { currentRoutes, renderApp } from '../../root/test/renderWithProviders';
 import { editorService, pressId, type, watchAlerts } from '../test/editorFixtures';
 
 const mockPick = jest.fn<Promise<PickedPhoto | null>, [string]>();

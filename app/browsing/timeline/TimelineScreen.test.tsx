@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, StyleSheet, type ViewStyle } from 'react-native';
 import { deferred, fakeService } from '../../shell/test/fakeService';
 import { platform } from '../../shell/test/platformFakes';
-import { currentRoutes, renderApp } from '../../shell/test/renderWithProviders';
+import { currentRoutes, renderApp } from '../../root/test/renderWithProviders';
 import { NavRef } from '../../shell/navigation';
 import * as layout from './axis/layout';
 import { timeline } from './test/documents';

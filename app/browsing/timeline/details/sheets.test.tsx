@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { platform } from '../../../shell/test/platformFakes';
-import { renderWithContext } from '../../../shell/test/renderWithProviders';
+import { renderWithContext } from '../../../root/test/renderWithProviders';
 import type { TimelineItem, ViewDocument } from '../../document';
 import { FavoriteTimelineButton } from './FavoriteTimelineButton';
 import { ItemDetailSheet } from './ItemDetailSheet';

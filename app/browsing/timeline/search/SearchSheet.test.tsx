@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { renderWithContext } from '../../../shell/test/renderWithProviders';
+import { renderWithContext } from '../../../root/test/renderWithProviders';
 import type { ViewDocument } from '../../document';
 import type { ColourMode, SearchCriteria } from '../types';
 import { SearchSheet } from './SearchSheet';

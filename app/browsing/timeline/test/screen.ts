@@ -5,7 +5,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { fakeService, type FakeAnswer } from '../../../shell/test/fakeService';
-import { renderApp } from '../../../shell/test/renderWithProviders';
+import { renderApp } from '../../../root/test/renderWithProviders';
 
 /** Documents by id (with the compared one in `data_2`), and the picker's rows. */
 export function timelineService(documents: Record<string, unknown>, pickerRows: unknown[]) {

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
-import { useApp } from './AppContext';
-import { NavRef, resetPendingNavigation } from './navigation';
+import { useApp } from '../shell/AppContext';
+import { NavRef, resetPendingNavigation } from '../shell/navigation';
 import { Root } from './Root';
 import { currentRoutes } from './test/renderWithProviders';
-import { platform } from './test/platformFakes';
+import { platform } from '../shell/test/platformFakes';
 
 function mockScreen(name: string) {
   return function Screen(props: { route: { params?: object } }) {

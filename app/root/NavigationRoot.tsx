@@ -26,12 +26,12 @@ import { TimelineCategoriesScreen } from '../authoring/TimelineCategoriesScreen'
 import { TimelineEditScreen } from '../authoring/TimelineEditScreen';
 import { HomeScreen } from '../browsing/HomeScreen';
 import { TimelineScreen } from '../browsing/timeline/TimelineScreen';
-import { useApp } from './AppContext';
-import { LoadingOverlay } from './LoadingOverlay';
-import { flushPendingNavigation, NavRef, type RootStackParamList } from './navigation';
-import { controlLabel } from './strings';
-import { HeaderLogo, HeaderTitleText } from './ui/HeaderTitle';
-import { colours } from './ui/theme';
+import { useApp } from '../shell/AppContext';
+import { LoadingOverlay } from '../shell/LoadingOverlay';
+import { flushPendingNavigation, NavRef, type RootStackParamList } from '../shell/navigation';
+import { controlLabel } from '../shell/strings';
+import { HeaderLogo, HeaderTitleText } from '../shell/ui/HeaderTitle';
+import { colours } from '../shell/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

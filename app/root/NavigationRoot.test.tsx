@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
-import { useApp } from './AppContext';
-import { Navigate, NavRef } from './navigation';
-import { fakeService } from './test/fakeService';
+import { useApp } from '../shell/AppContext';
+import { Navigate, NavRef } from '../shell/navigation';
+import { fakeService } from '../shell/test/fakeService';
 import { currentRouteNames, currentRoutes, renderApp } from './test/renderWithProviders';
 
 const mockMounts: string[] = [];

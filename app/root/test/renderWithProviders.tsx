@@ -5,14 +5,14 @@
  */
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AppContext, AppProvider, type AppContextValue } from '../AppContext';
-import { FavProvider } from '../FavContext';
-import { Navigate, NavRef, resetPendingNavigation } from '../navigation';
+import { AppContext, AppProvider, type AppContextValue } from '../../shell/AppContext';
+import { FavProvider } from '../../shell/FavContext';
+import { Navigate, NavRef, resetPendingNavigation } from '../../shell/navigation';
 import { NavigationRoot } from '../NavigationRoot';
-import { AlertHost } from '../AlertHost';
-import { ToastHost } from '../ToastHost';
-import { strings } from '../strings';
-import { platform } from './platformFakes';
+import { AlertHost } from '../../shell/AlertHost';
+import { ToastHost } from '../../shell/ToastHost';
+import { strings } from '../../shell/strings';
+import { platform } from '../../shell/test/platformFakes';
 
 export type AppSetup = {
   stored?: { lang?: string; returningUser?: string; favorites?: unknown; favoriteTls?: unknown };
