@@ -9,6 +9,7 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getCategories, type CategoryRow } from '../shell/api';
 import { useApp } from '../shell/AppContext';
+import { isRecord } from '../shell/isRecord';
 import { LoadingOverlay } from '../shell/LoadingOverlay';
 import { navigateFrom, type RootStackParamList } from '../shell/navigation';
 import { openLink } from '../shell/platform/links';
@@ -24,15 +25,8 @@ export const missingCategoryLink = `mailto:${contactAddress}?subject=New Timelin
 
 /** A list is taken in its order; an object keyed by id is taken as its values. */
 export function categoryRows(data: unknown): CategoryRow[] {
-  const rows = Array.isArray(data)
-    ? data
-    : typeof data === 'object' && data !== null
-      ? Object.values(data)
-      : [];
-  return rows.filter(
-    (row): row is CategoryRow =>
-      typeof row === 'object' && row !== null && typeof (row as CategoryRow)._id === 'string',
-  );
+  const rows: unknown[] = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : [];
+  return rows.filter((row): row is CategoryRow => isRecord(row) && typeof row._id === 'string');
 }
 
 export function TimelineCategoriesScreen({ navigation }: Props) {
@@ -49,7 +43,7 @@ export function TimelineCategoriesScreen({ navigation }: Props) {
         (answer) => {
           if (!isActive) return;
           setLoading(false);
-          setCategories(categoryRows(answer?.data));
+          setCategories(categoryRows(isRecord(answer) ? answer.data : undefined));
         },
         // Not reported: the overlay stays until a later visit loads, and Back stays usable.
         () => undefined,

@@ -445,6 +445,86 @@ describe('the item form', () => {
   });
 });
 
+describe('stored values the member does not type into', () => {
+  /** A saved timeline whose one item carries the given attributes, opened in the form. */
+  async function openItemOf(attributes: object, lang: 'en' | 'tr' = 'en') {
+    const loaded = savedTimeline();
+    const definitions = {
+      ...loaded.default_attributes,
+      '8': { type: 'number', languages: { '1': { key: 'Kayıp' }, '2': { key: 'Losses' } } },
+    };
+    const document = {
+      ...loaded,
+      default_attributes: definitions,
+      items: [
+        { ...loaded.items[0]!, attributes: { ...loaded.items[0]!.attributes, ...attributes } },
+      ],
+    };
+    const service = editorService({ 'mobile/getTimeline': { body: { data: document } } });
+    await renderApp({ token, stored: { lang } }, { name: 'Pages' });
+    await act(async () => NavRef.navigate('TimelineEdit', { _id: 't-42' }));
+    fireEvent.press((await screen.findAllByTestId('items.row'))[0]!);
+    return service;
+  }
+
+  const sentAttributes = async (service: ReturnType<typeof editorService>) => {
+    pressId('editor.save');
+    await waitFor(() => expect(saves(service)).toHaveLength(1));
+    return saves(service)[0]!.body.data.items[0].attributes;
+  };
+
+  test.each(['en', 'tr'] as const)(
+    'in %s, a renamed item keeps a full-day start date under a year pattern and a year under a full-day pattern',
+    async (lang) => {
+      const service = await openItemOf(
+        {
+          '1': { '1': '+1453-05-29', '2': '+1453-05-29' },
+          '2': { '1': '+1453', '2': '+1453' },
+        },
+        lang,
+      );
+      fireEvent.changeText(screen.getByTestId('item.name.2'), 'Fall of Constantinople');
+      pressId('item.save');
+      expect(alerts.titles()).toEqual([]);
+      expect(screen.queryByTestId('item.form')).toBeNull();
+      const attributes = await sentAttributes(service);
+      expect(attributes['1']).toEqual({ '1': '+1453-05-29', '2': '+1453-05-29' });
+      expect(attributes['2']).toEqual({ '1': '+1453', '2': '+1453' });
+    },
+  );
+
+  test('a date typed into and left half-typed is still settled on Save', async () => {
+    await openItemOf({ '1': { '1': '+1453-05-29', '2': '+1453-05-29' } });
+    fireEvent.changeText(screen.getByTestId('item.attribute.1'), '145');
+    pressId('item.save');
+    expect(alerts.titles()).toEqual(['Fill required fields: Date']);
+    expect(screen.getByTestId('item.attribute.1').props.value).toBe('');
+  });
+
+  test.each([
+    ['146.6', '146.6'],
+    ['-50', '-50'],
+    ['1,200', '1,200'],
+  ])('the number field keeps %j as typed, on the digits keypad', async (typed, stored) => {
+    const service = await openItemOf({});
+    const input = screen.getByTestId('item.attribute.8');
+    expect(input.props.keyboardType).toBe('number-pad');
+    fireEvent.changeText(input, typed);
+    expect(screen.getByTestId('item.attribute.8').props.value).toBe(stored);
+    pressId('item.save');
+    expect((await sentAttributes(service))['8']).toEqual({ '1': stored, '2': stored });
+  });
+
+  test('editing a stored decimal keeps its point', async () => {
+    const service = await openItemOf({ '8': { '1': '146.6', '2': '146.6' } });
+    expect(screen.getByTestId('item.attribute.8').props.value).toBe('146.6');
+    fireEvent.changeText(screen.getByTestId('item.attribute.8'), '146.');
+    fireEvent.changeText(screen.getByTestId('item.attribute.8'), '146.65');
+    pressId('item.save');
+    expect((await sentAttributes(service))['8']).toEqual({ '1': '146.65', '2': '146.65' });
+  });
+});
+
 describe('when the app context changes under the editor', () => {
   // The navigator rebuilds every screen on a context change; a language switch is one.
   let switchLanguage: (code: 'en' | 'tr') => void = () => undefined;

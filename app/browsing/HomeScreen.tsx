@@ -24,6 +24,7 @@ import { showAlert } from '../shell/alert';
 import { getTimelines, type TimelineSummary } from '../shell/api';
 import { useApp } from '../shell/AppContext';
 import { useFavorites } from '../shell/FavContext';
+import { useIsMounted } from '../shell/hooks/useIsMounted';
 import { LoadingOverlay } from '../shell/LoadingOverlay';
 import { navigateFrom, type RootStackParamList } from '../shell/navigation';
 import { exitApp } from '../shell/platform/exit';
@@ -45,15 +46,8 @@ export function HomeScreen({ navigation }: Props) {
   const { favoriteTls } = useFavorites();
   const [state, dispatch] = useReducer(homeReducer, initialHomeState);
   const [headerHeight, setHeaderHeight] = useState(0);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   const listRef = useRef<FlatList<TimelineSummary>>(null);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (pnid) deviceLog('home', pnid);

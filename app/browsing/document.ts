@@ -12,6 +12,8 @@
  *   placed on the axis.
  */
 
+import { isRecord } from '../shell/isRecord';
+
 export type LanguageNumberKey = '1' | '2';
 
 /** A record with one value per language: "1" Turkish, "2" English. */
@@ -85,10 +87,6 @@ export type CategoryRecord = {
   default_date_end?: string;
   default_coordinate?: string;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The document of an answer's field, or null when it is not an object. */
 export function readDocument(value: unknown): ViewDocument | null {

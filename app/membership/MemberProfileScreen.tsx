@@ -6,12 +6,13 @@
  * a token the service refuses) takes this route out of the route set.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { showAlert } from '../shell/alert';
 import { logout, type TimelineSummary } from '../shell/api';
 import { useApp } from '../shell/AppContext';
 import { useFavorites } from '../shell/FavContext';
+import { useIsMounted } from '../shell/hooks/useIsMounted';
 import { LoadingOverlay } from '../shell/LoadingOverlay';
 import { navigateFrom, type RootStackParamList } from '../shell/navigation';
 import { controlLabel } from '../shell/strings';
@@ -36,14 +37,7 @@ export function MemberProfileScreen({ navigation }: Props) {
     setToken,
   });
   const [isSigningOut, setSigningOut] = useState(false);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const onSignOutConfirmed = useCallback(() => {
     setSigningOut(true);
@@ -58,7 +52,7 @@ export function MemberProfileScreen({ navigation }: Props) {
           if (isMounted.current) setSigningOut(false);
         },
       );
-  }, [token, setToken]);
+  }, [isMounted, token, setToken]);
 
   const onSignOutPressed = useCallback(() => {
     showAlert(

@@ -1,11 +1,8 @@
 /** Reading the profile's two answers, which come from the service as they are. */
 import { readTimelineSummaries, type TimelineSummary } from '../shell/api';
+import { isRecord } from '../shell/isRecord';
 
 export type Member = { user_name: string; user_email: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

@@ -5,8 +5,9 @@
  * decides whether the token is still good.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { getMember, getTimelines, type TimelineSummary } from '../shell/api';
+import { useIsMounted } from '../shell/hooks/useIsMounted';
 import { forgetRefusedToken } from './memberSession';
 import { readMember, readOwnTimelines, type Member } from './profileData';
 
@@ -30,14 +31,7 @@ export function useProfileLoad({ token, language, setToken }: Session): ProfileL
   const [isRefreshing, setRefreshing] = useState(false);
   const [member, setMember] = useState<Member | null>(null);
   const [timelines, setTimelines] = useState<TimelineSummary[]>([]);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const load = useCallback(() => {
     if (token === null) return;
@@ -70,7 +64,7 @@ export function useProfileLoad({ token, language, setToken }: Session): ProfileL
         setRefreshing(false);
       },
     );
-  }, [token, language, setToken]);
+  }, [isMounted, token, language, setToken]);
 
   useFocusEffect(load);
 

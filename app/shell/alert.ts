@@ -4,6 +4,7 @@
  * queued for the AlertHost to draw with the same title, message and buttons.
  */
 import { Alert, Platform } from 'react-native';
+import { failureMessage, failureOf, failureStatus } from './client';
 
 export type AlertButton = {
   text: string;
@@ -93,13 +94,9 @@ export function showErrorAlert(error: unknown): void {
 }
 
 export function describeError(error: unknown): string {
-  if (error && typeof error === 'object') {
-    const { message, status } = error as { message?: unknown; status?: unknown };
-    const description: { message: string; status?: number } = {
-      message: typeof message === 'string' ? message : 'Unknown error',
-    };
-    if (typeof status === 'number') description.status = status;
-    return JSON.stringify(description);
-  }
-  return JSON.stringify({ message: typeof error === 'string' ? error : 'Unknown error' });
+  const failure = failureOf(error);
+  const status = failureStatus(failure);
+  const description: { message: string; status?: number } = { message: failureMessage(failure) };
+  if (status !== undefined) description.status = status;
+  return JSON.stringify(description);
 }

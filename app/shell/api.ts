@@ -1,9 +1,11 @@
 /**
  * The service's endpoints as small typed functions, so that every body is
- * built in one place. Documents come back as `unknown` and are read through
- * the timeline document module.
+ * built in one place. Every answer comes back as `unknown`: the readers here
+ * and in the timeline document module give it a shape once they have checked
+ * it.
  */
 import { post, upload } from './client';
+import { isRecord } from './isRecord';
 
 export type Token = string | null;
 export type TimelineStatus = 'public' | 'active' | 'private';
@@ -17,8 +19,6 @@ export type TimelineSummary = {
   images?: { [size: string]: string[] | null | undefined } | null;
 };
 
-export type ListAnswer<T> = { data?: T[] | null } | null;
-
 const summaryText = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 
@@ -30,12 +30,11 @@ const summaryText = (value: unknown): string | undefined =>
  * drawing it would take the whole screen down.
  */
 export function readTimelineSummaries(answer: unknown): TimelineSummary[] {
-  const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : null;
+  const data = isRecord(answer) ? answer.data : null;
   if (!Array.isArray(data)) return [];
   const rows: TimelineSummary[] = [];
-  for (const entry of data) {
-    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) continue;
-    const row = entry as Record<string, unknown>;
+  for (const row of data) {
+    if (!isRecord(row)) continue;
     const id = summaryText(row._id);
     if (!id) continue;
     rows.push({
@@ -55,19 +54,17 @@ export function getTimelines(
   token: Token,
   language: number | '1' | '2',
   status: TimelineStatus,
-): Promise<ListAnswer<TimelineSummary>> {
+): Promise<unknown> {
   return post('mobile/getTimelines', { token, data: { language, status } });
 }
 
 export type TimelineRequest = { _id: string; action: 'view' | 'edit'; language: number | 'all' };
 
-export type TimelineAnswer = { data?: unknown; data_2?: unknown } | null | '';
-
 export function getTimeline(
   token: Token,
   data: TimelineRequest,
   data2?: TimelineRequest | Record<string, never>,
-): Promise<TimelineAnswer> {
+): Promise<unknown> {
   const body: Record<string, unknown> = { token, data };
   if (data2 !== undefined) body.data_2 = data2;
   return post('mobile/getTimeline', body);
@@ -75,13 +72,11 @@ export function getTimeline(
 
 export type CategoryRow = { _id: string; category_name: string };
 
-export function getCategories(
-  language: number,
-): Promise<{ data?: CategoryRow[] | Record<string, CategoryRow> | null } | null> {
+export function getCategories(language: number): Promise<unknown> {
   return post('mobile/getCategories', { data: { language } });
 }
 
-export function getCategory(token: Token, id: string): Promise<{ data?: unknown } | null> {
+export function getCategory(token: Token, id: string): Promise<unknown> {
   return post('mobile/getCategory', { token, data: { _id: id } });
 }
 
@@ -132,13 +127,7 @@ export function uploadImage(
   );
 }
 
-export type TokenAnswer = { token?: unknown } | null;
-
-export function signIn(
-  userEmail: string,
-  password: string,
-  pnid: string | null,
-): Promise<TokenAnswer> {
+export function signIn(userEmail: string, password: string, pnid: string | null): Promise<unknown> {
   return post('mobile/signIn', { user_email: userEmail, password, pnid });
 }
 
@@ -150,13 +139,11 @@ export function registerMember(
   userName: string,
   userEmail: string,
   password: string,
-): Promise<TokenAnswer> {
+): Promise<unknown> {
   return post('mobile/registerMember', { user_name: userName, user_email: userEmail, password });
 }
 
-export type MemberRecord = { user_name?: string; user_email?: string };
-
-export function getMember(token: Token): Promise<{ data?: MemberRecord | null } | null> {
+export function getMember(token: Token): Promise<unknown> {
   return post('mobile/getMember', { token });
 }
 
@@ -166,8 +153,8 @@ export function logout(storedToken: string | null): Promise<unknown> {
 }
 
 /** A token answer is usable when present and not empty; numbers become their decimal text. */
-export function readToken(answer: TokenAnswer): string | null {
-  const token = answer && typeof answer === 'object' ? answer.token : undefined;
+export function readToken(answer: unknown): string | null {
+  const token = isRecord(answer) ? answer.token : undefined;
   if (token === undefined || token === null || token === false || token === 0 || token === '')
     return null;
   return String(token);

@@ -1,6 +1,13 @@
 import { describeError } from './alert';
 import { getTimeline, getTimelines, readToken } from './api';
-import { post, requestTimeoutMs, ServiceError } from './client';
+import {
+  failureOf,
+  post,
+  requestTimeoutMs,
+  ServiceError,
+  unreadableAnswer,
+  type ServiceFailure,
+} from './client';
 import { fakeService } from './test/fakeService';
 
 test('a call posts JSON to the service base address and resolves with the body', async () => {
@@ -18,17 +25,31 @@ test('an empty answer resolves with null', async () => {
   await expect(getTimeline('t', { _id: 'x', action: 'view', language: 1 }, {})).resolves.toBeNull();
 });
 
-test.each([
+test.each<[object, ServiceFailure, object]>([
   [
     { status: 500, body: { error: 'boom' } },
+    { kind: 'service', status: 500 },
     { message: 'Request failed with status code 500', status: 500 },
   ],
-  [{ status: 403 }, { message: 'Request failed with status code 403', status: 403 }],
-  [{ status: 302 }, { message: 'Request failed with status code 302', status: 302 }],
-  [{ networkError: true as const }, { message: 'Network Error' }],
+  [
+    { status: 401 },
+    { kind: 'token-refused', status: 401 },
+    { message: 'Request failed with status code 401', status: 401 },
+  ],
+  [
+    { status: 403 },
+    { kind: 'service', status: 403 },
+    { message: 'Request failed with status code 403', status: 403 },
+  ],
+  [
+    { status: 302 },
+    { kind: 'service', status: 302 },
+    { message: 'Request failed with status code 302', status: 302 },
+  ],
+  [{ networkError: true as const }, { kind: 'offline' }, { message: 'Network Error' }],
 ])(
-  '%j rejects, and the error alert tells only the message and status',
-  async (answer, described) => {
+  '%j rejects as %j, and the error alert tells only the message and status',
+  async (answer, kind, described) => {
     fakeService({ 'mobile/getTimeline': answer });
     const failure = await getTimeline('secret-token-value', {
       _id: 'x',
@@ -36,6 +57,7 @@ test.each([
       language: 2,
     }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ServiceError);
+    expect(failureOf(failure)).toEqual(kind);
     const text = describeError(failure);
     expect(JSON.parse(text)).toEqual(described);
     expect(text).not.toContain('secret-token-value');
@@ -50,12 +72,34 @@ test('a call that takes longer than the time-out rejects', async () => {
         init.signal.addEventListener('abort', () => reject(new Error('aborted'))),
       ),
   ) as unknown as typeof fetch;
-  const call = post('mobile/getMember', { token: 't' }).catch(
-    (error: ServiceError) => error.message,
-  );
+  const call = post('mobile/getMember', { token: 't' }).catch((error: unknown) => error);
   jest.advanceTimersByTime(requestTimeoutMs);
-  await expect(call).resolves.toBe(`timeout of ${requestTimeoutMs}ms exceeded`);
+  const failure = await call;
+  expect(failureOf(failure)).toEqual({ kind: 'timeout', afterMs: requestTimeoutMs });
+  expect(JSON.parse(describeError(failure))).toEqual({
+    message: `timeout of ${requestTimeoutMs}ms exceeded`,
+  });
   jest.useRealTimers();
+});
+
+test.each<[string, unknown, ServiceFailure]>([
+  [
+    'an answer its reader found nothing in',
+    unreadableAnswer('No such category'),
+    { kind: 'unreadable', what: 'No such category' },
+  ],
+  [
+    'a fault in a reader',
+    new TypeError('x is undefined'),
+    { kind: 'unreadable', what: 'x is undefined' },
+  ],
+  ['a thrown text', 'lost', { kind: 'unreadable', what: 'lost' }],
+  ['anything else', { status: 500 }, { kind: 'unreadable', what: 'Unknown error' }],
+])('%s is sorted as an unreadable answer', (_, thrown, failure) => {
+  expect(failureOf(thrown)).toEqual(failure);
+  expect(JSON.parse(describeError(thrown))).toEqual({
+    message: failure.kind === 'unreadable' ? failure.what : '',
+  });
 });
 
 test.each([

@@ -1,23 +1,80 @@
 /**
  * The one client of the backend service. Every call is a POST with a JSON body
  * (the upload is multipart) to the service origin + "/a/". A 2xx answer
- * resolves with the parsed body (null when the body is empty); anything else
- * rejects with a ServiceError that holds only a message and the status, never
- * the request, whose body carries the token.
+ * resolves with the parsed body (null when the body is empty), as `unknown`:
+ * only a reader that checks it may give it a shape. Anything else rejects with
+ * a ServiceError holding one ServiceFailure, never the request, whose body
+ * carries the token.
  */
 import { apiBase } from './settings';
 
 export const requestTimeoutMs = 10000;
 export const uploadTimeoutMs = 60000;
 
-export class ServiceError extends Error {
-  readonly status?: number;
+/**
+ * Every way a call can fail. `status` is the HTTP status where the service
+ * answered one. An answer that arrived but cannot be used is `unreadable`:
+ * the readers of answers report it, naming what was missing.
+ */
+export type ServiceFailure =
+  | { kind: 'offline'; status?: number }
+  | { kind: 'timeout'; afterMs: number }
+  | { kind: 'token-refused'; status: number }
+  | { kind: 'service'; status: number }
+  | { kind: 'unreadable'; what: string };
 
-  constructor(message: string, status?: number) {
-    super(message);
-    this.name = 'ServiceError';
-    this.status = status;
+/** The service's answer to a token it no longer accepts, or never did. */
+const tokenRefusedStatus = 401;
+
+/** The failure's description as the error alert shows it. */
+export function failureMessage(failure: ServiceFailure): string {
+  switch (failure.kind) {
+    case 'offline':
+      return 'Network Error';
+    case 'timeout':
+      return `timeout of ${failure.afterMs}ms exceeded`;
+    case 'token-refused':
+    case 'service':
+      return `Request failed with status code ${failure.status}`;
+    case 'unreadable':
+      return failure.what;
   }
+}
+
+export function failureStatus(failure: ServiceFailure): number | undefined {
+  return 'status' in failure ? failure.status : undefined;
+}
+
+export class ServiceError extends Error {
+  readonly failure: ServiceFailure;
+
+  constructor(failure: ServiceFailure) {
+    super(failureMessage(failure));
+    this.name = 'ServiceError';
+    this.failure = failure;
+  }
+}
+
+/** For readers: an answer that came back but holds nothing usable. */
+export function unreadableAnswer(what: string): ServiceError {
+  return new ServiceError({ kind: 'unreadable', what });
+}
+
+function statusFailure(status: number): ServiceFailure {
+  return status === tokenRefusedStatus
+    ? { kind: 'token-refused', status }
+    : { kind: 'service', status };
+}
+
+/**
+ * The failure behind anything a call or its reader threw. A throw that did
+ * not come from the client (a fault in a reader) is an unreadable answer
+ * named by its own message.
+ */
+export function failureOf(error: unknown): ServiceFailure {
+  if (error instanceof ServiceError) return error.failure;
+  if (error instanceof Error) return { kind: 'unreadable', what: error.message };
+  return { kind: 'unreadable', what: typeof error === 'string' ? error : 'Unknown error' };
 }
 
 function parseBody(text: string): unknown {
@@ -29,7 +86,7 @@ function parseBody(text: string): unknown {
   }
 }
 
-export async function post<T = unknown>(path: string, body: unknown): Promise<T> {
+export async function post(path: string, body: unknown): Promise<unknown> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -46,7 +103,7 @@ export async function post<T = unknown>(path: string, body: unknown): Promise<T>
     });
   } catch {
     throw new ServiceError(
-      timedOut ? `timeout of ${requestTimeoutMs}ms exceeded` : 'Network Error',
+      timedOut ? { kind: 'timeout', afterMs: requestTimeoutMs } : { kind: 'offline' },
     );
   } finally {
     clearTimeout(timer);
@@ -55,12 +112,12 @@ export async function post<T = unknown>(path: string, body: unknown): Promise<T>
   try {
     text = await response.text();
   } catch {
-    throw new ServiceError('Network Error', response.status);
+    throw new ServiceError({ kind: 'offline', status: response.status });
   }
   if (response.status < 200 || response.status > 299) {
-    throw new ServiceError(`Request failed with status code ${response.status}`, response.status);
+    throw new ServiceError(statusFailure(response.status));
   }
-  return parseBody(text) as T;
+  return parseBody(text);
 }
 
 export type UploadPart =
@@ -71,12 +128,12 @@ export type UploadPart =
  * A multipart POST with upload progress (bytes sent / bytes to send). XHR is
  * used because fetch reports no upload progress.
  */
-export function upload<T = unknown>(
+export function upload(
   path: string,
   parts: readonly UploadPart[],
   onProgress?: (fraction: number) => void,
-): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
+): Promise<unknown> {
+  return new Promise<unknown>((resolve, reject) => {
     const form = new FormData();
     for (const part of parts) {
       if ('value' in part) form.append(part.name, part.value);
@@ -94,15 +151,14 @@ export function upload<T = unknown>(
     };
     request.onload = () => {
       if (request.status >= 200 && request.status <= 299) {
-        resolve(parseBody(request.responseText ?? '') as T);
+        resolve(parseBody(request.responseText ?? ''));
       } else {
-        reject(
-          new ServiceError(`Request failed with status code ${request.status}`, request.status),
-        );
+        reject(new ServiceError(statusFailure(request.status)));
       }
     };
-    request.onerror = () => reject(new ServiceError('Network Error'));
-    request.ontimeout = () => reject(new ServiceError(`timeout of ${uploadTimeoutMs}ms exceeded`));
+    request.onerror = () => reject(new ServiceError({ kind: 'offline' }));
+    request.ontimeout = () =>
+      reject(new ServiceError({ kind: 'timeout', afterMs: uploadTimeoutMs }));
     request.send(form);
   });
 }

@@ -10,10 +10,7 @@ import {
   type SaveItem,
   type TimelineDocument,
 } from '../../browsing/document';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../shell/isRecord';
 
 /**
  * The editor works on the large pictures only, so each `images` becomes the

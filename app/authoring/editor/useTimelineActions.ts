@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, type MutableRefObject } from 'react';
 import type { SaveDocument } from '../../browsing/document';
 import { confirmDeletion, showAlert, showErrorAlert } from '../../shell/alert';
 import { deleteTimeline, requestPublication, setTimeline, type Token } from '../../shell/api';
+import { useIsMounted } from '../../shell/hooks/useIsMounted';
 import { Navigate } from '../../shell/navigation';
 import type { StringsTable } from '../../shell/strings';
 import { showToast } from '../../shell/toast';
@@ -36,7 +37,8 @@ export function useTimelineActions({
   unsavedRef,
   setLoading,
 }: Options) {
-  const isMounted = useRef(true);
+  // First, so that its clean-up has run when the closing save below starts.
+  const isMounted = useIsMounted();
   // One save at a time: the header stays usable under the overlay.
   const isSaving = useRef(false);
   const isDeleting = useRef(false);
@@ -72,7 +74,7 @@ export function useTimelineActions({
     if (isNew) isCreated.current = true;
     showToast({ type: 'success', text: strings.timelineSaved, position: 'top' });
     leaveAfterSave(isNew, routeKey);
-  }, [documentRef, isNew, routeKey, setLoading, strings, token, unsavedRef]);
+  }, [documentRef, isMounted, isNew, routeKey, setLoading, strings, token, unsavedRef]);
 
   const latestSave = useLatest(save);
 
@@ -81,9 +83,7 @@ export function useTimelineActions({
   // already in flight answers for them instead, and a timeline being deleted
   // is not saved again.
   useEffect(() => {
-    isMounted.current = true;
     return () => {
-      isMounted.current = false;
       // The latest save is wanted here, with the latest document: that is what the ref is for.
       // eslint-disable-next-line react-hooks/exhaustive-deps
       if (unsavedRef.current && !isSaving.current && !isDeleting.current) void latestSave.current();
@@ -140,3 +140,5 @@ export function useTimelineActions({
 
   return { save, remove, publish };
 }
+
+export type TimelineActions = ReturnType<typeof useTimelineActions>;

@@ -26,6 +26,7 @@ type Props = {
   markerTitle: string;
   okTitle: string;
   onChange: (key: string, update: FieldUpdate) => void;
+  onDateTyped: (key: string) => void;
 };
 
 export function AttributeField({
@@ -39,6 +40,7 @@ export function AttributeField({
   markerTitle,
   okTitle,
   onChange,
+  onDateTyped,
 }: Props) {
   const label = attributeLabel(definition, language);
   const testID = `item.attribute.${attributeKey}`;
@@ -86,6 +88,7 @@ export function AttributeField({
             attributeKey === document.default_date_end
           }
           onChange={change}
+          onTyped={() => onDateTyped(attributeKey)}
           testID={testID}
         />
       );

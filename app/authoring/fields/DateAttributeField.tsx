@@ -12,10 +12,20 @@ type Props = AttributeFieldProps & {
   pattern: string;
   /** The timeline's start or end date: drawn as required. */
   isRequired: boolean;
+  /** Told of every keystroke in the date input, so that Save can settle a half-typed date. */
+  onTyped: () => void;
 };
 
 /** The sign and the date stand together in one text: "+" or "-", then the date in the pattern. */
-export function DateAttributeField({ label, pattern, value, isRequired, onChange, testID }: Props) {
+export function DateAttributeField({
+  label,
+  pattern,
+  value,
+  isRequired,
+  onChange,
+  onTyped,
+  testID,
+}: Props) {
   const onChangeRef = useLatest(onChange);
   const isEmpty = value === undefined;
   // A shown date always has a value, so an untouched field is stored as "+".
@@ -37,7 +47,10 @@ export function DateAttributeField({ label, pattern, value, isRequired, onChange
         pattern={pattern}
         placeholder={pattern}
         value={date}
-        onChangeText={(masked) => onChange((current) => typedDate(current, masked))}
+        onChangeText={(masked) => {
+          onTyped();
+          onChange((current) => typedDate(current, masked));
+        }}
         onBlur={() => onChange((current) => leftDate(current, pattern))}
         accessibilityLabel={label}
         placeholderTextColor={colours.muted}

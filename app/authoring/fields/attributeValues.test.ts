@@ -37,7 +37,9 @@ test('typing text in one language keeps the other, and an untyped language stays
 
 test.each([
   ['1923', '1923'],
-  ['12a3', '123'],
+  ['146.6', '146.6'],
+  ['-50', '-50'],
+  ['1,200', '1,200'],
   ['', ''],
 ])('a number typed as %j stores %j in both languages', (typed, stored) => {
   expect(typedNumber(typed)).toEqual(both(stored));

@@ -50,11 +50,12 @@ export function typedText(
 // ---- Number ----------------------------------------------------------------
 
 /**
- * The field offers a digits-only keypad; a browser or a paste can still bring
- * other characters, which are dropped so that the value stays a number.
+ * Stored as typed: the digits keypad is only an aid, and a decimal point, a
+ * minus sign or a thousands separator that a browser or a paste brings is the
+ * member's own.
  */
 export function typedNumber(text: string): AttributeValue {
-  return both(text.replace(/\D/g, ''));
+  return both(text);
 }
 
 // ---- Choices ----------------------------------------------------------------

@@ -36,6 +36,7 @@ type Props = {
   mapKey: string | null;
   onMapKey: (key: string | null) => void;
   onItemChange: (update: (item: SaveItem) => SaveItem) => void;
+  onDateTyped: (key: string) => void;
   onSave: () => void;
   onCancel: () => void;
   onAddPicture: () => void;
@@ -52,6 +53,7 @@ export function ItemForm({
   mapKey,
   onMapKey,
   onItemChange,
+  onDateTyped,
   onSave,
   onCancel,
   onAddPicture,
@@ -112,6 +114,7 @@ export function ItemForm({
                   markerTitle={strings.position}
                   okTitle={strings.ok}
                   onChange={onAttributeChange}
+                  onDateTyped={onDateTyped}
                 />
               );
             })}

@@ -143,11 +143,27 @@ test('a date still being typed when Save is tapped is settled as leaving its fie
   const item = named({
     attributes: { '1': date('-145'), '2': date('+1923-10-29'), '3': { '2': '+12' } },
   });
-  expect(settledItem(document, item).attributes).toEqual({
+  expect(settledItem(document, item, new Set(['1', '2', '3'])).attributes).toEqual({
     '1': date('+'),
     '2': date('+1923-10-29'),
     '3': { '2': '+12' },
   });
   const complete = named({ attributes: { '1': date('-0145') } });
-  expect(settledItem(document, complete)).toBe(complete);
+  expect(settledItem(document, complete, new Set(['1']))).toBe(complete);
+});
+
+test.each([
+  ['a full day under a year pattern', '1', date('+1453-05-29')],
+  ['a year under a full-day pattern', '2', date('+1453')],
+  ['a half-typed year', '1', date('-145')],
+])('%s that was not typed into is kept as stored', (_, key, stored) => {
+  const document: SaveDocument = {
+    default_attributes: {
+      '1': { type: 'date', languages: { '1': { value: '["YYYY"]' } } },
+      '2': { type: 'date', languages: { '1': { value: '["YYYY-MM-DD"]' } } },
+    },
+  };
+  const item = named({ attributes: { [key]: stored } });
+  expect(settledItem(document, item, new Set())).toBe(item);
+  expect(settledItem(document, item, new Set([key])).attributes?.[key]).toEqual(date('+'));
 });

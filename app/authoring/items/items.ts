@@ -93,11 +93,19 @@ export function withAttribute(item: SaveItem, key: string, value: AttributeValue
 
 /**
  * A tap on Save does not take the focus from an input first, so a date still
- * being typed is settled here as leaving its field would settle it.
+ * being typed is settled here as leaving its field would settle it. Only the
+ * fields typed into while the form was open: a stored date in another shape
+ * (a photo's full day under a year-only pattern) is the member's data, not a
+ * half-typed one.
  */
-export function settledItem(document: SaveDocument, item: SaveItem): SaveItem {
+export function settledItem(
+  document: SaveDocument,
+  item: SaveItem,
+  typedKeys: ReadonlySet<string>,
+): SaveItem {
   let settled = item;
   for (const [key, value] of Object.entries(item.attributes ?? {})) {
+    if (!typedKeys.has(key)) continue;
     const definition = definitionOf(document, key);
     if (definition?.type !== 'date') continue;
     const left = leftDate(value, datePattern(definition));

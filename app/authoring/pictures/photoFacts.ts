@@ -10,6 +10,7 @@ import {
   type SaveDocument,
   type SaveItem,
 } from '../../browsing/document';
+import { isRecord } from '../../shell/isRecord';
 import { photoDate } from '../fields/attributeValues';
 import { withAttribute } from '../items/items';
 
@@ -23,10 +24,6 @@ export type PhotoFacts = {
 export const noFacts: PhotoFacts = { day: null, latitude: null, longitude: null };
 
 type Tags = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Tags {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isRealDay(year: number, month: number, day: number): boolean {
   if (month < 1 || month > 12 || day < 1) return false;

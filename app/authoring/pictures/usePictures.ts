@@ -7,7 +7,7 @@ import { useCallback, type MutableRefObject } from 'react';
 import type { SaveDocument, SaveItem } from '../../browsing/document';
 import { confirmDeletion, showAlert, showErrorAlert } from '../../shell/alert';
 import { deleteImages, uploadImage, type Token } from '../../shell/api';
-import { ServiceError } from '../../shell/client';
+import { unreadableAnswer } from '../../shell/client';
 import {
   photoSources,
   pickPhoto,
@@ -74,7 +74,7 @@ export function usePictures({
         // The answer is the stored picture's address; anything else would put
         // a broken entry into the gallery.
         if (typeof answer !== 'string' || answer.trim() === '')
-          throw new ServiceError('The service answered no picture address');
+          throw unreadableAnswer('The service answered no picture address');
         const address = answer.trim();
         if (target === 'document') {
           changeDocument((document) => ({
