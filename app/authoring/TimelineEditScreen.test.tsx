@@ -1,11 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { AlertHost } from '../shell/AlertHost';
-import { AppProvider, useApp } from '../shell/AppContext';
-import { FavProvider } from '../shell/FavContext';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useApp } from '../shell/AppContext';
 import { Navigate, NavRef } from '../shell/navigation';
-import { NavigationRoot } from '../root/NavigationRoot';
-import { platform } from '../shell/test/platformFakes';
-import { ToastHost } from '../shell/ToastHost';
 import { deferred } from '../shell/test/fakeService';
 import { currentRoutes, renderApp } from '../root/test/renderWithProviders';
 import {
@@ -534,23 +529,7 @@ describe('when the app context changes under the editor', () => {
   }
 
   async function renderWithProbe(route: { name: string; params?: object }) {
-    platform.state.storage.set('returningUser', 'true');
-    platform.state.secrets.set('token', token);
-    render(
-      <>
-        <AppProvider>
-          <LanguageProbe />
-          <FavProvider>
-            <NavigationRoot pnid={null} />
-          </FavProvider>
-        </AppProvider>
-        <AlertHost />
-        <ToastHost />
-      </>,
-    );
-    await waitFor(() => expect(NavRef.isReady()).toBe(true));
-    await waitFor(() => expect(currentRoutes()).not.toContain('MemberLogin'));
-    await act(async () => Navigate('Pages'));
+    await renderApp({ token, probe: <LanguageProbe /> }, { name: 'Pages' });
     await act(async () => Navigate(route.name, route.params));
     await screen.findByTestId('items.addNew');
   }

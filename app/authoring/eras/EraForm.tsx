@@ -7,6 +7,7 @@ import type { Era } from '../../browsing/document';
 import type { StringsTable } from '../../shell/strings';
 import { MaskedDateInput } from '../../shell/ui/MaskedDateInput';
 import { Sheet } from '../../shell/ui/Sheet';
+import { sheetStyles } from '../../shell/ui/sheetStyles';
 import { TextButton } from '../../shell/ui/TextButton';
 import { colours } from '../../shell/ui/theme';
 import { fieldStyles } from '../fields/fieldStyles';
@@ -106,7 +107,7 @@ export function EraForm({ era, formKey, strings, onEraChange, onColour, onSave, 
               testID="era.wheel"
             />
           </View>
-          <View style={styles.buttons}>
+          <View style={sheetStyles.buttons}>
             <TextButton title={strings.save} variant="filled" onPress={onSave} testID="era.save" />
             <TextButton
               title={strings.cancel}
@@ -132,5 +133,4 @@ const styles = StyleSheet.create({
   },
   label: { width: 90, fontSize: 15, fontWeight: '600', color: colours.text },
   wheel: { paddingVertical: 16 },
-  buttons: { gap: 10, paddingHorizontal: 16 },
 });

@@ -21,6 +21,7 @@ import {
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import type { StringsTable } from '../../shell/strings';
 import { Sheet } from '../../shell/ui/Sheet';
+import { sheetStyles } from '../../shell/ui/sheetStyles';
 import { TextButton } from '../../shell/ui/TextButton';
 import { AttributeField } from '../fields/AttributeField';
 import { fieldStyles } from '../fields/fieldStyles';
@@ -124,7 +125,7 @@ export function ItemForm({
               onRemove={onRemovePicture}
               testID="item.gallery"
             />
-            <View style={styles.buttons}>
+            <View style={[sheetStyles.buttons, styles.buttons]}>
               <TextButton
                 title={strings.save}
                 variant="filled"
@@ -149,5 +150,5 @@ export function ItemForm({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { paddingBottom: 40 },
-  buttons: { gap: 10, paddingHorizontal: 16, paddingTop: 8 },
+  buttons: { paddingTop: 8 },
 });

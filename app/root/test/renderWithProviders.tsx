@@ -1,10 +1,11 @@
 /**
  * Renders the app as it runs: the real providers and navigation root, with the
  * platform modules faked (setup.ts) and the service faked (fakeService.ts).
- * `stored` seeds the phone's storage; `route` opens a route once ready.
+ * `stored` seeds the phone's storage; `route` opens a route once ready;
+ * `probe` stands inside the application context, to reach its operations.
  */
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AppContext, AppProvider, type AppContextValue } from '../../shell/AppContext';
 import { FavProvider } from '../../shell/FavContext';
 import { Navigate, NavRef, resetPendingNavigation } from '../../shell/navigation';
@@ -19,6 +20,7 @@ export type AppSetup = {
   token?: string;
   pnid?: string | null;
   locale?: string;
+  probe?: ReactNode;
 };
 
 export async function renderApp(setup: AppSetup = {}, route?: { name: string; params?: object }) {
@@ -36,6 +38,7 @@ export async function renderApp(setup: AppSetup = {}, route?: { name: string; pa
   const utils = render(
     <>
       <AppProvider>
+        {setup.probe}
         <FavProvider>
           <NavigationRoot pnid={setup.pnid ?? null} />
         </FavProvider>

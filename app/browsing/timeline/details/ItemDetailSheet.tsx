@@ -13,6 +13,7 @@ import { isFavoriteItem } from '../../../shell/favorites';
 import { controlLabel } from '../../../shell/strings';
 import { IconButton } from '../../../shell/ui/IconButton';
 import { Sheet, SheetHeader } from '../../../shell/ui/Sheet';
+import { sheetStyles } from '../../../shell/ui/sheetStyles';
 import { colours } from '../../../shell/ui/theme';
 import { imageList, textIn, type TimelineItem, type ViewDocument } from '../../document';
 import { attributeLines } from './attributeLines';
@@ -64,7 +65,7 @@ function ItemDetailSheetView({ visible, item: selectedItem, document, onClose }:
   return (
     <Sheet visible={visible} testID="item.sheet">
       <SheetHeader>
-        <View style={styles.headerGap} />
+        <View style={sheetStyles.headerGap} />
         <IconButton
           icon={isFavorite ? 'heart' : 'heart-outline'}
           color={isFavorite ? colours.accent : colours.unreached}
@@ -84,13 +85,13 @@ function ItemDetailSheetView({ visible, item: selectedItem, document, onClose }:
           testID="item.close"
         />
       </SheetHeader>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={sheetStyles.body}>
         {pictures.length > 0 ? (
           <Gallery key={`${itemId ?? ''}#${openings}`} images={pictures} testID="item.gallery" />
         ) : null}
         {hasName ? (
-          <View style={styles.text}>
-            <Text style={styles.title} accessibilityRole="header">
+          <View style={sheetStyles.text}>
+            <Text style={sheetStyles.title} accessibilityRole="header">
               {textIn(item?.name, language) ?? ''}
             </Text>
             {lines.map((line) => (
@@ -118,10 +119,6 @@ function ItemDetailSheetView({ visible, item: selectedItem, document, onClose }:
 export const ItemDetailSheet = memo(ItemDetailSheetView);
 
 const styles = StyleSheet.create({
-  headerGap: { flex: 1 },
-  body: { paddingBottom: 50 },
-  text: { marginHorizontal: 20, marginTop: 12 },
-  title: { fontSize: 24, fontWeight: '700', color: colours.accent, marginBottom: 12 },
   line: { fontSize: 16, color: colours.text, marginBottom: 8, lineHeight: 22 },
   label: { fontWeight: '700', color: colours.accent },
   spinner: { marginTop: 40 },

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../../shell/AppContext';
 import { IconButton } from '../../../shell/ui/IconButton';
 import { Sheet, SheetHeader } from '../../../shell/ui/Sheet';
+import { sheetStyles } from '../../../shell/ui/sheetStyles';
 import { colours } from '../../../shell/ui/theme';
 import { imageList, textIn, type ViewDocument } from '../../document';
 import { Gallery, useOpenCount } from './Gallery';
@@ -25,7 +26,7 @@ function TimelineInfoSheetView({ visible, document, onClose }: Props) {
   return (
     <Sheet visible={visible} testID="timeline.info">
       <SheetHeader>
-        <View style={styles.headerGap} />
+        <View style={sheetStyles.headerGap} />
         <IconButton
           icon="close-circle-outline"
           color={colours.unreached}
@@ -35,13 +36,13 @@ function TimelineInfoSheetView({ visible, document, onClose }: Props) {
           testID="timeline.info.close"
         />
       </SheetHeader>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={sheetStyles.body}>
         {pictures.length > 0 ? (
           <Gallery key={openings} images={pictures} testID="timeline.info.gallery" />
         ) : null}
-        <View style={styles.text}>
+        <View style={sheetStyles.text}>
           {name !== undefined ? (
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={sheetStyles.title} accessibilityRole="header">
               {name}
             </Text>
           ) : null}
@@ -59,9 +60,5 @@ function TimelineInfoSheetView({ visible, document, onClose }: Props) {
 export const TimelineInfoSheet = memo(TimelineInfoSheetView);
 
 const styles = StyleSheet.create({
-  headerGap: { flex: 1 },
-  body: { paddingBottom: 50 },
-  text: { marginHorizontal: 20, marginTop: 12 },
-  title: { fontSize: 24, fontWeight: '700', color: colours.accent, marginBottom: 12 },
   description: { fontSize: 16, color: colours.text, lineHeight: 22 },
 });

@@ -23,6 +23,7 @@ import { Divider } from '../../../shell/ui/ListRow';
 import { IconButton } from '../../../shell/ui/IconButton';
 import { MaskedDateInput } from '../../../shell/ui/MaskedDateInput';
 import { Sheet, SheetHeader } from '../../../shell/ui/Sheet';
+import { sheetStyles } from '../../../shell/ui/sheetStyles';
 import { TextButton } from '../../../shell/ui/TextButton';
 import { colours } from '../../../shell/ui/theme';
 import {
@@ -157,7 +158,7 @@ function SearchSheetView({
   return (
     <Sheet visible={visible} testID="search.sheet">
       <SheetHeader>
-        <View style={styles.headerGap} />
+        <View style={sheetStyles.headerGap} />
         <Text style={styles.title} accessibilityRole="header">
           {strings.search}
         </Text>
@@ -244,7 +245,6 @@ export const SearchSheet = memo(SearchSheetView);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  headerGap: { flex: 1 },
   title: { fontSize: 17, fontWeight: '600', color: colours.text, marginRight: 8 },
   body: { padding: 16, paddingBottom: 50 },
   label: { fontSize: 14, fontWeight: '600', color: colours.text, marginTop: 12, marginBottom: 4 },
