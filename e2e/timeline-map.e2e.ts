@@ -9,15 +9,13 @@
  * by fixed ids. Map tiles come from outside, so every request that leaves the
  * service is refused: Leaflet draws its markers all the same.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   askService,
-  launchBrowser,
   openApp,
   registerMember,
   restingBox,
-  startProduct,
-  type Product,
+  sharedProductAndBrowser,
 } from './harness';
 
 type Text = { '1'?: string; '2'?: string };
@@ -39,12 +37,11 @@ type ViewDocument = {
 /** An item as the screen places it: its English name, start year and whether it has a position. */
 type Placed = { id: string; name: string; year: number; hasPosition: boolean };
 
-let product: Product;
-let browser: Browser;
+const session = sharedProductAndBrowser();
 /** The seeded timeline with a map and eras that has the most items with positions. */
 let mapped: { id: string; name: string; document: ViewDocument; items: Placed[] };
 
-const call = <T>(path: string, body: unknown) => askService<T>(product, path, body);
+const call = <T>(path: string, body: unknown) => askService<T>(session.product, path, body);
 
 function yearOf(text: unknown): number | null {
   const match = typeof text === 'string' ? /^([+-])(\d+)/.exec(text) : null;
@@ -83,8 +80,6 @@ function rgb(hex: string): string {
 }
 
 beforeAll(async () => {
-  product = await startProduct();
-  browser = await launchBrowser();
   const list = await call<{ data: { _id: string; timeline_name: string }[] }>(
     'mobile/getTimelines',
     { token: null, data: { language: 2, status: 'public' } },
@@ -110,11 +105,6 @@ beforeAll(async () => {
   mapped = candidates[0]!;
 }, 60000);
 
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
-
 /**
  * Opens the home list (signed in when a token is given), refuses every
  * request that leaves the service, and opens the mapped timeline from its row.
@@ -122,10 +112,10 @@ afterAll(async () => {
 async function openMapped(
   token?: string,
 ): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const opened = await openApp(browser, product, { returningUser: true });
+  const opened = await openApp(session.browser, session.product, { returningUser: true });
   const { page, context } = opened;
   await context.route(
-    (url) => !url.href.startsWith(product.baseUrl),
+    (url) => !url.href.startsWith(session.product.baseUrl),
     (route) => route.abort(),
   );
   if (token) {
@@ -235,7 +225,7 @@ test('markers appear as the axis plays, only for items the marker has reached', 
 });
 
 test('a label opens its callout once the item is on the map, else its details; the hearts reach the profile and the home list', async () => {
-  const member = await registerMember(product);
+  const member = await registerMember(session.product);
   const { page, context, errors } = await openMapped(member.token);
   await waitForGlide(page);
   const item = lastPositioned();

@@ -4,18 +4,10 @@
  * to its end, jump between years, zoom, switch to the carousel and back, and
  * compare with a second timeline.
  */
-import type { Browser, Page } from 'playwright-core';
-import {
-  askService,
-  launchBrowser,
-  openApp,
-  restingBox,
-  startProduct,
-  type Product,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { askService, openApp, restingBox, sharedProductAndBrowser } from './harness';
 
-let product: Product;
-let browser: Browser;
+const session = sharedProductAndBrowser();
 
 type Summary = { _id: string; timeline_name: string };
 type Document = {
@@ -25,7 +17,7 @@ type Document = {
   default_date_end?: string;
 };
 
-const call = <T>(path: string, body: unknown) => askService<T>(product, path, body);
+const call = <T>(path: string, body: unknown) => askService<T>(session.product, path, body);
 
 function yearOf(text: unknown): number | null {
   const match = typeof text === 'string' ? /^([+-])(\d+)/.exec(text) : null;
@@ -99,8 +91,6 @@ async function waitForTitle(page: Page, title: string) {
 let timelines: Summary[];
 
 beforeAll(async () => {
-  product = await startProduct();
-  browser = await launchBrowser();
   const list = await call<{ data: Summary[] }>('mobile/getTimelines', {
     token: null,
     data: { language: 2, status: 'public' },
@@ -108,16 +98,13 @@ beforeAll(async () => {
   timelines = list.data;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await product?.stop();
-});
-
 test('a timeline opened from the home list glides to its end; the jumps, zoom and carousel move it', async () => {
   expect(timelines.length).toBeGreaterThanOrEqual(2);
   const chosen = timelines[0]!;
   const lastYear = await lastAxisYear(chosen._id);
-  const { page, context, errors } = await openApp(browser, product, { returningUser: true });
+  const { page, context, errors } = await openApp(session.browser, session.product, {
+    returningUser: true,
+  });
   await page.getByText(chosen.timeline_name).first().click();
 
   await waitForTitle(page, chosen.timeline_name);
@@ -198,7 +185,12 @@ function expectNear(actual: number, expected: number) {
 test('the strip, its dots and the marker badge stand where the geometry puts them', async () => {
   const chosen = timelines[0]!;
   const path = `/dl/tl/${Buffer.from(chosen._id).toString('base64')}`;
-  const { page, context, errors } = await openApp(browser, product, { returningUser: true }, path);
+  const { page, context, errors } = await openApp(
+    session.browser,
+    session.product,
+    { returningUser: true },
+    path,
+  );
   const settled = await waitForYear(page, () => true);
   await page.getByRole('button', { name: 'Go to the start' }).click();
   // At the offset 0 the marker reads the first bin's year.
@@ -234,7 +226,12 @@ test('the strip, its dots and the marker badge stand where the geometry puts the
 test('comparing with a second timeline merges it into the header and closing it restores the timeline', async () => {
   const [first, second] = timelines as [Summary, Summary];
   const path = `/dl/tl/${Buffer.from(first._id).toString('base64')}`;
-  const { page, context, errors } = await openApp(browser, product, { returningUser: true }, path);
+  const { page, context, errors } = await openApp(
+    session.browser,
+    session.product,
+    { returningUser: true },
+    path,
+  );
   await page.getByRole('button', { name: 'Compare with another timeline' }).click();
   const picker = page.getByTestId('timeline.picker');
   await picker.getByText(second.timeline_name).first().click();
