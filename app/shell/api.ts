@@ -16,7 +16,8 @@ export type TimelineSummary = {
   timeline_description?: string;
   category_name?: string;
   starred?: string;
-  images?: { [size: string]: string[] | null | undefined } | null;
+  /** Picture lists by width, as the service sent them: read through `firstImage`. */
+  images?: unknown;
 };
 
 const summaryText = (value: unknown): string | undefined =>
