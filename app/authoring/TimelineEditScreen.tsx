@@ -9,6 +9,7 @@ import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { SaveDocument } from '../browsing/document';
 import { useApp } from '../shell/AppContext';
+import { useLatest } from '../shell/hooks/useLatest';
 import { useRefState } from '../shell/hooks/useRefState';
 import { isRecord } from '../shell/isRecord';
 import { LoadingOverlay } from '../shell/LoadingOverlay';
@@ -30,7 +31,6 @@ import { deepCopy, newItem } from './items/items';
 import { useItemForm } from './items/useItemForm';
 import { Gallery } from './pictures/Gallery';
 import { usePictures } from './pictures/usePictures';
-import { useLatest } from './useLatest';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TimelineEdit'>;
 

@@ -13,7 +13,7 @@ import type { StringsTable } from '../../shell/strings';
 import { showToast } from '../../shell/toast';
 import { saveProblem } from './editorDocument';
 import { leaveAfterSave } from './leaveEditor';
-import { useLatest } from '../useLatest';
+import { useLatest } from '../../shell/hooks/useLatest';
 
 const checkToastMs = 6000;
 

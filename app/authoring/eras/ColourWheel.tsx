@@ -7,7 +7,7 @@ import { memo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 import { controlLabel } from '../../shell/strings';
-import { useLatest } from '../useLatest';
+import { useLatest } from '../../shell/hooks/useLatest';
 import { colourAt, hsvToHex, pointOf, type Hsv, type Point } from './colour';
 
 type Props = {

@@ -13,7 +13,7 @@ import { colours } from '../../shell/ui/theme';
 import { coordinateTexts, markerPoint, tappedCoordinate, typedCoordinate } from './attributeValues';
 import { fieldStyles } from './fieldStyles';
 import type { AttributeFieldProps } from './fieldUpdate';
-import { useLatest } from '../useLatest';
+import { useLatest } from '../../shell/hooks/useLatest';
 
 type Props = AttributeFieldProps & {
   /** The timeline's own position attribute: drawn as required. */

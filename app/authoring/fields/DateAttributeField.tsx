@@ -6,7 +6,7 @@ import { dateParts, leftDate, shownDate, toggledDateSign, typedDate } from './at
 import { fieldStyles } from './fieldStyles';
 import { SignButton } from './SignButton';
 import type { AttributeFieldProps } from './fieldUpdate';
-import { useLatest } from '../useLatest';
+import { useLatest } from '../../shell/hooks/useLatest';
 
 type Props = AttributeFieldProps & {
   pattern: string;
