@@ -1,0 +1,27 @@
+/**
+ * The steps after `expo export --platform web`: the brotli and gzip copies of
+ * the build's files, which the service sends by the browser's Accept-Encoding.
+ *
+ * Usage: tsx scripts/finishWebBuild.ts [web build folder, default dist]
+ */
+import path from 'node:path';
+import { projectRoot } from '../server/config';
+import { precompressWebBuild } from '../server/webCompression';
+
+export async function finishWebBuild(webRoot: string): Promise<void> {
+  const files = await precompressWebBuild(webRoot);
+  const sum = (pick: (file: (typeof files)[number]) => number) =>
+    files.reduce((total, file) => total + pick(file), 0);
+  const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+  console.log(
+    `Compressed ${files.length} files: ${kb(sum((f) => f.bytes))} → ` +
+      `${kb(sum((f) => f.brotli))} brotli, ${kb(sum((f) => f.gzip))} gzip`,
+  );
+}
+
+if (require.main === module) {
+  finishWebBuild(path.resolve(projectRoot, process.argv[2] ?? 'dist')).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
