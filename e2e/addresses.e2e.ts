@@ -19,6 +19,11 @@ async function shows(page: Page, testId: string) {
   await page.getByTestId(testId).first().waitFor({ state: 'visible' });
 }
 
+async function isAt(page: Page, testId: string, address: string) {
+  await shows(page, testId);
+  await waitForPath(page, address);
+}
+
 async function firstTimeline(): Promise<{ _id: string; timeline_name: string }> {
   const list = await askService<{ data: { _id: string; timeline_name: string }[] }>(
     session.product,
@@ -38,25 +43,20 @@ test('Settings → Privacy: Back and Forward walk the stack, a reload keeps the 
   expect(pathOf(page)).toBe('/');
 
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await shows(page, 'pages.menu');
-  await waitForPath(page, '/settings');
+  await isAt(page, 'pages.menu', '/settings');
   await page.getByTestId('pages.menu.privacy').click();
-  await shows(page, 'pages.privacy');
-  await waitForPath(page, '/settings/privacy');
+  await isAt(page, 'pages.privacy', '/settings/privacy');
 
-  await page.goBack();
-  await shows(page, 'pages.menu');
-  await waitForPath(page, '/settings');
-  await page.goBack();
-  await shows(page, 'home.list');
-  await waitForPath(page, '/');
-
-  await page.goForward();
-  await shows(page, 'pages.menu');
-  await waitForPath(page, '/settings');
-  await page.goForward();
-  await shows(page, 'pages.privacy');
-  await waitForPath(page, '/settings/privacy');
+  for (const [move, testId, address] of [
+    ['back', 'pages.menu', '/settings'],
+    ['back', 'home.list', '/'],
+    ['forward', 'pages.menu', '/settings'],
+    ['forward', 'pages.privacy', '/settings/privacy'],
+  ] as const) {
+    if (move === 'back') await page.goBack();
+    else await page.goForward();
+    await isAt(page, testId, address);
+  }
 
   await page.reload();
   await shows(page, 'pages.privacy');

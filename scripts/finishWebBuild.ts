@@ -1,14 +1,18 @@
 /**
- * The steps after `expo export --platform web`: the brotli and gzip copies of
- * the build's files, which the service sends by the browser's Accept-Encoding.
+ * The steps after `expo export --platform web`: the offline shell (service
+ * worker and the manifest's icons), then the brotli and gzip copies of the
+ * build's files, which the service sends by the browser's Accept-Encoding.
  *
  * Usage: tsx scripts/finishWebBuild.ts [web build folder, default dist]
  */
 import path from 'node:path';
 import { projectRoot } from '../server/config';
 import { precompressWebBuild } from '../server/webCompression';
+import { writeOfflineShell } from './webOffline';
 
 export async function finishWebBuild(webRoot: string): Promise<void> {
+  const shell = await writeOfflineShell(webRoot);
+  console.log(`Service worker: ${shell.count} files kept for offline starts`);
   const files = await precompressWebBuild(webRoot);
   const sum = (pick: (file: (typeof files)[number]) => number) =>
     files.reduce((total, file) => total + pick(file), 0);

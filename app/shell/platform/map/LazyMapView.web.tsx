@@ -1,7 +1,8 @@
 /**
- * The Leaflet map, loaded on first use. Until it has come, its area shows the
- * map's sea colour, and the moves asked of it are held: the last fit or move
- * is made once the map is there, so the first fit to the markers is not lost.
+ * The Leaflet map, loaded on first use. Until it has come, the moves asked of
+ * it are held: the last fit or move is made once the map is there, so the
+ * first fit to the markers is not lost. The waiting area has the sea colour
+ * of the world layer that the map draws first.
  */
 import { forwardRef, lazy, Suspense, useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -51,6 +52,5 @@ export const LazyMapView = forwardRef<MapHandle, MapViewProps>(function LazyMapV
 });
 
 const styles = StyleSheet.create({
-  // The colour of the map's own background, so nothing flashes when it arrives.
-  waiting: { flex: 1, backgroundColor: '#e5e3df' },
+  waiting: { flex: 1, backgroundColor: '#aad3df' },
 });

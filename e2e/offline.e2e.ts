@@ -1,7 +1,9 @@
 /**
- * The maps without tiles: with every request that leaves the service refused,
- * the timeline map and the editor's coordinate map still draw the bundled
- * world (land and borders) under their missing tiles.
+ * Without the network. The maps without tiles: with every request that leaves
+ * the service refused, the timeline map and the editor's coordinate map still
+ * draw the bundled world (land and borders) under their missing tiles. And a
+ * second visit with no network at all starts the app from its service worker,
+ * which then shows its own connection alert.
  */
 import type { BrowserContext, Locator } from 'playwright-core';
 import { askService, openApp, registerMember, sharedProductAndBrowser } from './harness';
@@ -85,5 +87,33 @@ test("the editor's coordinate map shows the world with every outside request ref
   const map = page.getByTestId('item.attribute.3.map').first();
   await map.waitFor();
   await expectWorld(map);
+  await context.close();
+});
+
+test('a second visit without network starts the app, which shows its connection alert', async () => {
+  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => window.localStorage.setItem('returningUser', 'true'));
+  const page = await context.newPage();
+  await page.goto(`${session.product.baseUrl}/settings`);
+  await page.getByTestId('pages.menu').waitFor();
+  // The worker has kept the shell once it is active and controls the page.
+  // (Given as text: the test's compiler would rewrite an async function for Node.)
+  await page.evaluate(`navigator.serviceWorker.ready.then(() =>
+    navigator.serviceWorker.controller ||
+    new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve)))`);
+  const kept = (await page.evaluate(`caches.keys()
+    .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
+    .then((lists) => lists.flat().map((request) => request.url))`)) as string[];
+  expect(kept.some((url) => /\/_expo\/static\/js\/web\/index-/.test(url))).toBe(true);
+  expect(kept.some((url) => /\/_expo\/static\/js\/web\/TimelineScreen-/.test(url))).toBe(true);
+  expect(kept.some((url) => /Ionicons\.[0-9a-f]+\.ttf/.test(url))).toBe(true);
+
+  await context.setOffline(true);
+  // A pasted address too: every app path opens the kept page.
+  await page.goto(`${session.product.baseUrl}/settings/about`);
+  await page.getByTestId('pages.about').waitFor();
+  await page.goto(session.product.baseUrl);
+  await page.getByText('Connection Errror').waitFor();
+  await page.getByText('App requires internet connection').waitFor();
   await context.close();
 });
