@@ -50,8 +50,9 @@ export async function writeOfflineShell(webRoot: string): Promise<{ count: numbe
     mode: 'production',
     sourcemap: false,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-    // Names with a content hash need no revision of their own.
-    dontCacheBustURLsMatching: /\/_expo\/static\/|\.[0-9a-f]{32}\./,
+    // Bundles carry a hash of their content in their names. The icon font's
+    // name does not follow its subset, so it keeps a revision of its own.
+    dontCacheBustURLsMatching: /\/_expo\/static\//,
     // Every app address opens the cached page; the service's own paths do not.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/a\//, /^\/uploads\//, /^\/app-tutorial/, /^\/reset-password/],

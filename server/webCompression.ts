@@ -19,7 +19,8 @@ const minimumBytes = 1024;
 
 export type CompressedFile = { file: string; bytes: number; brotli: number; gzip: number };
 
-function filesUnder(dir: string): string[] {
+/** Every file under the folder, at any depth. */
+export function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return filesUnder(full);
