@@ -37,6 +37,10 @@ test.each(['br', 'gzip'])(
     const page = await rawGet(`${session.product.baseUrl}/`, `${encoding}`);
     expect(page.headers['content-encoding']).toBe(encoding);
     const html = decoders[encoding]!(page.body).toString('utf8');
+    // Every app address answers the same page, compressed the same way.
+    const deep = await rawGet(`${session.product.baseUrl}/settings/privacy`, encoding);
+    expect(deep.headers['content-encoding']).toBe(encoding);
+    expect(decoders[encoding]!(deep.body).toString('utf8')).toBe(html);
     const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) {
