@@ -1,8 +1,10 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { Root } from './app/root/Root';
+import { keepOfflineShell } from './app/shell/platform/offlineShell';
 import appJson from './app.json';
 
 // Expo launches the component registered as "main"; the app's own name is registered too.
 AppRegistry.registerComponent(appJson.expo.name, () => Root);
 registerRootComponent(Root);
+keepOfflineShell();

@@ -32,8 +32,10 @@ test('the language switch goes to Turkish and back, and the choice survives a re
   // The header title follows the language; the menu stays open.
   await page.getByRole('heading', { name: 'Ayarlar' }).first().waitFor();
 
+  // A reload keeps the screen the address names.
   await page.reload();
-  await openSettings(page, 'Ayarlar');
+  await page.getByTestId('pages.menu').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/settings');
   await page.getByTestId('pages.menu.language').getByText('Dili Değiştir').waitFor();
 
   await page.getByTestId('pages.menu.language').click();
@@ -111,6 +113,8 @@ test('the last line of the about page scrolls clear of the bottom edge, above it
   });
   await openSettings(page, 'Settings');
   await page.getByRole('button', { name: 'About Zarnoth Mobile Application', exact: true }).click();
+  // The page's code comes when first opened.
+  await page.getByTestId('pages.about').waitFor();
   // The page's last link is the contact address, in the terms of use.
   const mail = page.getByRole('link').last();
   await mail.scrollIntoViewIfNeeded();

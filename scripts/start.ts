@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { projectRoot, readConfig } from '../server/config';
 import { addressesOf, startService, stopOnSignals } from '../server/main';
+import { finishWebBuild } from './finishWebBuild';
 
 /** Files and folders whose change calls for a new web build. */
 const sources = [
@@ -22,6 +23,7 @@ const sources = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'public',
 ];
 
 const stampName = '.zarnoth-build.json';
@@ -71,7 +73,7 @@ export function buildReason(webRoot: string): string | null {
   return null;
 }
 
-function buildWeb(webRoot: string) {
+async function buildWeb(webRoot: string) {
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const result = spawnSync(
     npx,
@@ -88,6 +90,7 @@ function buildWeb(webRoot: string) {
   if (result.status !== 0) {
     throw new Error('The web build failed (see above); the service was not started.');
   }
+  await finishWebBuild(webRoot);
   fs.writeFileSync(path.join(webRoot, stampName), JSON.stringify(buildSettings()));
 }
 
@@ -97,7 +100,7 @@ async function main() {
     const reason = buildReason(config.webRoot);
     if (reason) {
       console.log(`Building the web app into ${config.webRoot} (${reason})…`);
-      buildWeb(config.webRoot);
+      await buildWeb(config.webRoot);
     } else {
       console.log(`The web app in ${config.webRoot} is up to date.`);
     }

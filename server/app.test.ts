@@ -1,9 +1,13 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { removeDir, startTestService, type TestService } from './testService';
+import { precompressWebBuild } from './webCompression';
 
 let service: TestService;
 let webRoot: string;
+const bigBundle = Array.from({ length: 400 }, (_, i) => `var item${i} = ${i * 7};`).join('\n');
 
 beforeAll(async () => {
   service = await startTestService({
@@ -16,6 +20,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>zarnoth app</title>');
   fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'index-abc.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'index-big.js'), bigBundle);
+  await precompressWebBuild(webRoot);
   service = await startTestService({
     dir: service.dir,
     seed: 'none',
@@ -41,6 +47,52 @@ describe('the web app', () => {
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
     expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+  });
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    identity: (body) => body,
+  };
+
+  // The bytes as sent: fetch would decode them itself.
+  function rawGet(pathName: string, accepted: string) {
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer; status: number }>(
+      (resolve, reject) => {
+        http
+          .get(
+            `${service.baseUrl}${pathName}`,
+            { headers: { 'Accept-Encoding': accepted } },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (chunk: Buffer) => chunks.push(chunk));
+              res.on('end', () =>
+                resolve({
+                  headers: res.headers,
+                  body: Buffer.concat(chunks),
+                  status: res.statusCode ?? 0,
+                }),
+              );
+            },
+          )
+          .on('error', reject);
+      },
+    );
+  }
+
+  test.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip;q=1.0, identity;q=0.5', 'gzip'],
+    ['identity', 'identity'],
+  ])('a bundle asked for with Accept-Encoding "%s" comes as %s', async (accepted, encoding) => {
+    const response = await rawGet('/_expo/static/js/index-big.js', accepted);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers['cache-control']).toContain('immutable');
+    if (encoding !== 'identity') expect(response.body.length).toBeLessThan(bigBundle.length / 2);
+    expect(decoders[encoding]!(response.body).toString('utf8')).toBe(bigBundle);
   });
 
   test('bundles are cached for good, a missing file is a 404 rather than the app', async () => {

@@ -132,17 +132,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   registerTutorialPage(app);
 
   const indexHtml = webRoot ? path.join(webRoot, 'index.html') : null;
-  if (webRoot && fs.existsSync(webRoot)) {
+  const hasStaticFiles = !!webRoot && fs.existsSync(webRoot);
+  if (webRoot && hasStaticFiles) {
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
       index: ['index.html'],
       dotfiles: 'ignore',
+      // The ".br" and ".gz" copies the build step wrote, by the request's Accept-Encoding.
+      preCompressed: true,
       setHeaders: (staticReply, file) => {
+        const served = file.replace(/\.(br|gz)$/, '');
         // Bundles carry their content hash in their names; the page itself must be fetched anew.
-        if (file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
+        if (served.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
           staticReply.header('Cache-Control', 'public, max-age=31536000, immutable');
-        } else if (file.endsWith('.html')) {
+        } else if (served.endsWith('.html') || served.endsWith(`${path.sep}sw.js`)) {
           staticReply.header('Cache-Control', 'no-cache');
         }
       },
@@ -159,6 +163,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
       !/\.[A-Za-z0-9]+$/.test(pathName);
     // Other paths open the app, so "/dl/tl/<id>" reaches its deep-link handler.
     if (isPage && indexHtml && fs.existsSync(indexHtml)) {
+      // Through the static files where they are served, so that the page comes compressed too.
+      if (hasStaticFiles) return reply.code(200).sendFile('index.html');
       return reply
         .type('text/html; charset=utf-8')
         .header('Cache-Control', 'no-cache')

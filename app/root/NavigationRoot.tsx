@@ -13,25 +13,39 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Platform } from 'react-native';
-import { MemberLoginScreen } from '../membership/MemberLoginScreen';
-import { MemberProfileScreen } from '../membership/MemberProfileScreen';
-import { MemberRegisterScreen } from '../membership/MemberRegisterScreen';
-import { PageAboutScreen } from '../pages/PageAboutScreen';
-import { PagePrivacyScreen } from '../pages/PagePrivacyScreen';
-import { PagesScreen } from '../pages/PagesScreen';
-import { PageUsageScreen } from '../pages/PageUsageScreen';
-import { TimelineCategoriesScreen } from '../authoring/TimelineCategoriesScreen';
-import { TimelineEditScreen } from '../authoring/TimelineEditScreen';
-import { HomeScreen } from '../browsing/HomeScreen';
-import { TimelineScreen } from '../browsing/timeline/TimelineScreen';
 import { useApp } from '../shell/AppContext';
 import { LoadingOverlay } from '../shell/LoadingOverlay';
-import { flushPendingNavigation, NavRef, type RootStackParamList } from '../shell/navigation';
+import {
+  flushPendingNavigation,
+  linking,
+  NavRef,
+  type RootStackParamList,
+} from '../shell/navigation';
 import { controlLabel } from '../shell/strings';
 import { HeaderLogo, HeaderTitleText } from '../shell/ui/HeaderTitle';
 import { colours } from '../shell/ui/theme';
+import {
+  HomeScreen,
+  MemberLoginScreen,
+  MemberProfileScreen,
+  MemberRegisterScreen,
+  PageAboutScreen,
+  PagePrivacyScreen,
+  PagesScreen,
+  PageUsageScreen,
+  TimelineCategoriesScreen,
+  TimelineEditScreen,
+  TimelineScreen,
+} from './routeScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,7 +56,12 @@ const RebuildContext = createContext(0);
 function rebuilt<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function Rebuilt(props: P) {
     const generation = useContext(RebuildContext);
-    return <Screen key={generation} {...props} />;
+    // A screen loaded on first use (in the browser) shows the overlay until it has come.
+    return (
+      <Suspense fallback={<LoadingOverlay />}>
+        <Screen key={generation} {...props} />
+      </Suspense>
+    );
   }
   Rebuilt.displayName = `Rebuilt(${Screen.displayName ?? Screen.name})`;
   return Rebuilt;
@@ -110,6 +129,12 @@ const titled = (text: string): NativeStackNavigationOptions => ({
   headerTitle: () => <HeaderTitleText text={text} />,
 });
 
+// In a browser the held requests wait until the address of the first screen
+// is in the tab's history: a launching deep link then leaves Home's address
+// beneath the timeline's, and the browser's Back leads to Home too.
+const onContainerReady =
+  Platform.OS === 'web' ? () => setTimeout(flushPendingNavigation, 0) : flushPendingNavigation;
+
 export function NavigationRoot({ pnid }: { pnid: string | null }) {
   const { isReady, token, strings, setPnid, pnid: contextPnid, language } = useApp();
   // A new published context value means a rebuild of every screen: the
@@ -125,6 +150,13 @@ export function NavigationRoot({ pnid }: { pnid: string | null }) {
     setPnid?.(pnid);
   }, [pnid, setPnid]);
 
+  // Screen readers and the browser's translation offer go by the page's language.
+  useEffect(() => {
+    if (Platform.OS === 'web' && language && typeof document !== 'undefined') {
+      document.documentElement.lang = language;
+    }
+  }, [language]);
+
   if (!isReady) return <LoadingOverlay />;
 
   const isMember = token !== null;
@@ -132,7 +164,8 @@ export function NavigationRoot({ pnid }: { pnid: string | null }) {
     <RebuildContext.Provider value={rebuild.generation}>
       <NavigationContainer
         ref={NavRef}
-        onReady={flushPendingNavigation}
+        linking={linking}
+        onReady={onContainerReady}
         documentTitle={{ formatter: browserTabTitle }}
       >
         <Stack.Navigator

@@ -10,10 +10,12 @@
  */
 import {
   createNavigationContainerRef,
+  type LinkingOptions,
   type NavigationProp,
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -30,6 +32,39 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/**
+ * Each route's address in a browser, so that Back and Forward walk the stack
+ * and a reload or a pasted address opens the same screen with `Home` beneath.
+ * Parameters without a place in the path travel in the query
+ * ("/timeline/<id>?subItem=<id>", "/edit?category=<id>").
+ *
+ * "/dl/tl/<Base64 id>" is no route here: the root's deep-link handler reads
+ * it from the launching address, as on phones, and the address then becomes
+ * the timeline's own. A member route outside the current route set (a pasted
+ * "/profile" with nobody signed in) is dropped, which leaves `Home`.
+ *
+ * Phones keep their own link handling, so this is switched on in browsers only.
+ */
+export const routePaths: Record<RouteName, string> = {
+  Home: '',
+  Timeline: 'timeline/:_id',
+  TimelineEdit: 'edit/:_id?',
+  TimelineCategories: 'new',
+  MemberLogin: 'sign-in',
+  MemberRegister: 'register',
+  MemberProfile: 'profile',
+  Pages: 'settings',
+  PagePrivacy: 'settings/privacy',
+  PageUsage: 'settings/terms',
+  PageAbout: 'settings/about',
+};
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { initialRouteName: 'Home', screens: routePaths },
+};
 
 export const NavRef = createNavigationContainerRef<RootStackParamList>();
 

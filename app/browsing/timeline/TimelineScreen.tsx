@@ -240,8 +240,11 @@ export function TimelineScreen({ navigation, route }: Props) {
   }, []);
 
   const showsAxis = mode !== 'carousel';
+  // Until the first view is shown the map's room is kept, as most timelines
+  // have a map: the axis does not jump down when it comes.
+  const keepsMapRoom = !hasMap && header === null;
   // The map and the axis share the height in fifths; without a map the axis takes it all.
-  const mapShare = hasMap ? mapSplit : 0;
+  const mapShare = hasMap || keepsMapRoom ? mapSplit : 0;
 
   return (
     <View style={styles.screen} testID="timeline.screen">
@@ -260,6 +263,8 @@ export function TimelineScreen({ navigation, route }: Props) {
           isShown={mapShare !== 0}
           style={mapAreaStyles[mapShare]}
         />
+      ) : keepsMapRoom ? (
+        <View style={[mapAreaStyles[mapSplit], styles.mapRoom]} />
       ) : null}
       <MiddleBar
         hasMap={hasMap}
@@ -364,6 +369,8 @@ export function TimelineScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   panel: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  // The sea of the map's world layer, the colour the map area first shows.
+  mapRoom: { backgroundColor: '#aad3df' },
 });
 
 // Fixed objects per split, so the memoised map is not drawn again for a new style.

@@ -20,6 +20,7 @@ import { StyleSheet, View } from 'react-native';
 import { tileAttribution, tileServer, tileServerSatellite } from '../../settings';
 import { regionCorners, regionForCoordinates } from './region';
 import type { LatLng, MapHandle, MapMarker, MapType, MapViewProps, Region } from './types';
+import { addWorldLayer } from './worldLayer.web';
 
 const fitDurationMs = 500;
 const maxZoom = 19;
@@ -57,6 +58,7 @@ export const MapView = memo(
         worldCopyJump: true,
       });
       mapRef.current = map;
+      addWorldLayer(map);
       map.on('moveend', () => {
         if (hasSize(map)) propsRef.current.onRegionChange?.(regionOf(map));
       });

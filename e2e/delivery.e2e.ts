@@ -1,0 +1,90 @@
+/**
+ * How the web build reaches the browser: its bundles compressed as the
+ * browser accepts, decoding to the very files of the build; a splash in the
+ * page before any script runs; the home list without the code of the other
+ * screens; and the icon font cut to the app's glyphs, still drawing them.
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { openApp, sharedProductAndBrowser, webRoot } from './harness';
+
+const session = sharedProductAndBrowser();
+
+function rawGet(url: string, accepted: string) {
+  return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http
+      .get(url, { headers: { 'Accept-Encoding': accepted } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+};
+
+test.each(['br', 'gzip'])(
+  'every script of the page comes as %s and decodes to the built file',
+  async (encoding) => {
+    const page = await rawGet(`${session.product.baseUrl}/`, `${encoding}`);
+    expect(page.headers['content-encoding']).toBe(encoding);
+    const html = decoders[encoding]!(page.body).toString('utf8');
+    // Every app address answers the same page, compressed the same way.
+    const deep = await rawGet(`${session.product.baseUrl}/settings/privacy`, encoding);
+    expect(deep.headers['content-encoding']).toBe(encoding);
+    expect(decoders[encoding]!(deep.body).toString('utf8')).toBe(html);
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      const answer = await rawGet(`${session.product.baseUrl}${script}`, `${encoding}, identity`);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      const built = fs.readFileSync(path.join(webRoot(), script));
+      expect(decoders[encoding]!(answer.body).equals(built)).toBe(true);
+      expect(answer.body.length).toBeLessThan(built.length);
+    }
+  },
+);
+
+test('the page shows its splash before the app and draws the icons from the cut font', async () => {
+  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Scripts held back: what shows is the page alone.
+  await context.route('**/_expo/static/js/**', (route) => route.abort());
+  const page = await context.newPage();
+  await page.goto(session.product.baseUrl);
+  await page.getByTestId('page.splash').waitFor();
+  await context.close();
+
+  const {
+    page: app,
+    context: appContext,
+    errors,
+  } = await openApp(session.browser, session.product, { returningUser: true });
+  const scripts: string[] = [];
+  app.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  await app.getByTestId('home.row').first().waitFor();
+  await app.waitForFunction(`document.fonts.ready.then(() =>
+    [...document.fonts].some((font) => /ionicons/i.test(font.family) && font.status === 'loaded'))`);
+  expect(await app.getByTestId('page.splash').count()).toBe(0);
+  // The other screens' code comes when they open.
+  expect(scripts.filter((url) => /TimelineScreen|MapView|TimelineEditScreen/.test(url))).toEqual(
+    [],
+  );
+  await app.getByTestId('home.row').first().click();
+  await app.getByTestId('timeline.axis.strip').waitFor();
+  await app.waitForFunction(`document.querySelectorAll('.leaflet-container').length > 0`);
+  expect(scripts.some((url) => /TimelineScreen-/.test(url))).toBe(true);
+  expect(scripts.some((url) => /MapView-/.test(url))).toBe(true);
+  expect(errors).toEqual([]);
+  await appContext.close();
+});

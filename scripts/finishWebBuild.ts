@@ -1,0 +1,36 @@
+/**
+ * The steps after `expo export --platform web`: the icon font cut down to the
+ * glyphs the app uses, the offline shell (service worker and the manifest's
+ * icons), then the brotli and gzip copies of the
+ * build's files, which the service sends by the browser's Accept-Encoding.
+ *
+ * Usage: tsx scripts/finishWebBuild.ts [web build folder, default dist]
+ */
+import path from 'node:path';
+import { projectRoot } from '../server/config';
+import { precompressWebBuild } from '../server/webCompression';
+import { subsetBuildIconFont } from './iconFontSubset';
+import { writeOfflineShell } from './webOffline';
+
+const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+
+export async function finishWebBuild(webRoot: string): Promise<void> {
+  const font = subsetBuildIconFont(webRoot);
+  if (font) console.log(`Icon font: ${kb(font.before)} → ${kb(font.after)}`);
+  const shell = await writeOfflineShell(webRoot);
+  console.log(`Service worker: ${shell.count} files kept for offline starts`);
+  const files = await precompressWebBuild(webRoot);
+  const sum = (pick: (file: (typeof files)[number]) => number) =>
+    files.reduce((total, file) => total + pick(file), 0);
+  console.log(
+    `Compressed ${files.length} files: ${kb(sum((f) => f.bytes))} → ` +
+      `${kb(sum((f) => f.brotli))} brotli, ${kb(sum((f) => f.gzip))} gzip`,
+  );
+}
+
+if (require.main === module) {
+  finishWebBuild(path.resolve(projectRoot, process.argv[2] ?? 'dist')).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
