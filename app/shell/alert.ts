@@ -94,11 +94,16 @@ export function showErrorAlert(error: unknown): void {
 
 export function describeError(error: unknown): string {
   if (error && typeof error === 'object') {
-    const { message, status } = error as { message?: unknown; status?: unknown };
-    const description: { message: string; status?: number } = {
+    const { message, status, reason } = error as {
+      message?: unknown;
+      status?: unknown;
+      reason?: unknown;
+    };
+    const description: { message: string; status?: number; reason?: string } = {
       message: typeof message === 'string' ? message : 'Unknown error',
     };
     if (typeof status === 'number') description.status = status;
+    if (typeof reason === 'string') description.reason = reason;
     return JSON.stringify(description);
   }
   return JSON.stringify({ message: typeof error === 'string' ? error : 'Unknown error' });

@@ -24,10 +24,18 @@ test.each([
     { message: 'Request failed with status code 500', status: 500 },
   ],
   [{ status: 403 }, { message: 'Request failed with status code 403', status: 403 }],
+  [
+    { status: 400, body: { error: 'items: holds more than 50000 items' } },
+    {
+      message: 'Request failed with status code 400',
+      status: 400,
+      reason: 'items: holds more than 50000 items',
+    },
+  ],
   [{ status: 302 }, { message: 'Request failed with status code 302', status: 302 }],
   [{ networkError: true as const }, { message: 'Network Error' }],
 ])(
-  '%j rejects, and the error alert tells only the message and status',
+  '%j rejects, and the error alert tells only the message, the status and a refusal’s reason',
   async (answer, described) => {
     fakeService({ 'mobile/getTimeline': answer });
     const failure = await getTimeline('secret-token-value', {

@@ -3,7 +3,9 @@
  * (the upload is multipart) to the service origin + "/a/". A 2xx answer
  * resolves with the parsed body (null when the body is empty); anything else
  * rejects with a ServiceError that holds only a message and the status, never
- * the request, whose body carries the token.
+ * the request, whose body carries the token. A refusal (a 4xx answer) also
+ * keeps the service's own reason, so that the member learns what to change
+ * (a timeline with too many items, say).
  */
 import { apiBase } from './settings';
 
@@ -12,12 +14,25 @@ export const uploadTimeoutMs = 60000;
 
 export class ServiceError extends Error {
   readonly status?: number;
+  /** The service's reason for refusing the request. */
+  readonly reason?: string;
 
-  constructor(message: string, status?: number) {
+  constructor(message: string, status?: number, reason?: string) {
     super(message);
     this.name = 'ServiceError';
     this.status = status;
+    if (reason !== undefined) this.reason = reason;
   }
+}
+
+const longestReason = 300;
+
+/** The `error` text of a refusal's JSON body; a server failure's body is not shown. */
+function refusalReason(status: number, text: string): string | undefined {
+  if (status < 400 || status > 499) return undefined;
+  const body = parseBody(text);
+  const reason = (body as { error?: unknown } | null)?.error;
+  return typeof reason === 'string' && reason !== '' ? reason.slice(0, longestReason) : undefined;
 }
 
 function parseBody(text: string): unknown {
@@ -58,7 +73,11 @@ export async function post<T = unknown>(path: string, body: unknown): Promise<T>
     throw new ServiceError('Network Error', response.status);
   }
   if (response.status < 200 || response.status > 299) {
-    throw new ServiceError(`Request failed with status code ${response.status}`, response.status);
+    throw new ServiceError(
+      `Request failed with status code ${response.status}`,
+      response.status,
+      refusalReason(response.status, text),
+    );
   }
   return parseBody(text) as T;
 }
