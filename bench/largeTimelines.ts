@@ -15,28 +15,29 @@
  *
  *   npm run build:web
  *   npx tsx bench/largeTimelines.ts
+ *
+ * BENCH_CASES=2,4 measures only the second and the fourth case.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import {
-  callService,
-  launchBrowser,
-  openApp,
-  registerMember,
-  startProduct,
-  type Product,
-} from '../e2e/harness';
+import { launchBrowser, openApp, registerMember, startProduct, type Product } from '../e2e/harness';
 import { saveGeneratedTimeline } from '../e2e/largeTimeline';
 import { frameTimes, holdToPlay, type Stats } from './axisFrames';
 
 type Case = { label: string; count: number; hasMap: boolean; compareWith?: string };
 
-const cases: Case[] = [
+const allCases: Case[] = [
   { label: '1,000', count: 1000, hasMap: false },
   { label: '20,000', count: 20000, hasMap: false },
   { label: '1,000, map', count: 1000, hasMap: true },
   { label: '20,000, map', count: 20000, hasMap: true },
   { label: '2 × 20,000 compared', count: 20000, hasMap: false, compareWith: 'second' },
 ];
+
+const chosen = (process.env.BENCH_CASES ?? '').split(',').filter((entry: string) => entry !== '');
+const cases =
+  chosen.length === 0
+    ? allCases
+    : allCases.filter((_, index) => chosen.includes(String(index + 1)));
 
 const searched = 'Treaty';
 
@@ -96,6 +97,25 @@ async function flingFor(page: Page, step: number, ms: number) {
   })`);
 }
 
+/**
+ * Waits (at most 30 s) until ten frames in a row come within 20 ms: the glide,
+ * the map taking its pins and its fit are over.
+ */
+async function waitForCalm(page: Page) {
+  await page.evaluate(`new Promise((resolve) => {
+    const until = performance.now() + 30000;
+    let calm = 0;
+    let last = performance.now();
+    const tick = (now) => {
+      calm = now - last < 20 ? calm + 1 : 0;
+      last = now;
+      if (calm >= 10 || now > until) resolve();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`);
+}
+
 async function scriptSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
@@ -136,6 +156,7 @@ async function measure(product: Product, name: string, compareWith?: string): Pr
     let tap = await readTimer(page);
     // The glide to the end, and the map taking its pins.
     await page.waitForTimeout(4000);
+    await waitForCalm(page);
     if (compareWith) {
       await page.getByTestId('timeline.addComparison').last().click();
       const compared = page.getByTestId('timeline.picker.row').filter({ hasText: compareWith });
@@ -144,6 +165,7 @@ async function measure(product: Product, name: string, compareWith?: string): Pr
       await compared.first().click();
       tap = await readTimer(page);
       await page.waitForTimeout(4000);
+      await waitForCalm(page);
     }
     const heap = await heapMb(cdp);
     const elements = (await page.evaluate(
@@ -155,6 +177,7 @@ async function measure(product: Product, name: string, compareWith?: string): Pr
     const fling = await frameTimes(page, () => flingFor(page, -400, 3000));
     const flingScript = (await scriptSeconds(cdp)) - scriptBefore;
     await page.waitForTimeout(1000);
+    await waitForCalm(page);
     const play = await frameTimes(page, () => holdToPlay(page, 3000));
 
     let search: number | null = null;
@@ -163,6 +186,7 @@ async function measure(product: Product, name: string, compareWith?: string): Pr
       const sheet = page.getByTestId('search.sheet');
       await sheet.getByTestId('search.field.name').fill(searched);
       await page.waitForTimeout(500);
+      await waitForCalm(page);
       await armTimer(page, onlyFoundShown);
       await sheet.getByTestId('search.submit').click();
       search = await readTimer(page);
@@ -208,12 +232,19 @@ async function main() {
       }
     }
     // The 50,000 items the service must take.
+    if (process.env.BENCH_CASES) return await runCases(product, names);
     const fifty = await saveGeneratedTimeline(product, token, 'Bench 50,000', 50000, false);
     console.log(
       `50,000 items saved through the API: ${'id' in fifty ? 'yes' : `refused (${fifty.refused})`}`,
     );
-    await callService(product, 'mobile/getTimelines', { data: { language: 2, status: 'public' } });
+    await runCases(product, names);
+  } finally {
+    await product.stop();
+  }
+}
 
+async function runCases(product: Product, names: Map<string, string>) {
+  {
     console.log(
       '| case | tap → axis | heap | elements | pins | fling median / p95 / > 33 ms | fling script | play median / p95 / > 33 ms | Search → axis |',
     );
@@ -230,8 +261,6 @@ async function main() {
         `| ${entry.label} | ${figures.tap.toFixed(0)} ms | ${figures.heap.toFixed(0)} MB | ${figures.elements} | ${figures.pins} | ${frames(figures.fling)} | ${figures.flingScript.toFixed(2)} s | ${frames(figures.play)} | ${figures.search === null ? '-' : `${figures.search.toFixed(0)} ms`} |`,
       );
     }
-  } finally {
-    await product.stop();
   }
 }
 
