@@ -67,10 +67,18 @@ export function generatedDocument(avatar: string) {
   };
 }
 
-type Stats = { frames: number; p50: number; p95: number; max: number; over50: number };
+export type Stats = {
+  frames: number;
+  p50: number;
+  p95: number;
+  max: number;
+  over50: number;
+  /** Frames longer than two frames at 60 a second. */
+  over33: number;
+};
 
 /** Collects rAF intervals in the page while `move` runs. */
-async function frameTimes(page: Page, move: () => Promise<void>): Promise<Stats> {
+export async function frameTimes(page: Page, move: () => Promise<void>): Promise<Stats> {
   // Given as text: the bundler that runs this script would add helpers to a
   // function that do not exist in the page.
   await page.evaluate(`(() => {
@@ -97,6 +105,7 @@ async function frameTimes(page: Page, move: () => Promise<void>): Promise<Stats>
     p95: at(0.95),
     max: sorted[sorted.length - 1] ?? 0,
     over50: sorted.filter((interval) => interval > 50).length,
+    over33: sorted.filter((interval) => interval > 33).length,
   };
 }
 
@@ -145,6 +154,7 @@ function medianStats(runs: Stats[]): Stats {
     p95: middle((stats) => stats.p95),
     max: middle((stats) => stats.max),
     over50: middle((stats) => stats.over50),
+    over33: middle((stats) => stats.over33),
   };
 }
 

@@ -183,11 +183,13 @@ async function labelColour(page: Page, name: string): Promise<string> {
   }, name);
 }
 
+/** The fill of the pin picture that the marker shows. */
 async function pinColour(page: Page, name: string): Promise<string | null> {
-  return page
-    .locator(`[data-testid="map.marker"][aria-label="${name}"] path`)
+  const picture = await page
+    .locator(`[data-testid="map.marker"][aria-label="${name}"]`)
     .first()
-    .getAttribute('fill');
+    .evaluate((node) => (node as HTMLElement).style.backgroundImage);
+  return /fill="(#[0-9a-fA-F]+)"/.exec(decodeURIComponent(picture))?.[1] ?? null;
 }
 
 /** The last item (by start) with a position: its label stands in view once the axis has glided. */

@@ -5,6 +5,7 @@
  * compare with a second timeline.
  */
 import type { Page } from 'playwright-core';
+import { waitForYear } from './axis';
 import { askService, openApp, restingBox, sharedProductAndBrowser } from './harness';
 
 const session = sharedProductAndBrowser();
@@ -40,37 +41,6 @@ async function lastAxisYear(id: string): Promise<number> {
     for (const year of [start, end]) if (year !== null && year > last) last = year;
   }
   return last + 4;
-}
-
-async function badgeYear(page: Page): Promise<number | null> {
-  const text = await page
-    .getByTestId('timeline.axis.year')
-    .textContent({ timeout: 500 })
-    .catch(() => null);
-  return text === null ? null : Number(text);
-}
-
-/**
- * Waits until the badge rests on a year that satisfies `accept`, and answers
- * it. The jumps scroll with an animation, and a year read on the way would
- * make the next jump start from a place the strip is only passing through.
- */
-async function waitForYear(page: Page, accept: (year: number) => boolean): Promise<number> {
-  const deadline = Date.now() + 15000;
-  const restMs = 600;
-  let seen: number | null = null;
-  let since = Date.now();
-  while (Date.now() < deadline) {
-    const year = await badgeYear(page);
-    if (year !== seen) {
-      seen = year;
-      since = Date.now();
-    } else if (seen !== null && accept(seen) && Date.now() - since >= restMs) {
-      return seen;
-    }
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`the badge never rested on a fitting year (last seen ${seen})`);
 }
 
 async function headerTitle(page: Page): Promise<string> {

@@ -28,6 +28,8 @@ export type Config = {
   uploadLimitBytes: number;
   /** Largest accepted JSON body, in bytes (a whole timeline travels in one). */
   bodyLimitBytes: number;
+  /** The most items a saved timeline may hold. */
+  maxTimelineItems: number;
   /** scrypt cost parameter N (a power of two). */
   scryptCost: number;
   /** Multiplies every rate limit; 0 switches rate limiting off. */
@@ -106,6 +108,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     publicOrigin: publicOrigin === null ? null : normalizeOrigin(publicOrigin),
     uploadLimitBytes: numberSetting(env, 'ZARNOTH_UPLOAD_LIMIT_MB', 15) * 1024 * 1024,
     bodyLimitBytes: numberSetting(env, 'ZARNOTH_BODY_LIMIT_MB', 5) * 1024 * 1024,
+    maxTimelineItems: Math.floor(numberSetting(env, 'ZARNOTH_MAX_TIMELINE_ITEMS', 50000)),
     scryptCost,
     rateLimitFactor: numberSetting(env, 'ZARNOTH_RATE_LIMIT_FACTOR', 1),
     resetLinkMinutes: numberSetting(env, 'ZARNOTH_RESET_LINK_MINUTES', 60),

@@ -22,6 +22,7 @@ export function testConfig(dir: string, overrides: Partial<Config> = {}): Config
     publicOrigin: null,
     uploadLimitBytes: 15 * 1024 * 1024,
     bodyLimitBytes: 5 * 1024 * 1024,
+    maxTimelineItems: 50000,
     // Cheap hashing: the tests sign in often.
     scryptCost: 1024,
     rateLimitFactor: 0,

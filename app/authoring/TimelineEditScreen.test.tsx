@@ -164,6 +164,23 @@ describe('a new timeline', () => {
     expect(saves(service)).toHaveLength(2);
     expect(saves(service)[1]!.body.data.items).toHaveLength(1);
   });
+
+  test('a save the service refuses tells the member its reason', async () => {
+    editorService({
+      'mobile/setTimeline': { status: 400, body: { error: 'items: holds more than 50000 items' } },
+    });
+    await openNew();
+    type('Timeline Name (TR)', 'Ad');
+    type('Timeline Name (EN)', 'Name');
+    storeItem('Siege', '1453');
+    pressId('editor.save');
+    await waitFor(() => expect(alerts.titles()).toContain('ERR'));
+    expect(JSON.parse(alerts.last()?.[1] ?? '{}')).toEqual({
+      message: 'Request failed with status code 400',
+      status: 400,
+      reason: 'items: holds more than 50000 items',
+    });
+  });
 });
 
 describe('the closing save', () => {

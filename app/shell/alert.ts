@@ -89,14 +89,27 @@ export function dismissAlert(id: number): void {
  * The error alert of failed service calls. Only the failure's own description
  * is shown: never the request, whose body carries the token.
  */
-export function showErrorAlert(error: unknown): void {
-  showAlert('ERR', describeError(error));
+export function showErrorAlert(error: unknown, options: DescribeOptions = {}): void {
+  showAlert('ERR', describeError(error, options));
 }
 
-export function describeError(error: unknown): string {
+/**
+ * `withReason` adds the service's reason for a refusal: for the calls where
+ * the member can act on it, such as a save refused for its size.
+ */
+export type DescribeOptions = { withReason?: boolean };
+
+export function describeError(
+  error: unknown,
+  { withReason = false }: DescribeOptions = {},
+): string {
   const failure = failureOf(error);
   const status = failureStatus(failure);
-  const description: { message: string; status?: number } = { message: failureMessage(failure) };
+  const description: { message: string; status?: number; reason?: string } = {
+    message: failureMessage(failure),
+  };
   if (status !== undefined) description.status = status;
+  if (withReason && failure.kind === 'service' && failure.reason !== undefined)
+    description.reason = failure.reason;
   return JSON.stringify(description);
 }

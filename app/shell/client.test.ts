@@ -46,6 +46,11 @@ test.each<[object, ServiceFailure, object]>([
     { kind: 'service', status: 302 },
     { message: 'Request failed with status code 302', status: 302 },
   ],
+  [
+    { status: 400, body: { error: 'items: holds more than 50000 items' } },
+    { kind: 'service', status: 400, reason: 'items: holds more than 50000 items' },
+    { message: 'Request failed with status code 400', status: 400 },
+  ],
   [{ networkError: true as const }, { kind: 'offline' }, { message: 'Network Error' }],
 ])(
   '%j rejects as %j, and the error alert tells only the message and status',
@@ -63,6 +68,22 @@ test.each<[object, ServiceFailure, object]>([
     expect(text).not.toContain('secret-token-value');
   },
 );
+
+test.each([
+  [
+    { status: 400, body: { error: 'items: holds more than 50000 items' } },
+    'items: holds more than 50000 items',
+  ],
+  [{ status: 413, body: { error: 'body too large' } }, 'body too large'],
+  [{ status: 500, body: { error: 'boom' } }, undefined],
+  [{ status: 400, body: 'not json' }, undefined],
+])('a save refused with %j tells the reason %p when asked to', async (answer, reason) => {
+  fakeService({ 'mobile/getTimeline': answer });
+  const failure = await getTimeline('t', { _id: 'x', action: 'view', language: 2 }).catch(
+    (error: unknown) => error,
+  );
+  expect(JSON.parse(describeError(failure, { withReason: true })).reason).toBe(reason);
+});
 
 test('a call that takes longer than the time-out rejects', async () => {
   jest.useFakeTimers();

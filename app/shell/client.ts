@@ -4,7 +4,9 @@
  * resolves with the parsed body (null when the body is empty), as `unknown`:
  * only a reader that checks it may give it a shape. Anything else rejects with
  * a ServiceError holding one ServiceFailure, never the request, whose body
- * carries the token.
+ * carries the token. A refusal (a 4xx answer) also keeps the service's own
+ * reason, so that a screen can tell the member what to change (a timeline
+ * with too many items, say).
  */
 import { apiBase } from './settings';
 
@@ -20,7 +22,7 @@ export type ServiceFailure =
   | { kind: 'offline'; status?: number }
   | { kind: 'timeout'; afterMs: number }
   | { kind: 'token-refused'; status: number }
-  | { kind: 'service'; status: number }
+  | { kind: 'service'; status: number; reason?: string }
   | { kind: 'unreadable'; what: string };
 
 /** The service's answer to a token it no longer accepts, or never did. */
@@ -60,10 +62,20 @@ export function unreadableAnswer(what: string): ServiceError {
   return new ServiceError({ kind: 'unreadable', what });
 }
 
-function statusFailure(status: number): ServiceFailure {
-  return status === tokenRefusedStatus
-    ? { kind: 'token-refused', status }
-    : { kind: 'service', status };
+const longestReason = 300;
+
+/** The `error` text of a refusal's JSON body; a server failure's body is not shown. */
+function refusalReason(status: number, text: string): string | undefined {
+  if (status < 400 || status > 499) return undefined;
+  const body = parseBody(text);
+  const reason = (body as { error?: unknown } | null)?.error;
+  return typeof reason === 'string' && reason !== '' ? reason.slice(0, longestReason) : undefined;
+}
+
+function statusFailure(status: number, text = ''): ServiceFailure {
+  if (status === tokenRefusedStatus) return { kind: 'token-refused', status };
+  const reason = refusalReason(status, text);
+  return reason === undefined ? { kind: 'service', status } : { kind: 'service', status, reason };
 }
 
 /**
@@ -115,7 +127,7 @@ export async function post(path: string, body: unknown): Promise<unknown> {
     throw new ServiceError({ kind: 'offline', status: response.status });
   }
   if (response.status < 200 || response.status > 299) {
-    throw new ServiceError(statusFailure(response.status));
+    throw new ServiceError(statusFailure(response.status, text));
   }
   return parseBody(text);
 }

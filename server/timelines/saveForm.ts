@@ -19,7 +19,8 @@ import { pictureIdOf } from '../pictures/pictureFormat';
 import { optionCount, type Definitions } from './definitions';
 
 export const limits = {
-  items: 5000,
+  /** The default of the `maxTimelineItems` setting. */
+  items: 50000,
   eras: 500,
   picturesPerList: 200,
   nameLength: 500,
@@ -262,7 +263,11 @@ function readItem(item: unknown, index: number, definitions: Definitions): Saved
  * (the category's for a new timeline, the stored copy for an existing one).
  * Throws a 400 error on the first problem.
  */
-export function readSaveDocument(data: unknown, definitions: Definitions): SavedDocument {
+export function readSaveDocument(
+  data: unknown,
+  definitions: Definitions,
+  maxItems: number = limits.items,
+): SavedDocument {
   if (!isRecord(data)) throw badRequest('"data" must be the timeline document');
   const id = data._id;
   if (id !== undefined && id !== null && typeof id !== 'string') fail('_id', 'must be a text');
@@ -277,7 +282,7 @@ export function readSaveDocument(data: unknown, definitions: Definitions): Saved
   const pictureIds = checkPictureList(data.images, 'images');
   const items = data.items ?? [];
   if (!Array.isArray(items)) fail('items', 'must be a list of items');
-  if (items.length > limits.items) fail('items', `holds more than ${limits.items} items`);
+  if (items.length > maxItems) fail('items', `holds more than ${maxItems} items`);
   const eras = checkEras(data.era);
 
   const fields: Record<string, unknown> = {};

@@ -132,7 +132,13 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
   app.post('/a/mobile/setTimeline', async (request) => {
     const body = bodyObject(request.body);
     const member = requireMember(context, body.token);
-    const { id } = saveTimeline(db, member.id, body.data, context.now());
+    const { id } = saveTimeline(
+      db,
+      member.id,
+      body.data,
+      context.now(),
+      context.config.maxTimelineItems,
+    );
     return { data: { _id: id } };
   });
 

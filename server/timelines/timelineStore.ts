@@ -173,7 +173,13 @@ export function isProvisionalId(id: unknown): boolean {
  * Pictures must be the member's own or already on this timeline; a picture
  * deleted since it was added is dropped.
  */
-export function saveTimeline(db: DB, ownerId: string, data: unknown, now: number): { id: string } {
+export function saveTimeline(
+  db: DB,
+  ownerId: string,
+  data: unknown,
+  now: number,
+  maxItems?: number,
+): { id: string } {
   if (!isRecord(data)) throw badRequest('"data" must be the timeline document');
   const sentId = data._id;
   if (sentId !== undefined && sentId !== null && typeof sentId !== 'string') {
@@ -192,7 +198,7 @@ export function saveTimeline(db: DB, ownerId: string, data: unknown, now: number
     definitions = category.definitions;
     categoryId = category.id;
   }
-  const saved = readSaveDocument(data, definitions);
+  const saved = readSaveDocument(data, definitions, maxItems);
 
   const allowedPicture = db.prepare('SELECT owner_id FROM pictures WHERE id = ?');
   const onThisTimeline = new Set(

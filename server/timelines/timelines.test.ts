@@ -271,6 +271,38 @@ describe('saving and reading back', () => {
     expect((await load(owner, id, 'edit', 'all')).body).toEqual(before);
   });
 
+  test('20,000 items are taken by default; the item cap is a setting, and a save over it is refused with a 400 that names it', async () => {
+    const items = (count: number) =>
+      Array.from({ length: count }, (_, index) => ({
+        _id: `new${index}`,
+        name: { '1': `Öğe ${index}`, '2': `Item ${index}` },
+        attributes: { '1': { '1': '+1900', '2': '+1900' } },
+      }));
+    const large = await save(owner, { ...newTimeline(), items: items(20000) });
+    expect(large.status).toBe(200);
+
+    const capped = await startTestService({ config: { maxTimelineItems: 3 } });
+    try {
+      const member = await register(capped, 'capped@example.com');
+      const post = (count: number) =>
+        capped.post<{ error?: string }>('mobile/setTimeline', {
+          token: member,
+          data: {
+            ...newTimeline(),
+            category: seedCategoryId(capped, 'Dated events'),
+            items: items(count),
+          },
+        });
+      expect((await post(3)).status).toBe(200);
+      const refused = await post(4);
+      expect(refused.status).toBe(400);
+      expect(refused.body.error).toBe('items: holds more than 3 items');
+    } finally {
+      await capped.close();
+      removeDir(capped.dir);
+    }
+  });
+
   test('a save needs a valid token', async () => {
     expect((await save(null, newTimeline())).status).toBe(401);
     expect((await save('made-up-token-made-up-token-made-up', newTimeline())).status).toBe(401);

@@ -65,7 +65,8 @@ export function useTimelineActions({
       await setTimeline(token, document);
     } catch (error) {
       isSaving.current = false;
-      showErrorAlert(error);
+      // The member can act on a refusal (too many items, say), so it is told.
+      showErrorAlert(error, { withReason: true });
       if (isMounted.current) setLoading(false);
       return;
     }

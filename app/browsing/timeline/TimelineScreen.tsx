@@ -27,12 +27,14 @@ import { useApp } from '../../shell/AppContext';
 import { useFavorites } from '../../shell/FavContext';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { navigateFrom, type RootStackParamList } from '../../shell/navigation';
+import { controlLabel } from '../../shell/strings';
 import type { MapType } from '../../shell/platform/map';
 import { textIn } from '../document';
 import { AxisControls } from './axis/AxisControls';
 import { ItemCarousel } from './axis/ItemCarousel';
-import { layoutBins } from './axis/layout';
+import { createBinLayouter } from './axis/layout';
 import { createMarkerTimeStore } from './axis/markerTimeStore';
+import { createMotionStore } from './axis/motionStore';
 import { MiddleMarker } from './axis/MiddleMarker';
 import { TimeAxis, type AxisStrip } from './axis/TimeAxis';
 import { displayColour, translucent } from './colour';
@@ -151,19 +153,24 @@ export function TimelineScreen({ navigation, route }: Props) {
   // The axis cells read the marker time from a store, so that a new time
   // redraws only the cells whose dots it changes.
   const [timeStore] = useState(() => createMarkerTimeStore(axis.time));
+  // Whether the strip moves too fast to read: the strip then draws years
+  // only, and the map waits.
+  const [motion] = useState(createMotionStore);
   useLayoutEffect(() => timeStore.set(axis.time), [timeStore, axis.time]);
 
   const isTwoSided = !!view?.merged && mapSplit === 0;
-  const layouts = useMemo(
-    () => layoutBins(load.shownBins, axis.w, isTwoSided),
-    [load.shownBins, axis.w, isTwoSided],
-  );
 
   // Stable per colour mode, document and language, so that the axis cells and
   // the map's pins are drawn again only when a colour can have changed.
   const colourOf = useCallback(
     (item: PreparedItem) => displayColour(item, colourMode, document, lang),
     [colourMode, document, lang],
+  );
+  // The bins' layouts are made as the strip shows them; an unchanged bin
+  // keeps its layout (and its cell is not drawn again).
+  const layouter = useMemo(
+    () => createBinLayouter(load.shownBins, axis.w, isTwoSided, colourOf),
+    [load.shownBins, axis.w, isTwoSided, colourOf],
   );
   const documentId = typeof document?._id === 'string' ? document._id : null;
   const favoriteIds = useMemo(
@@ -255,6 +262,7 @@ export function TimelineScreen({ navigation, route }: Props) {
           ref={mapRef}
           shownBins={load.shownBins}
           markerTime={axis.time}
+          motion={motion}
           colourOf={colourOf}
           language={lang}
           mapType={mapType}
@@ -289,21 +297,26 @@ export function TimelineScreen({ navigation, route }: Props) {
             <>
               <TimeAxis
                 ref={stripRef}
-                layouts={layouts}
+                binCount={load.shownBins.length}
+                layouter={layouter}
                 windowWidth={windowSize.width}
+                label={controlLabel('timeAxis', lang)}
                 timeStore={timeStore}
+                motion={motion}
                 onScroll={axis.onScroll}
                 onContentSizeChange={axis.onContentSizeChange}
                 w={axis.w}
                 height={panel.height}
                 isTwoSided={isTwoSided}
                 mode={mode}
-                language={lang}
                 favoriteIds={favoriteIds}
-                displayColourOf={colourOf}
                 translucent={translucent}
                 onItemPress={onItemPress}
                 onItemLongPress={openItem}
+                onPrevious={axis.previous}
+                onNext={axis.next}
+                onToStart={axis.toStart}
+                onToEnd={axis.toEnd}
               />
               <MiddleMarker
                 year={axis.time.year}
@@ -321,7 +334,6 @@ export function TimelineScreen({ navigation, route }: Props) {
               mapSplit={mapShare}
               windowWidth={windowSize.width}
               panelHeight={panel.height}
-              language={lang}
               onCardPress={openItem}
               onSettle={onCarouselSettle}
             />

@@ -2,7 +2,16 @@ import { AxisTooLongError, buildYearBins, maxBins } from './bins';
 import type { PreparedItem, YearBin } from './types';
 
 function at(key: number, id = `i${key}`): PreparedItem {
-  return { _id: id, key, day: 0, color: '#B91911', overlay: false };
+  return {
+    _id: id,
+    key,
+    day: 0,
+    color: '#B91911',
+    overlay: false,
+    shownName: id,
+    avatarImage: null,
+    cardImage: null,
+  };
 }
 
 /** Bins as [year, ids of its items] pairs; an empty year has no list. */

@@ -19,6 +19,7 @@
  */
 import {
   attributeIn,
+  firstImage,
   hasAttribute,
   readCoordinate,
   readDate,
@@ -74,6 +75,9 @@ export function prepareItem(
     overlay: isSecondary,
     key: start.year,
     day: start.day,
+    shownName: textIn(source.name, language) ?? '',
+    avatarImage: firstImage(source.images, '400'),
+    cardImage: firstImage(source.images, '2048'),
   });
   if (start.year > running.value) running.value = start.year;
 

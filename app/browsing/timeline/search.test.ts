@@ -25,6 +25,9 @@ function item(
     overlay: false,
     key: 0,
     day: 0,
+    shownName: name,
+    avatarImage: null,
+    cardImage: null,
   };
 }
 
@@ -181,4 +184,20 @@ describe('filterBins', () => {
     const result = filterBins(bins, { '1': { start: '0001-01-01' } }, definitions, 'en');
     expect(result.map((bin) => bin.keyItems?.length ?? 0)).toEqual([0, 0, 2]);
   });
+});
+
+test('a bin the search leaves whole, and every empty year, stay the same objects', () => {
+  const kept = item('Bursa');
+  const dropped = item('Ankara');
+  const bins: YearBin[] = [
+    { key: 1 },
+    { key: 2, keyItems: [kept] },
+    { key: 3, keyItems: [kept, dropped] },
+    { key: 4, keyItems: [dropped] },
+  ];
+  const result = filterBins(bins, { name: 'bur' }, definitions, 'en');
+  expect(result[0]).toBe(bins[0]);
+  expect(result[1]).toBe(bins[1]);
+  expect(result[2]).toEqual({ key: 3, keyItems: [kept] });
+  expect(result[3]).toEqual({ key: 4 });
 });

@@ -110,9 +110,13 @@ export function itemPasses(
 }
 
 /**
- * The shown bins for a search: a fresh copy of all bins in which each bin
+ * The shown bins for a search: a fresh list of all bins in which each bin
  * keeps the items that pass every criterion, in their order. A bin left
  * without items loses `keyItems` and stays as an empty year.
+ *
+ * A bin that the search leaves as it was is the same object in the result
+ * (bins are never changed in place), so the axis draws again only the years
+ * whose items changed; empty years of all bins stay as they are too.
  */
 export function filterBins(
   allBins: readonly YearBin[],
@@ -122,10 +126,11 @@ export function filterBins(
 ): YearBin[] {
   const entries = Object.entries(effectiveCriteria(criteria));
   return allBins.map((bin) => {
-    if (!bin.keyItems) return { key: bin.key };
+    if (!bin.keyItems) return bin;
     const kept = bin.keyItems.filter((item) =>
       entries.every(([key, value]) => itemPasses(item, key, value, definitions, language)),
     );
+    if (kept.length === bin.keyItems.length) return bin;
     return kept.length > 0 ? { key: bin.key, keyItems: kept } : { key: bin.key };
   });
 }

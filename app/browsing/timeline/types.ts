@@ -14,6 +14,15 @@ export type PreparedItem = TimelineItem & {
   /** Span length in years, possibly fractional; only for items with an end date. */
   end?: number;
   coordinate?: Coordinate;
+  /**
+   * What the axis, the carousel and the map draw, read once at the load (the
+   * screen loads again when the language changes): the name in the app
+   * language, the first small picture (avatar and callout) and the first
+   * large one (carousel card).
+   */
+  shownName: string;
+  avatarImage: string | null;
+  cardImage: string | null;
 };
 
 /** One year of the axis; `keyItems` is absent for a year in which no item starts. */

@@ -13,14 +13,15 @@
  * turned into the segment's own coordinates in one place (`fromBottom`,
  * `fromTop`).
  *
- * The cell redraws for a new marker time only when the number of its lit dots
- * changes, and an item only when its own dot does, which keeps scrolling cheap
- * on full timelines.
+ * The cell hears of a new marker time only when it passes one of its items'
+ * starts, redraws only when the number of its lit dots changes, and an item
+ * only when its own dot does, which keeps scrolling cheap on full timelines.
+ * What an item shows (name, avatar, colour) was read once at the load and the
+ * layout; nothing is read from the document here.
  */
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { firstImage, textIn } from '../../document';
 import { shownImageAddress } from '../../../shell/settings';
 import { CachedImage } from '../../../shell/ui/CachedImage';
 import { colours } from '../../../shell/ui/theme';
@@ -47,10 +48,8 @@ export type CellLook = {
   height: number;
   isTwoSided: boolean;
   mode: DisplayMode;
-  language: string;
   /** Ids of the items that the favorites hold for this timeline. */
   favoriteIds: ReadonlySet<string>;
-  displayColourOf: (item: PreparedItem) => string;
   translucent: (colour: string, opacity: number) => string;
   onItemPress: ItemPressHandler;
   onItemLongPress: ItemPressHandler;
@@ -74,15 +73,19 @@ const noSubscription = () => () => undefined;
 
 /**
  * How many of the bin's dots are lit at the store's marker time. A cell
- * without items never listens; one with items redraws only when the count
- * changes, not at every marker-time change.
+ * without items never listens; one with items hears only of changes that pass
+ * its items' starts, and redraws only when the count changes.
  */
 function useLitDots(store: MarkerTimeStore, layout: BinLayout): number {
-  const hasItems = layout.placements.length > 0;
+  const { moments } = layout;
   const subscribe = useCallback(
-    (listener: () => void) => (hasItems ? store.subscribe(listener) : noSubscription()),
-    [store, hasItems],
+    (listener: () => void) =>
+      moments.length > 0
+        ? store.subscribe(listener, { first: moments[0]!, last: moments[moments.length - 1]! })
+        : noSubscription(),
+    [store, moments],
   );
+  const hasItems = moments.length > 0;
   const read = () => (hasItems ? litDots(layout, store.get()) : 0);
   return useSyncExternalStore(subscribe, read, read);
 }
@@ -196,12 +199,11 @@ function sameItemMark(previous: ItemMarkProps, next: ItemMarkProps): boolean {
 }
 
 const ItemMark = memo(function ItemMark({ placement, binYear, isLit, look }: ItemMarkProps) {
-  const { item, side, markLeft, markLength, band, order } = placement;
-  const { mode, language, height } = look;
-  const colour = look.displayColourOf(item);
+  const { item, side, markLeft, markLength, band, order, colour } = placement;
+  const { mode, height } = look;
   const isDown = side === 'down';
-  const name = textIn(item.name, language) ?? '';
-  const avatar = mode === 'text' ? null : firstImage(item.images, '400');
+  const name = item.shownName;
+  const avatar = mode === 'text' ? null : item.avatarImage;
   const showsName = mode === 'text-image' || mode === 'text' || avatar === null;
   const isFavorite = item._id !== undefined && look.favoriteIds.has(item._id);
   const labelEdge = axisInset + markLength;

@@ -17,7 +17,6 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { firstImage, textIn } from '../../document';
 import { shownImageAddress } from '../../../shell/settings';
 import { CachedImage } from '../../../shell/ui/CachedImage';
 import { useSidewaysWheel } from '../../../shell/platform/sidewaysWheel';
@@ -66,7 +65,6 @@ type Props = {
   mapSplit: MapSplit;
   windowWidth: number;
   panelHeight: number;
-  language: string;
   onCardPress: (item: PreparedItem) => void;
   onSettle: (item: PreparedItem) => void;
 };
@@ -76,7 +74,6 @@ export function ItemCarousel({
   mapSplit,
   windowWidth,
   panelHeight,
-  language,
   onCardPress,
   onSettle,
 }: Props) {
@@ -119,13 +116,12 @@ export function ItemCarousel({
         look={look}
         height={panelHeight}
         isCurrent={index === current}
-        language={language}
         onPress={onCardPress}
       />
     ),
     // The look is derived from these.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [slot, look.cardWidth, look.cardHeight, look.fit, panelHeight, current, language, onCardPress],
+    [slot, look.cardWidth, look.cardHeight, look.fit, panelHeight, current, onCardPress],
   );
 
   return (
@@ -158,18 +154,16 @@ const Card = memo(function Card({
   look,
   height,
   isCurrent,
-  language,
   onPress,
 }: {
   item: PreparedItem;
   look: CarouselLook;
   height: number;
   isCurrent: boolean;
-  language: string;
   onPress: (item: PreparedItem) => void;
 }) {
-  const picture = firstImage(item.images, '2048');
-  const name = textIn(item.name, language) ?? '';
+  const picture = item.cardImage;
+  const name = item.shownName;
   return (
     <View style={[styles.slot, { width: look.slot, height }, isCurrent ? null : styles.dimmed]}>
       <Pressable

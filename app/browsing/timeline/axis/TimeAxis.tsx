@@ -2,26 +2,39 @@
  * The strip: a horizontal list of a leading spacer, one fixed-width cell per
  * shown bin and a trailing spacer. Offsets are computed from the bin width
  * (getItemLayout), so the list never measures a cell; about 1600 points of
- * axis are made per batch at any zoom, and a window of 1600 ÷ w screen
- * widths is kept around the visible part.
+ * axis are made per batch at any zoom, and a window of a few screens
+ * (`windowScreens`, about 1600 points) is kept around the visible part, so
+ * that what is mounted stays the same however long the timeline is.
  *
- * The list draws every item of its window again whenever the window moves,
- * and at 20 points a year the window holds well over a thousand bins. So:
- * - the list's items are groups of consecutive bins (`binsPerChunk`), a few
- *   dozen per window, each laying its bins side by side;
+ * The list draws every item of its window again whenever the window moves.
+ * So:
+ * - the list's items are groups of consecutive bins (`binsPerChunk`), a
+ *   handful per window, each laying its bins side by side; a group is only
+ *   its first bin and its length, and keeps its identity through searches;
+ * - each bin's layout is made when its group first draws it
+ *   (`BinLayouter`), and an unchanged bin gets its old layout object back;
  * - nothing a bin shows changes with the scroll: the marker time reaches the
- *   cells through a store (each redraws only when its own dots change), and
- *   every prop is stable;
- * - the list's cell wrapper skips a redraw when what it wraps is unchanged.
+ *   cells through a store (each hears only of changes that pass its own
+ *   items), and every prop is stable;
+ * - the list's cell wrapper skips a redraw when what it wraps is unchanged;
+ * - a group that comes into the window while the strip moves faster than it
+ *   can be read (`MotionStore`) draws its years at once and its items when
+ *   the strip slows down.
  * A window update then only adds and removes groups.
+ *
+ * In a browser the strip takes the keyboard focus, and its keys act as the
+ * navigation buttons.
  */
 import {
   forwardRef,
   isValidElement,
   memo,
   useCallback,
+  useEffect,
   useMemo,
   useRef,
+  useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import {
@@ -35,25 +48,33 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { AxisSpacer, BinCell, type CellLook } from './BinCell';
-import { binsPerChunk, cellsPerBatch, chunksPerBatch, spacerWidth } from './geometry';
-import type { BinLayout } from './layout';
+import { binsPerChunk, chunksPerBatch, spacerWidth, windowScreens } from './geometry';
+import type { BinLayouter } from './layout';
 import type { MarkerTimeStore } from './markerTimeStore';
+import { restDelayMs, type MotionStore } from './motionStore';
+import { useAxisKeys, type AxisKeyActions } from '../../../shell/platform/axisKeys';
 import { useMouseDrag, useSidewaysWheel } from '../../../shell/platform/sidewaysWheel';
 
 type Entry =
-  | { kind: 'spacer'; id: 'lead' | 'trail' }
-  | { kind: 'bins'; first: number; layouts: readonly BinLayout[] };
+  { kind: 'spacer'; id: 'lead' | 'trail' } | { kind: 'bins'; first: number; count: number };
 
 export type AxisStrip = FlatList<Entry>;
 
-export type TimeAxisProps = CellLook & {
-  layouts: readonly BinLayout[];
-  windowWidth: number;
-  /** The marker time, read by the cells themselves. */
-  timeStore: MarkerTimeStore;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onContentSizeChange: (width: number, height: number) => void;
-};
+export type TimeAxisProps = CellLook &
+  AxisKeyActions & {
+    /** How many bins are shown. */
+    binCount: number;
+    layouter: BinLayouter;
+    windowWidth: number;
+    /** The strip's name for assistive technology. */
+    label: string;
+    /** The marker time, read by the cells themselves. */
+    timeStore: MarkerTimeStore;
+    /** Told of every offset; whether the strip moves too fast to read. */
+    motion: MotionStore;
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    onContentSizeChange: (width: number, height: number) => void;
+  };
 
 // The list wraps each cell in a box of its own. With the offsets computed
 // from the bin width the list never needs to measure a cell, and a cell's
@@ -110,38 +131,75 @@ const PassThroughCell = memo(
 const entryKey = (entry: Entry) => (entry.kind === 'spacer' ? entry.id : `bins:${entry.first}`);
 
 type ChunkProps = CellLook & {
-  layouts: readonly BinLayout[];
+  first: number;
+  count: number;
+  layouter: BinLayouter;
   timeStore: MarkerTimeStore;
+  motion: MotionStore;
 };
 
+const noSubscription = () => () => undefined;
+
+/**
+ * Whether a group draws its items: from the start unless it came while the
+ * strip moved fast, else from the moment the strip slows down; never undone.
+ */
+function useIsFilled(motion: MotionStore): boolean {
+  const [wasFilled, setFilled] = useState(() => !motion.isFast());
+  const isFast = useSyncExternalStore(
+    wasFilled ? noSubscription : motion.subscribe,
+    motion.isFast,
+    motion.isFast,
+  );
+  // Remembered while drawing: once filled, a group stays filled.
+  if (!wasFilled && !isFast) setFilled(true);
+  return wasFilled || !isFast;
+}
+
 /** A group of consecutive bins, side by side; each bin draws itself. */
-const BinChunk = memo(function BinChunk({ layouts, timeStore, ...look }: ChunkProps) {
+const BinChunk = memo(function BinChunk({
+  first,
+  count,
+  layouter,
+  timeStore,
+  motion,
+  ...look
+}: ChunkProps) {
+  const isFilled = useIsFilled(motion);
+  const cells = [];
+  for (let index = first; index < first + count; index++) {
+    const layout = isFilled ? layouter.layoutAt(index) : layouter.bareAt(index);
+    cells.push(<BinCell key={layout.key} layout={layout} timeStore={timeStore} {...look} />);
+  }
   return (
     <View style={styles.chunk} pointerEvents="box-none">
-      {layouts.map((layout) => (
-        <BinCell key={layout.key} layout={layout} timeStore={timeStore} {...look} />
-      ))}
+      {cells}
     </View>
   );
 });
 
 const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxis(
   {
-    layouts,
+    binCount,
+    layouter,
     windowWidth,
+    label,
     timeStore,
+    motion,
     onScroll,
     onContentSizeChange,
     w,
     height,
     isTwoSided,
     mode,
-    language,
     favoriteIds,
-    displayColourOf,
     translucent,
     onItemPress,
     onItemLongPress,
+    onPrevious,
+    onNext,
+    onToStart,
+    onToEnd,
   },
   ref,
 ) {
@@ -158,24 +216,41 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
   );
   useSidewaysWheel(list);
   useMouseDrag(list);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+  const onStripScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      motion.note(event.nativeEvent.contentOffset.x, Date.now());
+      if (restTimer.current) clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(() => motion.rest(), restDelayMs);
+      onScroll(event);
+    },
+    [motion, onScroll],
+  );
+  useAxisKeys(list, { onPrevious, onNext, onToStart, onToEnd });
   const entries = useMemo<Entry[]>(() => {
     const chunks: Entry[] = [];
-    for (let first = 0; first < layouts.length; first += perChunk) {
-      chunks.push({ kind: 'bins', first, layouts: layouts.slice(first, first + perChunk) });
+    for (let first = 0; first < binCount; first += perChunk) {
+      chunks.push({ kind: 'bins', first, count: Math.min(perChunk, binCount - first) });
     }
     return [{ kind: 'spacer', id: 'lead' }, ...chunks, { kind: 'spacer', id: 'trail' }];
-  }, [layouts, perChunk]);
+  }, [binCount, perChunk]);
 
   const getItemLayout = useCallback(
     (data: ArrayLike<Entry> | null | undefined, index: number) => {
       const entry = data?.[index];
       if (index === 0) return { length: spacer, offset: 0, index };
       if (entry?.kind === 'bins') {
-        return { length: entry.layouts.length * w, offset: spacer + entry.first * w, index };
+        return { length: entry.count * w, offset: spacer + entry.first * w, index };
       }
-      return { length: spacer, offset: spacer + layouts.length * w, index };
+      return { length: spacer, offset: spacer + binCount * w, index };
     },
-    [spacer, w, layouts.length],
+    [spacer, w, binCount],
   );
 
   const renderItem = useCallback(
@@ -184,15 +259,16 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
         <AxisSpacer width={spacer} height={height} isTwoSided={isTwoSided} />
       ) : (
         <BinChunk
-          layouts={item.layouts}
+          first={item.first}
+          count={item.count}
+          layouter={layouter}
           timeStore={timeStore}
+          motion={motion}
           w={w}
           height={height}
           isTwoSided={isTwoSided}
           mode={mode}
-          language={language}
           favoriteIds={favoriteIds}
-          displayColourOf={displayColourOf}
           translucent={translucent}
           onItemPress={onItemPress}
           onItemLongPress={onItemLongPress}
@@ -200,14 +276,14 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
       ),
     [
       spacer,
+      layouter,
       timeStore,
+      motion,
       w,
       height,
       isTwoSided,
       mode,
-      language,
       favoriteIds,
-      displayColourOf,
       translucent,
       onItemPress,
       onItemLongPress,
@@ -219,6 +295,9 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
     <FlatList
       ref={setList}
       testID="timeline.axis.strip"
+      accessibilityLabel={label}
+      // Focusable in a browser, where its keys move it (useAxisKeys).
+      focusable
       style={styles.strip}
       horizontal
       data={entries}
@@ -229,17 +308,17 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
       // The leading spacer and a batch of bins at first, a batch at a time after.
       initialNumToRender={batch + 1}
       maxToRenderPerBatch={batch}
-      windowSize={cellsPerBatch(w)}
+      windowSize={windowScreens(windowWidth)}
       // Labels of cells left of the screen run into view; they must stay attached.
       removeClippedSubviews={false}
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
-      onScroll={onScroll}
+      onScroll={onStripScroll}
       // A drag's end and a fling's start and end report the offset too: the
       // last word on where the strip rests, and each restarts the map's wait.
-      onScrollEndDrag={onScroll}
-      onMomentumScrollBegin={onScroll}
-      onMomentumScrollEnd={onScroll}
+      onScrollEndDrag={onStripScroll}
+      onMomentumScrollBegin={onStripScroll}
+      onMomentumScrollEnd={onStripScroll}
       onContentSizeChange={onContentSizeChange}
     />
   );

@@ -108,11 +108,20 @@ export function cellsPerBatch(w: number): number {
 }
 
 /**
- * How many bins the strip's list takes as one of its items. The list draws
- * every item of its window again whenever the window moves, and the window
- * (1600 ÷ w screen widths) holds some fifteen hundred bins at 20 points a
- * year; in groups of about 400 points it holds a few dozen items at any zoom,
- * while the bins made per batch and kept in the window stay as they are.
+ * The strip's window, in screen widths: the visible part and about 1600 points
+ * of axis around it, at least a screen on each side. The window holds the
+ * same length of axis at any zoom and any timeline length, so what is mounted
+ * does not grow with the timeline.
+ */
+export function windowScreens(windowWidth: number): number {
+  return Math.max(3, Math.round(renderedPoints / Math.max(1, windowWidth)) + 1);
+}
+
+/**
+ * How many bins the strip's list takes as one of its items: groups of about
+ * 400 points, a handful per window at any zoom. The list draws every item of
+ * its window again whenever the window moves; a group is drawn again only
+ * when something in it changed.
  */
 export function binsPerChunk(w: number): number {
   return Math.max(1, Math.round(cellsPerBatch(w) / 4));

@@ -1,4 +1,11 @@
-import { axisMarks, layoutBins, litDots, spanBand, stackingOffsets } from './layout';
+import {
+  axisMarks,
+  createBinLayouter,
+  layoutBins,
+  litDots,
+  spanBand,
+  stackingOffsets,
+} from './layout';
 import type { PreparedItem, YearBin } from '../types';
 
 function one(
@@ -7,7 +14,17 @@ function one(
   overlay = false,
   extra: Partial<PreparedItem> = {},
 ): PreparedItem {
-  return { _id: id, key, day: 0, color: overlay ? '#FE9554' : '#B91911', overlay, ...extra };
+  return {
+    _id: id,
+    key,
+    day: 0,
+    color: overlay ? '#FE9554' : '#B91911',
+    overlay,
+    shownName: id,
+    avatarImage: null,
+    cardImage: null,
+    ...extra,
+  };
 }
 
 /** Bins from year 0; each entry lists the bin's items as 'p' (primary) / 's' (secondary). */
@@ -122,4 +139,36 @@ test('lit dots are counted up to one day past the marker', () => {
   expect([9, 10, 99, 100].map((day) => litDots(layout!, { year: 5, day }))).toEqual([1, 1, 2, 2]);
   expect(litDots(layout!, { year: 5, day: 8 })).toBe(0);
   expect(litDots(layout!, { year: 6, day: 0 })).toBe(2);
+});
+
+describe('layouts made on demand', () => {
+  test('match the layouts of all bins at once, colours included', () => {
+    const bins = binsOf('ps', '', 'p', 'pp', '', 's', '', '', 'p');
+    const colourOf = (item: PreparedItem) => (item.overlay ? '#000000' : '#FFFFFF');
+    const layouter = createBinLayouter(bins, 40, true, colourOf);
+    expect(bins.map((_, index) => layouter.layoutAt(index))).toEqual(
+      layoutBins(bins, 40, true, colourOf),
+    );
+  });
+
+  test('an unchanged bin keeps its layout object; a change of colour, width or followers makes a new one', () => {
+    const bins = binsOf('p', 'p', '', 'p');
+    const first = createBinLayouter(bins, 20, false).layoutAt(0);
+    expect(createBinLayouter([...bins], 20, false).layoutAt(0)).toBe(first);
+    expect(createBinLayouter(bins, 40, false).layoutAt(0)).not.toBe(first);
+    const recoloured = createBinLayouter(bins, 20, false, () => '#123456').layoutAt(0);
+    expect(recoloured).not.toBe(first);
+    expect(recoloured.placements[0]!.colour).toBe('#123456');
+    // A search that empties the next bin lowers this bin's labels.
+    const searched = [bins[0]!, { key: 1 }, bins[2]!, bins[3]!];
+    const lowered = createBinLayouter(searched, 20, false).layoutAt(0);
+    expect(lowered).not.toBe(first);
+    expect(lowered.placements[0]!.markLength).toBeLessThan(first.placements[0]!.markLength);
+  });
+
+  test('a bare layout is the year without its items', () => {
+    const layouter = createBinLayouter(binsOf('pp'), 20, false);
+    expect(layouter.bareAt(0)).toEqual({ key: 0, placements: [], moments: [] });
+    expect(layouter.bareAt(0)).toBe(layouter.bareAt(0));
+  });
 });

@@ -1,8 +1,14 @@
 /**
- * Per-bin drawing layout of the strip, computed once per load, zoom and
- * layout change rather than per render: where each item's mark stands, how
+ * Per-bin drawing layout of the strip: where each item's mark stands, how
  * long it is (labels of a bin stand above the labels of the seven bins after
- * it), its span band and its stacking order. Pure: no React, no platform.
+ * it), its span band, its stacking order and its display colour. Pure: no
+ * React, no platform.
+ *
+ * The strip asks for the layouts of the bins it shows, one at a time
+ * (`createBinLayouter`), so that memory grows with what is on the screen and
+ * not with the timeline. A bin whose layout comes out as before (the same bin
+ * object, width, sides, offsets and colours) keeps its layout object: after a
+ * search or a new colouring only the cells that changed draw again.
  */
 import { momentOf, type MarkerTime, type PreparedItem, type YearBin } from '../types';
 
@@ -33,6 +39,8 @@ export type ItemPlacement = {
   order: number;
   /** The item's start in 361ths of a year. */
   moment: number;
+  /** The display colour of the item's mark, band and name. */
+  colour: string;
 };
 
 export type BinLayout = {
@@ -62,14 +70,15 @@ function countSides(bin: YearBin): { primary: number; secondary: number } {
 export function stackingOffsets(
   bins: readonly YearBin[],
   index: number,
-  counts: readonly { primary: number; secondary: number }[] = bins.map(countSides),
+  counts?: readonly { primary: number; secondary: number }[],
 ): StackingOffsets {
   let primary = 0;
   let secondary = 0;
   for (let step = lookAhead; step >= 1; step--) {
     const at = index + step;
-    if (!hasItems(bins[at])) continue;
-    const count = counts[at]!;
+    const bin = bins[at];
+    if (!hasItems(bin)) continue;
+    const count = counts?.[at] ?? countSides(bin);
     primary = primary > offsetReset ? 0 : primary + 2 + labelPitch * count.primary;
     secondary = secondary > offsetReset ? 0 : secondary + 2 + labelPitch * count.secondary;
   }
@@ -87,16 +96,31 @@ export function spanBand(markLeft: number, end: number | undefined, w: number): 
   return end > 0 ? { left: markLeft, width } : { left: markLeft + 2 - width, width };
 }
 
+export type ColourOf = (item: PreparedItem) => string;
+
+const timelineColour: ColourOf = (item) => item.color;
+
 export function layoutBin(
   bins: readonly YearBin[],
   index: number,
   w: number,
   isTwoSided: boolean,
-  counts: readonly { primary: number; secondary: number }[],
+  counts?: readonly { primary: number; secondary: number }[],
+  colourOf: ColourOf = timelineColour,
 ): BinLayout {
   const bin = bins[index]!;
   if (!hasItems(bin)) return { key: bin.key, placements: [], moments: [] };
   const offsets = stackingOffsets(bins, index, counts);
+  return placeItems(bin, offsets, w, isTwoSided, colourOf);
+}
+
+function placeItems(
+  bin: YearBin & { keyItems: PreparedItem[] },
+  offsets: StackingOffsets,
+  w: number,
+  isTwoSided: boolean,
+  colourOf: ColourOf,
+): BinLayout {
   let p = 0;
   let s = 0;
   const placements = bin.keyItems.map((item, n): ItemPlacement => {
@@ -121,15 +145,94 @@ export function layoutBin(
       band: spanBand(markLeft, item.end, w),
       order: frontOrder - (n + offsets.primary + offsets.secondary),
       moment: momentOf(bin.key, item.day),
+      colour: colourOf(item),
     };
   });
   const moments = placements.map((placement) => placement.moment).sort((a, b) => a - b);
   return { key: bin.key, placements, moments };
 }
 
-export function layoutBins(bins: readonly YearBin[], w: number, isTwoSided: boolean): BinLayout[] {
+export function layoutBins(
+  bins: readonly YearBin[],
+  w: number,
+  isTwoSided: boolean,
+  colourOf: ColourOf = timelineColour,
+): BinLayout[] {
   const counts = bins.map(countSides);
-  return bins.map((_, index) => layoutBin(bins, index, w, isTwoSided, counts));
+  return bins.map((_, index) => layoutBin(bins, index, w, isTwoSided, counts, colourOf));
+}
+
+/**
+ * The layout of the shown bin at an index, made when first asked for; or its
+ * bare layout, the year without its items.
+ */
+export type BinLayouter = {
+  layoutAt(index: number): BinLayout;
+  bareAt(index: number): BinLayout;
+};
+
+// One per year: a bare cell keeps its layout object while the strip moves.
+const bareLayouts = new Map<number, BinLayout>();
+
+function bareLayout(key: number): BinLayout {
+  let layout = bareLayouts.get(key);
+  if (!layout) {
+    layout = { key, placements: [], moments: [] };
+    bareLayouts.set(key, layout);
+  }
+  return layout;
+}
+
+type Made = { layout: BinLayout; w: number; isTwoSided: boolean; offsets: StackingOffsets };
+
+// Keyed by the bin object: bins are never changed in place, and a bin that
+// leaves every list takes its layout with it.
+const madeLayouts = new WeakMap<YearBin, Made>();
+
+function isStillValid(
+  made: Made,
+  w: number,
+  isTwoSided: boolean,
+  offsets: StackingOffsets,
+  colourOf: ColourOf,
+): boolean {
+  return (
+    made.w === w &&
+    made.isTwoSided === isTwoSided &&
+    made.offsets.primary === offsets.primary &&
+    made.offsets.secondary === offsets.secondary &&
+    made.layout.placements.every((placement) => placement.colour === colourOf(placement.item))
+  );
+}
+
+/**
+ * Layouts of the shown bins on demand. Asking costs the look at the seven
+ * following bins; a layout is made only when the bin's own one no longer
+ * fits, and is otherwise handed out again as the same object.
+ */
+export function createBinLayouter(
+  bins: readonly YearBin[],
+  w: number,
+  isTwoSided: boolean,
+  colourOf: ColourOf = timelineColour,
+): BinLayouter {
+  return {
+    bareAt(index) {
+      return bareLayout(bins[index]?.key ?? 0);
+    },
+    layoutAt(index) {
+      const bin = bins[index];
+      if (!bin) return { key: 0, placements: [], moments: [] };
+      const offsets = hasItems(bin) ? stackingOffsets(bins, index) : { primary: 0, secondary: 0 };
+      const made = madeLayouts.get(bin);
+      if (made && isStillValid(made, w, isTwoSided, offsets, colourOf)) return made.layout;
+      const layout = hasItems(bin)
+        ? placeItems(bin, offsets, w, isTwoSided, colourOf)
+        : { key: bin.key, placements: [], moments: [] };
+      madeLayouts.set(bin, { layout, w, isTwoSided, offsets });
+      return layout;
+    },
+  };
 }
 
 /** How many of the bin's dots are lit at the marker time (lit one day before being reached). */

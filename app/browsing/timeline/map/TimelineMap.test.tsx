@@ -53,6 +53,9 @@ function item(
     key: year,
     day,
     coordinate: { latitude: 41, longitude: 29 },
+    shownName: id,
+    avatarImage: null,
+    cardImage: null,
     ...extra,
   };
 }
@@ -60,6 +63,7 @@ function item(
 const galata = item('Galata', 1348, 0, {
   coordinate: { latitude: 41.02, longitude: 28.97 },
   images: { '400': ['https://pictures.example/galata-400.jpg'] },
+  avatarImage: 'https://pictures.example/galata-400.jpg',
 });
 const rumeli = item('Rumeli', 1452, 100, { coordinate: { latitude: 41.08, longitude: 29.05 } });
 const unplaced = item('Unplaced', 1452, 0, { coordinate: undefined });

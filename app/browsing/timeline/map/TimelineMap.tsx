@@ -3,10 +3,12 @@
  * marker time has reached, callouts that open the item's details, and the
  * map's own zoom and type buttons.
  *
- * The marker time changes up to ten times a second while the axis scrolls, so
- * the markers are rebuilt only when the set of reached items changes (found by
- * a binary search over the sorted start moments), and an unchanged item keeps
- * its marker object (and so is not redrawn).
+ * The marker time changes up to ten times a second while the axis scrolls.
+ * The placed items are put in the order of their starts, and their markers
+ * made, once per search, colouring and load; the marker time reaches a prefix
+ * of them (a binary search over the start moments), so a new marker time
+ * only cuts that list at another place. An unchanged item keeps its marker
+ * object (and so is not redrawn).
  */
 import {
   forwardRef,
@@ -18,6 +20,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
@@ -30,15 +33,13 @@ import {
 import { controlLabel } from '../../../shell/strings';
 import { IconButton } from '../../../shell/ui/IconButton';
 import { colours } from '../../../shell/ui/theme';
-import { firstImage, textIn } from '../../document';
+import type { MotionStore } from '../axis/motionStore';
 import type { MarkerTime, PreparedItem, YearBin } from '../types';
 import {
   initialMapRegion,
   markerIdOf,
-  placedMoments,
-  reachedPlacedItems,
-  reachedThreshold,
-  timeAtMoment,
+  placedInTime,
+  reachedCount,
   zoomedIn,
   zoomedOut,
   type PlacedItem,
@@ -71,8 +72,17 @@ export type TimelineMapProps = {
    * would cost every scroll a redraw of pins.
    */
   isShown?: boolean;
+  /**
+   * While the axis moves faster than it can be read the markers stay as
+   * they are, and follow the marker time again once it slows down: with
+   * thousands of pins every change of them redraws the whole map.
+   */
+  motion?: MotionStore;
   style?: StyleProp<ViewStyle>;
 };
+
+const noSubscription = () => () => undefined;
+const never = () => false;
 
 /** The value as it was when last live: it follows while `isLive`, and holds while not. */
 function useHeldWhileHidden<T>(value: T, isLive: boolean): T {
@@ -97,28 +107,35 @@ export const TimelineMap = memo(
       onRegionChange,
       onCalloutPressed,
       isShown = true,
+      motion,
       style,
     },
     ref,
   ) {
+    const isFast = useSyncExternalStore(
+      motion?.subscribe ?? noSubscription,
+      motion?.isFast ?? never,
+      motion?.isFast ?? never,
+    );
     const mapRef = useRef<MapHandle>(null);
     const region = useRef<Region | null>(null);
     const liveBins = useHeldWhileHidden(shownBins, isShown);
-    const liveTime = useHeldWhileHidden(markerTime, isShown);
+    const liveTime = useHeldWhileHidden(markerTime, isShown && !isFast);
 
-    // The marker time only picks how many of the sorted start moments are
-    // reached; the list is rebuilt when that number changes, not at every tick.
-    const moments = useMemo(() => placedMoments(liveBins), [liveBins]);
-    const threshold = reachedThreshold(moments, liveTime);
-    const reached = useMemo(
-      () => (threshold === null ? [] : reachedPlacedItems(liveBins, timeAtMoment(threshold))),
-      [liveBins, threshold],
+    // The marker time only picks how many of the placed items, in time
+    // order, are reached; nothing per item is done at a tick.
+    const placed = useMemo(() => placedInTime(liveBins), [liveBins]);
+    const allMarkers = useMemo(
+      () => placed.items.map((item) => markerFor(item, colourOf(item))),
+      [placed, colourOf],
     );
-    const markers = useMemo(
-      () => reached.map((item) => markerFor(item, colourOf(item), language)),
-      [reached, colourOf, language],
+    const count = reachedCount(placed.moments, liveTime);
+    const markers = useMemo(() => allMarkers.slice(0, count), [allMarkers, count]);
+    // A callout opens only on a marker that is on the map, so every placed item may answer.
+    const byId = useMemo(
+      () => new Map(placed.items.map((item) => [markerIdOf(item), item])),
+      [placed],
     );
-    const byId = useMemo(() => new Map(reached.map((item) => [markerIdOf(item), item])), [reached]);
 
     // The screen's callbacks are read when something happens, so the map keeps
     // stable handlers and is not drawn again for a new callback.
@@ -218,13 +235,9 @@ export const TimelineMap = memo(
 // place, so the item object itself is the key.
 const drawnMarkers = new WeakMap<PreparedItem, MapMarker>();
 
-function markerFor(
-  item: PlacedItem,
-  color: string,
-  language: string | null | undefined,
-): MapMarker {
-  const title = textIn(item.name, language) ?? '';
-  const calloutImage = firstImage(item.images, '400');
+function markerFor(item: PlacedItem, color: string): MapMarker {
+  const title = item.shownName;
+  const calloutImage = item.avatarImage;
   const drawn = drawnMarkers.get(item);
   if (
     drawn &&

@@ -1,12 +1,11 @@
 import * as fc from 'fast-check';
-import type { MarkerTime, PreparedItem, YearBin } from '../types';
+import { isReached, momentOf, type MarkerTime, type PreparedItem, type YearBin } from '../types';
 import { nextMapSplit } from './MapSplitButton';
 import {
   markerIdOf,
   placedMoments,
   reachedPlacedItems,
   reachedThreshold,
-  timeAtMoment,
   zoomedIn,
   zoomedOut,
 } from './mapMarkers';
@@ -19,6 +18,9 @@ function item(id: string, day: number, placed = true, overlay = false): Prepared
     overlay,
     key: 0,
     day,
+    shownName: id,
+    avatarImage: null,
+    cardImage: null,
     ...(placed ? { coordinate: { latitude: 41, longitude: 29 } } : {}),
   };
 }
@@ -106,16 +108,7 @@ describe('the reached set from the sorted start moments', () => {
     expect(reachedThreshold(moments, { year, day })).toBe(expected);
   });
 
-  test.each([
-    [1454 * 361 + 300, { year: 1454, day: 300 }],
-    // The last day of a year is the first moment of the next.
-    [1453 * 361 + 361, { year: 1454, day: 0 }],
-    [-44 * 361 + 74, { year: -44, day: 74 }],
-  ])('the moment %p stands at %p', (moment, time) => {
-    expect(timeAtMoment(moment)).toEqual(time);
-  });
-
-  test('the markers at the latest reached start are the markers at the marker time', () => {
+  test('the reached prefix in time order holds exactly the placed items the marker time has reached', () => {
     const itemArbitrary = fc.record({
       day: fc.integer({ min: 0, max: 361 }),
       placed: fc.boolean(),
@@ -144,10 +137,15 @@ describe('the reached set from the sorted start moments', () => {
     });
     fc.assert(
       fc.property(binsArbitrary, timeArbitrary, (shown: YearBin[], time: MarkerTime) => {
-        const threshold = reachedThreshold(placedMoments(shown), time);
-        const fromThreshold =
-          threshold === null ? [] : reachedPlacedItems(shown, timeAtMoment(threshold));
-        expect(fromThreshold).toEqual(reachedPlacedItems(shown, time));
+        const reached = shown.flatMap((bin) =>
+          (bin.keyItems ?? [])
+            .filter((one) => one.coordinate && isReached(bin.key, one, time))
+            .map((one) => ({ id: markerIdOf(one), moment: momentOf(bin.key, one.day) })),
+        );
+        reached.sort((a, b) => a.moment - b.moment);
+        expect(reachedPlacedItems(shown, time).map(markerIdOf)).toEqual(
+          reached.map((entry) => entry.id),
+        );
       }),
     );
   });

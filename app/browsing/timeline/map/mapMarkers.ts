@@ -4,7 +4,7 @@
  */
 import type { Region } from '../../../shell/platform/map/types';
 import type { Coordinate } from '../../document';
-import { isReached, momentOf, type MarkerTime, type PreparedItem, type YearBin } from '../types';
+import { momentOf, type MarkerTime, type PreparedItem, type YearBin } from '../types';
 
 /** Where the map starts until its first fit moves it. */
 export const initialMapRegion: Region = {
@@ -26,44 +26,34 @@ export function markerIdOf(item: Pick<PreparedItem, '_id' | 'overlay'>): string 
   return item.overlay ? `compared:${id}` : id;
 }
 
-/** Items with a position in the shown bins that the marker time has reached, in bin order. */
-export function reachedPlacedItems(bins: readonly YearBin[], time: MarkerTime): PlacedItem[] {
-  const placed: PlacedItem[] = [];
-  const seen = new Set<string>();
-  for (const bin of bins) {
-    if (bin.key > time.year || !bin.keyItems) continue;
-    for (const item of bin.keyItems) {
-      if (!item.coordinate || !isReached(bin.key, item, time)) continue;
-      const id = markerIdOf(item);
-      if (id === '' || seen.has(id)) continue;
-      seen.add(id);
-      placed.push(item as PlacedItem);
-    }
-  }
-  return placed;
-}
-
 /**
- * The start moments of the items with a position in the shown bins, in
- * ascending order. The reached set only grows as the marker time moves on, so
- * how many of these the marker has passed tells whether the set changed.
+ * The items with a position in the shown bins, in the order of their starts
+ * (bin order within a moment), each marker identity once, with their start
+ * moments. The marker time reaches a prefix of this list: the map takes that
+ * prefix, and a new marker time only moves where it ends.
  */
-export function placedMoments(bins: readonly YearBin[]): number[] {
-  const moments: number[] = [];
+export type PlacedInTime = { items: PlacedItem[]; moments: number[] };
+
+export function placedInTime(bins: readonly YearBin[]): PlacedInTime {
+  const placed: { item: PlacedItem; moment: number }[] = [];
+  const seen = new Set<string>();
   for (const bin of bins) {
     if (!bin.keyItems) continue;
     for (const item of bin.keyItems) {
-      if (item.coordinate) moments.push(momentOf(bin.key, item.day));
+      if (!item.coordinate) continue;
+      const id = markerIdOf(item);
+      if (id === '' || seen.has(id)) continue;
+      seen.add(id);
+      placed.push({ item: item as PlacedItem, moment: momentOf(bin.key, item.day) });
     }
   }
-  return moments.sort((a, b) => a - b);
+  // A stable sort: items of one moment keep their bin order.
+  placed.sort((a, b) => a.moment - b.moment);
+  return { items: placed.map((entry) => entry.item), moments: placed.map((entry) => entry.moment) };
 }
 
-/**
- * The latest start moment that the marker time has reached, or null when it
- * has reached none: a binary search, cheap enough for every marker-time change.
- */
-export function reachedThreshold(moments: readonly number[], time: MarkerTime): number | null {
+/** How many of the ascending moments the marker time has reached: a binary search. */
+export function reachedCount(moments: readonly number[], time: MarkerTime): number {
   const now = momentOf(time.year, time.day);
   let low = 0;
   let high = moments.length;
@@ -72,13 +62,28 @@ export function reachedThreshold(moments: readonly number[], time: MarkerTime): 
     if (moments[middle]! <= now) low = middle + 1;
     else high = middle;
   }
-  return low === 0 ? null : moments[low - 1]!;
+  return low;
 }
 
-/** The marker time that stands exactly at a moment. */
-export function timeAtMoment(moment: number): MarkerTime {
-  const year = Math.floor(moment / 361);
-  return { year, day: moment - year * 361 };
+/** Items with a position in the shown bins that the marker time has reached, in time order. */
+export function reachedPlacedItems(bins: readonly YearBin[], time: MarkerTime): PlacedItem[] {
+  const placed = placedInTime(bins);
+  return placed.items.slice(0, reachedCount(placed.moments, time));
+}
+
+/**
+ * The start moments of the items with a position in the shown bins, in
+ * ascending order. The reached set only grows as the marker time moves on, so
+ * how many of these the marker has passed tells whether the set changed.
+ */
+export function placedMoments(bins: readonly YearBin[]): number[] {
+  return placedInTime(bins).moments;
+}
+
+/** The latest start moment that the marker time has reached, or null when it has reached none. */
+export function reachedThreshold(moments: readonly number[], time: MarkerTime): number | null {
+  const count = reachedCount(moments, time);
+  return count === 0 ? null : moments[count - 1]!;
 }
 
 /** Both spans doubled around the same centre; null once the map shows about half the world. */

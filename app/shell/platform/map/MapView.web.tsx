@@ -4,6 +4,11 @@
  * Markers are kept imperatively: the list given as props is compared with the
  * markers on the map, and only the ones that came, went or changed are
  * touched, since the list is handed down again every time the axis moves.
+ * The list mostly grows or shrinks at its end as the marker time moves, so
+ * the leading run of unchanged marker objects is passed over without a look.
+ * New markers go onto the map a few hundred a frame (`pinsPerFrame`): a load
+ * can bring thousands at once, and the page stays drawn meanwhile. A marker
+ * still waiting counts as on the map for the registry, the fit and callouts.
  *
  * Everything drawn from document data (names, picture addresses, colours) is
  * set as DOM text, attributes or styles, never as HTML, so no timeline can put
@@ -15,7 +20,15 @@
  */
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { forwardRef, memo, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { tileAttribution, tileServer, tileServerSatellite } from '../../settings';
 import { regionCorners, regionForCoordinates } from './region';
@@ -38,6 +51,8 @@ export const MapView = memo(
     const containerRef = useRef<HTMLDivElement | null>(null);
     const mapRef = useRef<L.Map | null>(null);
     const entries = useRef(new Map<string, Entry>());
+    const synced = useRef<readonly MapMarker[]>([]);
+    const waiting = useRef<Waiting>({ markers: new Map(), frame: null });
     const layers = useRef<{ standard: L.TileLayer; satellite: L.TileLayer | null } | null>(null);
     // A move asked for while the map had no size yet; done once it has one.
     const pendingRegion = useRef<Region | null>(null);
@@ -56,9 +71,18 @@ export const MapView = memo(
         maxZoom,
         minZoom: 1,
         worldCopyJump: true,
+        // Markers hide while a zoom animates and are placed again once it
+        // is done (see FlatMarker).
+        markerZoomAnimation: false,
       });
       mapRef.current = map;
       addWorldLayer(map);
+      // The one place that puts every marker back where it belongs after a zoom.
+      map.on('zoom viewreset', () => {
+        for (const entry of entries.current.values()) {
+          (entry.marker as L.Marker & { update(): void }).update();
+        }
+      });
       map.on('moveend', () => {
         if (hasSize(map)) propsRef.current.onRegionChange?.(regionOf(map));
       });
@@ -97,8 +121,11 @@ export const MapView = memo(
       propsRef.current.onReady?.();
 
       const registry = entries.current;
+      const queue = waiting.current;
       return () => {
         observer?.disconnect();
+        if (queue.frame !== null) cancelAnimationFrame(queue.frame);
+        queue.markers.clear();
         registry.clear();
         map.remove();
         mapRef.current = null;
@@ -110,14 +137,17 @@ export const MapView = memo(
       if (map && layers.current) showTiles(map, layers.current, mapType);
     }, [mapType]);
 
+    const onCallout = useCallback((data: MapMarker) => {
+      if (data.onCalloutPress) data.onCalloutPress();
+      else propsRef.current.onCalloutPress?.(data.id);
+    }, []);
+
     useEffect(() => {
       const map = mapRef.current;
       if (!map) return;
-      syncMarkers(map, entries.current, markers, (data) => {
-        if (data.onCalloutPress) data.onCalloutPress();
-        else propsRef.current.onCalloutPress?.(data.id);
-      });
-    }, [markers]);
+      syncMarkers(map, entries.current, waiting.current, synced.current, markers, onCallout);
+      synced.current = markers;
+    }, [markers, onCallout]);
 
     useEffect(() => {
       const map = mapRef.current;
@@ -130,9 +160,10 @@ export const MapView = memo(
       () => ({
         fitToMarkers() {
           const map = mapRef.current;
-          const region = regionForCoordinates(
-            [...entries.current.values()].map((entry) => entry.data.coordinate),
-          );
+          const region = regionForCoordinates([
+            ...[...entries.current.values()].map((entry) => entry.data.coordinate),
+            ...[...waiting.current.markers.values()].map((early) => early.coordinate),
+          ]);
           // With no marker on the map there is nothing to fit: the region stays.
           if (map && region) requestMove(map, region, fitDurationMs);
         },
@@ -141,16 +172,19 @@ export const MapView = memo(
           if (map) requestMove(map, region, durationMs);
         },
         openCallout(id: string) {
-          const entry = entries.current.get(id);
+          const map = mapRef.current;
+          const entry = map
+            ? entryOf(map, entries.current, waiting.current, id, onCallout)
+            : undefined;
           if (!entry) return false;
           entry.marker.openPopup();
           return true;
         },
         hasMarker(id: string) {
-          return entries.current.has(id);
+          return entries.current.has(id) || waiting.current.markers.has(id);
         },
       }),
-      [],
+      [onCallout],
     );
 
     function requestMove(map: L.Map, region: Region, durationMs: number) {
@@ -222,23 +256,77 @@ function showTiles(
 
 type CalloutPress = (data: MapMarker) => void;
 
+/** How many new markers go onto the map per frame. */
+const pinsPerFrame = 400;
+
+/** Markers to be put on the map, in list order, and the frame that puts the next ones. */
+type Waiting = { markers: Map<string, MapMarker>; frame: number | null };
+
+function putWaiting(
+  map: L.Map,
+  entries: Map<string, Entry>,
+  waiting: Waiting,
+  onCallout: CalloutPress,
+) {
+  let budget = pinsPerFrame;
+  for (const [id, early] of waiting.markers) {
+    if (budget-- === 0) break;
+    waiting.markers.delete(id);
+    entries.set(id, addMarker(map, early, entries, onCallout));
+  }
+  waiting.frame =
+    waiting.markers.size > 0
+      ? requestAnimationFrame(() => putWaiting(map, entries, waiting, onCallout))
+      : null;
+}
+
+/** The marker's entry, put on the map at once when it is still waiting. */
+function entryOf(
+  map: L.Map,
+  entries: Map<string, Entry>,
+  waiting: Waiting,
+  id: string,
+  onCallout: CalloutPress,
+): Entry | undefined {
+  const early = waiting.markers.get(id);
+  if (early) {
+    waiting.markers.delete(id);
+    entries.set(id, addMarker(map, early, entries, onCallout));
+  }
+  return entries.get(id);
+}
+
 function syncMarkers(
   map: L.Map,
   entries: Map<string, Entry>,
+  waiting: Waiting,
+  previous: readonly MapMarker[],
   markers: readonly MapMarker[],
   onCallout: CalloutPress,
 ) {
-  const wanted = new Map(markers.map((marker) => [marker.id, marker]));
-  for (const [id, entry] of entries) {
-    if (!wanted.has(id)) {
+  // Marker objects are handed down unchanged for unchanged markers: the
+  // common leading run is on the map as it is.
+  let same = 0;
+  const shorter = Math.min(previous.length, markers.length);
+  while (same < shorter && previous[same] === markers[same]) same++;
+  const wanted = new Map(markers.slice(same).map((marker) => [marker.id, marker]));
+  for (let index = same; index < previous.length; index++) {
+    const id = previous[index]!.id;
+    if (wanted.has(id)) continue;
+    waiting.markers.delete(id);
+    const entry = entries.get(id);
+    if (entry) {
       entry.marker.remove();
       entries.delete(id);
     }
   }
-  for (const data of wanted.values()) {
+  for (let index = same; index < markers.length; index++) {
+    const data = markers[index]!;
+    // An identity listed twice is drawn once, from its last entry.
+    if (wanted.get(data.id) !== data) continue;
     const entry = entries.get(data.id);
     if (!entry) {
-      entries.set(data.id, addMarker(map, data, entries, onCallout));
+      waiting.markers.set(data.id, data);
       continue;
     }
     const before = entry.data;
@@ -256,6 +344,9 @@ function syncMarkers(
     if (before.title !== data.title || before.calloutImage !== data.calloutImage) {
       bindCallout(entry.marker, data, () => entries.get(data.id)?.data, onCallout);
     }
+  }
+  if (waiting.markers.size > 0 && waiting.frame === null) {
+    putWaiting(map, entries, waiting, onCallout);
   }
 }
 
@@ -284,8 +375,17 @@ function addMarker(
  * own: with a thousand pins on the map, every frame of the page (the axis
  * scrolling under it included) then pays for sorting a thousand layers. The
  * map's panes keep their 3D moves, so panning and zooming stay smooth.
+ *
+ * Nor does each marker listen to the map's zoom itself: Leaflet looks
+ * through all of an event's listeners whenever one is added or removed, so
+ * with ten thousand pins coming and going as the marker time moves, adding
+ * one pin cost as much as all the others. The map puts them all back at once
+ * after a zoom instead.
  */
 const FlatMarker = L.Marker.extend({
+  getEvents() {
+    return {};
+  },
   _setPos(this: L.Marker & { _icon?: HTMLElement | null }, position: L.Point) {
     (L.Marker.prototype as unknown as { _setPos(point: L.Point): void })._setPos.call(
       this,
@@ -317,16 +417,21 @@ const svgNamespace = 'http://www.w3.org/2000/svg';
 const pinPath =
   'M12 1.5C7.3 1.5 3.5 5.2 3.5 9.9c0 6.1 7.4 13.6 7.8 14a1 1 0 0 0 1.4 0c.3-.4 7.8-7.9 7.8-14 0-4.7-3.8-8.4-8.5-8.4Zm0 11.6a3.2 3.2 0 1 1 0-6.4 3.2 3.2 0 0 1 0 6.4Z';
 
-/** A div icon that draws a copy of its own pin picture (built as DOM, never as markup). */
+/**
+ * A div icon that shows its pin picture as the div's background. The picture
+ * is built as DOM (never as markup) and handed over as an image: a browser
+ * draws ten thousand copies of one image far faster than ten thousand
+ * drawings, and a pin is one element instead of three.
+ */
 const PinIcon = L.DivIcon.extend({
-  createIcon(this: L.DivIcon & { options: { pin: SVGElement } }, old?: HTMLElement) {
+  createIcon(this: L.DivIcon & { options: { picture: string } }, old?: HTMLElement) {
     const div = (
       L.DivIcon.prototype as unknown as { createIcon(old?: HTMLElement): HTMLElement }
     ).createIcon.call(this, old);
-    div.appendChild(this.options.pin.cloneNode(true));
+    div.style.backgroundImage = this.options.picture;
     return div;
   },
-}) as unknown as new (options: L.DivIconOptions & { pin: SVGElement }) => L.DivIcon;
+}) as unknown as new (options: L.DivIconOptions & { picture: string }) => L.DivIcon;
 
 // One icon per colour: a map holds many pins of a few colours, and a pin is
 // added every time the marker time reaches its item.
@@ -347,9 +452,10 @@ function pinIcon(colour: string): L.DivIcon {
   path.setAttribute('stroke', '#FFFFFF');
   path.setAttribute('stroke-width', '0.8');
   svg.appendChild(path);
+  const picture = `url("data:image/svg+xml,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}")`;
   const icon = new PinIcon({
     html: false,
-    pin: svg,
+    picture,
     className: 'zarnoth-pin',
     iconSize: [34, 36],
     iconAnchor: [17, 35],
@@ -450,8 +556,7 @@ function followUser(map: L.Map): () => void {
 
 const styleId = 'zarnoth-map-styles';
 const mapStyles = `
-.zarnoth-pin { background: transparent; border: none; }
-.zarnoth-pin svg { display: block; }
+.zarnoth-pin { background-color: transparent; background-repeat: no-repeat; background-size: 34px 36px; border: none; }
 .zarnoth-callout-popup .leaflet-popup-content-wrapper { background: transparent; box-shadow: none; padding: 0; border-radius: 0; }
 .zarnoth-callout-popup .leaflet-popup-tip-container { display: none; }
 .zarnoth-callout-popup .leaflet-popup-content { margin: 0; }

@@ -1,0 +1,270 @@
+/**
+ * Very large timelines in Chromium (390 × 844), saved through the service's
+ * API and opened from the home list as a user opens them: 1,000 and 20,000
+ * items over the years -4000 to 1999, without a map and with one (every item
+ * placed), and a comparison of two 20,000-item timelines. Per case it prints:
+ * - tap → axis: from the press on the home row to the first painted label;
+ * - heap after garbage collection and the page's elements, once the axis has
+ *   glided to its end at the first zoom;
+ * - fling: the page moves the strip 400 points a frame for 3 s, back towards
+ *   the start; frame intervals (median, p95, share over 33 ms) and the
+ *   script's share of those 3 s;
+ * - play: holding the middle marker for 3 s;
+ * - search: from the press on Search to the axis showing only the items found
+ *   (a quarter of them, by name).
+ *
+ *   npm run build:web
+ *   npx tsx bench/largeTimelines.ts
+ *
+ * BENCH_CASES=2,4 measures only the second and the fourth case.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+import { launchBrowser, openApp, registerMember, startProduct, type Product } from '../e2e/harness';
+import { saveGeneratedTimeline } from '../e2e/largeTimeline';
+import { frameTimes, holdToPlay, type Stats } from './axisFrames';
+
+type Case = { label: string; count: number; hasMap: boolean; compareWith?: string };
+
+const allCases: Case[] = [
+  { label: '1,000', count: 1000, hasMap: false },
+  { label: '20,000', count: 20000, hasMap: false },
+  { label: '1,000, map', count: 1000, hasMap: true },
+  { label: '20,000, map', count: 20000, hasMap: true },
+  { label: '2 × 20,000 compared', count: 20000, hasMap: false, compareWith: 'second' },
+];
+
+const chosen = (process.env.BENCH_CASES ?? '').split(',').filter((entry: string) => entry !== '');
+const cases =
+  chosen.length === 0
+    ? allCases
+    : allCases.filter((_, index) => chosen.includes(String(index + 1)));
+
+const searched = 'Treaty';
+
+/**
+ * Milliseconds from the next press anywhere in the page to the first frame in
+ * which `ready` (a function body over `document`) holds; started before the
+ * press, read after it.
+ */
+async function armTimer(page: Page, ready: string) {
+  await page.evaluate(`(() => {
+    window.benchTimer = { start: null, end: null };
+    const timer = window.benchTimer;
+    document.addEventListener('pointerdown', () => {
+      if (timer.start === null) timer.start = performance.now();
+    }, { capture: true, once: true });
+    const isReady = () => { ${ready} };
+    const poll = () => {
+      if (timer.start !== null && isReady()) {
+        // The frame after the one that holds it: what it drew is on screen.
+        requestAnimationFrame(() => { timer.end = performance.now(); });
+        return;
+      }
+      requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  })()`);
+}
+
+async function readTimer(page: Page): Promise<number> {
+  await page.waitForFunction('window.benchTimer && window.benchTimer.end !== null', null, {
+    timeout: 60000,
+  });
+  return (await page.evaluate(
+    '(() => window.benchTimer.end - window.benchTimer.start)()',
+  )) as number;
+}
+
+const labelShown = `return document.querySelector('[data-testid="timeline.axis.label"]') !== null;`;
+const twoSidedShown = `return document.querySelector('[data-testid="timeline.axis.upperLine"]') !== null && ${labelShown.replace('return ', '')}`;
+const onlyFoundShown = `
+  const labels = document.querySelectorAll('[data-testid="timeline.axis.label"]');
+  if (labels.length === 0) return false;
+  for (const label of labels) if (!label.textContent.startsWith('${searched}')) return false;
+  return true;`;
+
+/** Moves the strip `step` points a frame for `ms`, inside the page. */
+async function flingFor(page: Page, step: number, ms: number) {
+  await page.evaluate(`new Promise((resolve) => {
+    const strip = document.querySelector('[data-testid="timeline.axis.strip"]');
+    const until = performance.now() + ${ms};
+    const move = (now) => {
+      strip.scrollLeft += ${step};
+      if (now < until) requestAnimationFrame(move);
+      else resolve();
+    };
+    requestAnimationFrame(move);
+  })`);
+}
+
+/**
+ * Waits (at most 30 s) until ten frames in a row come within 20 ms: the glide,
+ * the map taking its pins and its fit are over.
+ */
+async function waitForCalm(page: Page) {
+  await page.evaluate(`new Promise((resolve) => {
+    const until = performance.now() + 30000;
+    let calm = 0;
+    let last = performance.now();
+    const tick = (now) => {
+      calm = now - last < 20 ? calm + 1 : 0;
+      last = now;
+      if (calm >= 10 || now > until) resolve();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`);
+}
+
+async function scriptSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize / 1024 / 1024;
+}
+
+type Figures = {
+  tap: number;
+  heap: number;
+  elements: number;
+  pins: number;
+  fling: Stats;
+  flingScript: number;
+  play: Stats;
+  search: number | null;
+};
+
+async function measure(product: Product, name: string, compareWith?: string): Promise<Figures> {
+  const browser = await launchBrowser();
+  try {
+    const { page, context, errors } = await openApp(browser, product, {
+      returningUser: true,
+      viewport: { width: 390, height: 844 },
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const row = page.getByText(name, { exact: true }).first();
+    await row.waitFor({ timeout: 30000 });
+    await armTimer(page, labelShown);
+    await row.click();
+    let tap = await readTimer(page);
+    // The glide to the end, and the map taking its pins.
+    await page.waitForTimeout(4000);
+    await waitForCalm(page);
+    if (compareWith) {
+      await page.getByTestId('timeline.addComparison').last().click();
+      const compared = page.getByTestId('timeline.picker.row').filter({ hasText: compareWith });
+      await compared.first().waitFor();
+      await armTimer(page, twoSidedShown);
+      await compared.first().click();
+      tap = await readTimer(page);
+      await page.waitForTimeout(4000);
+      await waitForCalm(page);
+    }
+    const heap = await heapMb(cdp);
+    const elements = (await page.evaluate(
+      '(() => document.getElementsByTagName("*").length)()',
+    )) as number;
+    const pins = await page.locator('[data-testid="map.marker"]').count();
+
+    const scriptBefore = await scriptSeconds(cdp);
+    const fling = await frameTimes(page, () => flingFor(page, -400, 3000));
+    const flingScript = (await scriptSeconds(cdp)) - scriptBefore;
+    await page.waitForTimeout(1000);
+    await waitForCalm(page);
+    const play = await frameTimes(page, () => holdToPlay(page, 3000));
+
+    let search: number | null = null;
+    if (!compareWith) {
+      await page.getByTestId('timeline.search').last().click();
+      const sheet = page.getByTestId('search.sheet');
+      await sheet.getByTestId('search.field.name').fill(searched);
+      await page.waitForTimeout(500);
+      await waitForCalm(page);
+      await armTimer(page, onlyFoundShown);
+      await sheet.getByTestId('search.submit').click();
+      search = await readTimer(page);
+    }
+    if (errors.length > 0) console.log('page errors:', errors);
+    await context.close();
+    return { tap, heap, elements, pins, fling, flingScript, play, search };
+  } finally {
+    await browser.close();
+  }
+}
+
+function frames(stats: Stats): string {
+  const share = stats.frames > 0 ? (100 * stats.over33) / stats.frames : 0;
+  return `${stats.p50.toFixed(1)} / ${stats.p95.toFixed(1)} ms / ${share.toFixed(0)} %`;
+}
+
+async function main() {
+  const product = await startProduct();
+  try {
+    const health = Date.now();
+    await fetch(`${product.baseUrl}/healthz`);
+    console.log(`/healthz: ${Date.now() - health} ms`);
+    const { token } = await registerMember(product, 'Bench Member');
+    const names = new Map<string, string>();
+    for (const [index, entry] of cases.entries()) {
+      const name = `Bench ${index} ${entry.label}`;
+      const saved = await saveGeneratedTimeline(product, token, name, entry.count, entry.hasMap);
+      if ('refused' in saved) {
+        console.log(`${entry.label}: saving through the API refused: ${saved.refused}`);
+        continue;
+      }
+      names.set(entry.label, name);
+      if (entry.compareWith) {
+        const second = await saveGeneratedTimeline(
+          product,
+          token,
+          `Bench ${entry.compareWith}`,
+          entry.count,
+          entry.hasMap,
+        );
+        if ('refused' in second) throw new Error(second.refused);
+      }
+    }
+    // The 50,000 items the service must take.
+    if (process.env.BENCH_CASES) return await runCases(product, names);
+    const fifty = await saveGeneratedTimeline(product, token, 'Bench 50,000', 50000, false);
+    console.log(
+      `50,000 items saved through the API: ${'id' in fifty ? 'yes' : `refused (${fifty.refused})`}`,
+    );
+    await runCases(product, names);
+  } finally {
+    await product.stop();
+  }
+}
+
+async function runCases(product: Product, names: Map<string, string>) {
+  {
+    console.log(
+      '| case | tap → axis | heap | elements | pins | fling median / p95 / > 33 ms | fling script | play median / p95 / > 33 ms | Search → axis |',
+    );
+    console.log('|---|---|---|---|---|---|---|---|---|');
+    for (const entry of cases) {
+      const name = names.get(entry.label);
+      if (!name) continue;
+      const figures = await measure(
+        product,
+        name,
+        entry.compareWith ? `Bench ${entry.compareWith}` : undefined,
+      );
+      console.log(
+        `| ${entry.label} | ${figures.tap.toFixed(0)} ms | ${figures.heap.toFixed(0)} MB | ${figures.elements} | ${figures.pins} | ${frames(figures.fling)} | ${figures.flingScript.toFixed(2)} s | ${frames(figures.play)} | ${figures.search === null ? '-' : `${figures.search.toFixed(0)} ms`} |`,
+      );
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

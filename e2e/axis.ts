@@ -1,0 +1,34 @@
+/** Reading the Timeline screen's axis in the browser tests. */
+import type { Page } from 'playwright-core';
+
+/** The year on the middle marker's badge, or null while it shows a spinner. */
+export async function badgeYear(page: Page): Promise<number | null> {
+  const text = await page
+    .getByTestId('timeline.axis.year')
+    .textContent({ timeout: 500 })
+    .catch(() => null);
+  return text === null ? null : Number(text);
+}
+
+/**
+ * Waits until the badge rests on a year that satisfies `accept`, and answers
+ * it. The jumps scroll with an animation, and a year read on the way would
+ * make the next jump start from a place the strip is only passing through.
+ */
+export async function waitForYear(page: Page, accept: (year: number) => boolean): Promise<number> {
+  const deadline = Date.now() + 15000;
+  const restMs = 600;
+  let seen: number | null = null;
+  let since = Date.now();
+  while (Date.now() < deadline) {
+    const year = await badgeYear(page);
+    if (year !== seen) {
+      seen = year;
+      since = Date.now();
+    } else if (seen !== null && accept(seen) && Date.now() - since >= restMs) {
+      return seen;
+    }
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`the badge never rested on a fitting year (last seen ${seen})`);
+}
