@@ -19,7 +19,7 @@ import {
   type SaveItem,
 } from '../../browsing/document';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import type { StringsTable } from '../../shell/strings';
+import { controlLabel, type StringsTable } from '../../shell/strings';
 import { Sheet } from '../../shell/ui/Sheet';
 import { TextButton } from '../../shell/ui/TextButton';
 import { AttributeField } from '../fields/AttributeField';
@@ -82,7 +82,12 @@ export function ItemForm({
   };
 
   return (
-    <Sheet visible={item !== null} testID="item.sheet">
+    <Sheet
+      visible={item !== null}
+      title={controlLabel('item', strings.current)}
+      onClose={onCancel}
+      testID="item.sheet"
+    >
       {item ? (
         <KeyboardAvoidingView
           style={styles.flex}

@@ -23,7 +23,7 @@ function TimelineInfoSheetView({ visible, document, onClose }: Props) {
   const description = document?.description ? textIn(document.description, language) : undefined;
 
   return (
-    <Sheet visible={visible} testID="timeline.info">
+    <Sheet visible={visible} title={name ?? ''} onClose={onClose} testID="timeline.info">
       <SheetHeader>
         <View style={styles.headerGap} />
         <IconButton
@@ -37,7 +37,12 @@ function TimelineInfoSheetView({ visible, document, onClose }: Props) {
       </SheetHeader>
       <ScrollView contentContainerStyle={styles.body}>
         {pictures.length > 0 ? (
-          <Gallery key={openings} images={pictures} testID="timeline.info.gallery" />
+          <Gallery
+            key={openings}
+            images={pictures}
+            name={name ?? ''}
+            testID="timeline.info.gallery"
+          />
         ) : null}
         <View style={styles.text}>
           {name !== undefined ? (

@@ -155,7 +155,7 @@ function SearchSheetView({
   };
 
   return (
-    <Sheet visible={visible} testID="search.sheet">
+    <Sheet visible={visible} title={strings.search} onClose={onClose} testID="search.sheet">
       <SheetHeader>
         <View style={styles.headerGap} />
         <Text style={styles.title} accessibilityRole="header">

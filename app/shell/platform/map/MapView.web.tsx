@@ -57,6 +57,9 @@ export const MapView = memo(
         worldCopyJump: true,
       });
       mapRef.current = map;
+      // Leaflet puts its controls after the panes; in the Tab order they come before the pins.
+      const controls = container.querySelector('.leaflet-control-container');
+      if (controls) container.insertBefore(controls, container.firstChild);
       map.on('moveend', () => {
         if (hasSize(map)) propsRef.current.onRegionChange?.(regionOf(map));
       });
@@ -393,7 +396,7 @@ function calloutContent(
     content.className = 'zarnoth-callout';
     const picture = document.createElement('img');
     picture.src = data.calloutImage;
-    picture.alt = '';
+    picture.alt = data.title;
     picture.width = 75;
     picture.height = 75;
     content.appendChild(picture);
@@ -459,6 +462,7 @@ const mapStyles = `
 .zarnoth-callout .zarnoth-callout-name { margin-top: 4px; }
 .zarnoth-callout-name { font: 13px/1.3 -apple-system, system-ui, sans-serif; color: #222222; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; max-width: 190px; }
 .zarnoth-callout-default { cursor: pointer; }
+.leaflet-control-attribution a { text-decoration: underline; }
 `;
 
 function ensureStyles() {
