@@ -255,39 +255,47 @@ export async function openState(
 
 export type AxeNode = { rule: string; impact: string; target: string; html: string };
 
+/**
+ * A rule that a node may fail: the colour is the product's own and stays. A
+ * pair names one rule and the nodes it spares (a selector), nothing wider.
+ */
+export type KeptColour = { rule: string; selector: string; why: string };
+
 const axePath = path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js');
 
-/** The axe-core violations on the page, one entry per node. */
-export async function axeViolations(page: Page): Promise<AxeNode[]> {
+/** The axe-core violations on the page, one entry per node, without the kept ones. */
+export async function axeViolations(
+  page: Page,
+  kept: readonly KeptColour[] = [],
+): Promise<AxeNode[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  const found = await page.evaluate(async () => {
+  // No async function here: the test compiler would turn it into helpers the page lacks.
+  return page.evaluate((spared) => {
+    type Result = {
+      violations: {
+        id: string;
+        impact: string | null;
+        nodes: { target: unknown[]; html: string; element?: Element }[];
+      }[];
+    };
     const axe = (
-      window as unknown as {
-        axe: {
-          run: (
-            context: Document,
-            options: object,
-          ) => Promise<{
-            violations: {
-              id: string;
-              impact: string | null;
-              nodes: { target: unknown[]; html: string }[];
-            }[];
-          }>;
-        };
-      }
+      window as unknown as { axe: { run: (context: Document, options: object) => Promise<Result> } }
     ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.flatMap((violation) =>
-      violation.nodes.map((node) => ({
-        rule: violation.id,
-        impact: violation.impact ?? '',
-        target: node.target.map(String).join(' '),
-        html: node.html.slice(0, 160),
-      })),
+    const isKept = (rule: string, element: Element | undefined) =>
+      spared.some((pair) => pair.rule === rule && !!element?.matches(pair.selector));
+    return axe.run(document, { resultTypes: ['violations'], elementRef: true }).then((result) =>
+      result.violations.flatMap((violation) =>
+        violation.nodes
+          .filter((node) => !isKept(violation.id, node.element))
+          .map((node) => ({
+            rule: violation.id,
+            impact: violation.impact ?? '',
+            target: node.target.map(String).join(' '),
+            html: node.html.slice(0, 160),
+          })),
+      ),
     );
-  });
-  return found;
+  }, kept);
 }
 
 export const isSerious = (node: AxeNode) => node.impact === 'critical' || node.impact === 'serious';

@@ -14,8 +14,7 @@ function Notice({ text, kind, isVisible }: NoticeProps) {
       style={[styles.toast, kind === 'success' ? styles.success : styles.warning]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!isVisible}
+      aria-hidden={!isVisible}
       testID={`toast.${kind}`}
     >
       <Text style={styles.text}>{text}</Text>
@@ -23,7 +22,7 @@ function Notice({ text, kind, isVisible }: NoticeProps) {
         accessibilityRole="button"
         accessibilityLabel={strings.ok}
         onPress={() => Toast.hide()}
-        focusable={isVisible}
+        tabIndex={isVisible ? 0 : -1}
         style={styles.ok}
       >
         <Text style={styles.okText}>{strings.ok}</Text>

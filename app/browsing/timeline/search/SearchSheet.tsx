@@ -203,7 +203,9 @@ function SearchSheetView({
                 </View>
               );
             })}
-            <Text style={styles.subtitle}>{strings.colorize}</Text>
+            <Text style={styles.subtitle} testID="search.colorize">
+              {strings.colorize}
+            </Text>
             <ColourModeButtons
               document={document}
               colourMode={colourMode}
