@@ -90,11 +90,20 @@ async function openSettings(page: Page) {
   await byTestId(page, 'pages.menu').waitFor();
 }
 
-async function openEditor(page: Page) {
+async function openEditor({ page }: StateContext) {
   await byTestId(page, 'home.header.person').click();
   await button(page, 'New Timeline').click();
   await button(page, 'Historical periods and states').click();
   await byTestId(page, 'items.addNew').waitFor();
+}
+
+/** A state one press beyond another: the button opens a sheet, which is scanned at rest. */
+function sheetOn(before: (context: StateContext) => Promise<void>, button: string, sheet: string) {
+  return async (context: StateContext) => {
+    await before(context);
+    await byTestId(context.page, button).click();
+    await settle(byTestId(context.page, sheet));
+  };
 }
 
 export const screenStates: ScreenState[] = [
@@ -132,27 +141,12 @@ export const screenStates: ScreenState[] = [
   },
   {
     name: 'timeline information sheet',
-    reach: async (context) => {
-      await openTimeline(context);
-      await byTestId(context.page, 'timeline.information').click();
-      await settle(byTestId(context.page, 'timeline.info'));
-    },
+    reach: sheetOn(openTimeline, 'timeline.information', 'timeline.info'),
   },
-  {
-    name: 'search sheet',
-    reach: async (context) => {
-      await openTimeline(context);
-      await byTestId(context.page, 'timeline.search').click();
-      await settle(byTestId(context.page, 'search.sheet'));
-    },
-  },
+  { name: 'search sheet', reach: sheetOn(openTimeline, 'timeline.search', 'search.sheet') },
   {
     name: 'comparison picker',
-    reach: async (context) => {
-      await openTimeline(context);
-      await byTestId(context.page, 'timeline.addComparison').click();
-      await settle(byTestId(context.page, 'timeline.picker'));
-    },
+    reach: sheetOn(openTimeline, 'timeline.addComparison', 'timeline.picker'),
   },
   { name: 'settings', reach: async ({ page }) => openSettings(page) },
   ...(['about', 'privacy', 'usage'] as const).map((pageName) => ({
@@ -204,25 +198,13 @@ export const screenStates: ScreenState[] = [
       await button(page, 'Historical periods and states').waitFor();
     },
   },
-  { name: 'editor', member: true, reach: async ({ page }) => openEditor(page) },
+  { name: 'editor', member: true, reach: openEditor },
   {
     name: 'editor item form',
     member: true,
-    reach: async ({ page }) => {
-      await openEditor(page);
-      await byTestId(page, 'items.addNew').click();
-      await settle(byTestId(page, 'item.sheet'));
-    },
+    reach: sheetOn(openEditor, 'items.addNew', 'item.sheet'),
   },
-  {
-    name: 'editor era form',
-    member: true,
-    reach: async ({ page }) => {
-      await openEditor(page);
-      await byTestId(page, 'eras.add').click();
-      await settle(byTestId(page, 'era.sheet'));
-    },
-  },
+  { name: 'editor era form', member: true, reach: sheetOn(openEditor, 'eras.add', 'era.sheet') },
 ];
 
 /** Opens a fresh profile (signed in when the state asks) and brings it to the state. */
