@@ -162,13 +162,39 @@ test('the hidden toast is no Tab stop, and the focus ring is white inside and da
   await context.close();
 });
 
-test("the map's buttons come before its pins in the Tab order", async () => {
+test("the map's buttons come before its pins in the Tab order, and only pins in view are stops", async () => {
   const { page, context } = await open('timeline with the map');
   await visible(page.getByTestId('timeline.search')).focus();
   const stops = await tabStops(page, 6);
   const firstPin = stops.indexOf('map.marker');
   expect(stops.slice(0, 3)).toEqual(['map.zoomOut', 'map.zoomIn', 'map.type']);
   expect(firstPin === -1 || firstPin > 2).toBe(true);
+  // A pin beyond the map's edges is no Tab stop; those in view are (once the map has come to
+  // rest). Zoomed in, some of the pins lie beyond the edges.
+  for (let press = 0; press < 3; press++) {
+    await visible(page.getByTestId('map.zoomIn')).click();
+    await page.waitForTimeout(400);
+  }
+  await page.waitForFunction(
+    () => {
+      const area = document.querySelector('[data-testid="timeline.map"]')!.getBoundingClientRect();
+      const pins = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="map.marker"]'));
+      const inView = (pin: HTMLElement) => {
+        const box = pin.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        return (
+          x >= area.left && x <= area.right && box.bottom >= area.top && box.bottom <= area.bottom
+        );
+      };
+      return (
+        pins.some((pin) => pin.tabIndex === 0) &&
+        pins.some((pin) => !inView(pin)) &&
+        pins.every((pin) => (pin.tabIndex === 0) === inView(pin))
+      );
+    },
+    undefined,
+    { timeout: 10000 },
+  );
   await context.close();
 });
 

@@ -62,6 +62,7 @@ export const MapView = memo(
       if (controls) container.insertBefore(controls, container.firstChild);
       map.on('moveend', () => {
         if (hasSize(map)) propsRef.current.onRegionChange?.(regionOf(map));
+        tabOnlyPinsInView(map, entries.current);
       });
       map.on('click', (event: L.LeafletMouseEvent) => {
         propsRef.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng });
@@ -118,6 +119,7 @@ export const MapView = memo(
         if (data.onCalloutPress) data.onCalloutPress();
         else propsRef.current.onCalloutPress?.(data.id);
       });
+      tabOnlyPinsInView(map, entries.current);
     }, [markers]);
 
     useEffect(() => {
@@ -295,6 +297,17 @@ const FlatMarker = L.Marker.extend({
     if (this._icon) this._icon.style.transform = `translate(${position.x}px,${position.y}px)`;
   },
 }) as unknown as typeof L.Marker;
+
+/** Pins beyond the map's edges are no Tab stops: the keyboard reaches the pins one can see. */
+function tabOnlyPinsInView(map: L.Map, entries: Map<string, Entry>) {
+  if (!hasSize(map)) return;
+  const view = map.getBounds();
+  for (const { marker } of entries.values()) {
+    const element = marker.getElement();
+    const tabIndex = view.contains(marker.getLatLng()) ? 0 : -1;
+    if (element && element.tabIndex !== tabIndex) element.tabIndex = tabIndex;
+  }
+}
 
 function toLatLng(coordinate: LatLng): L.LatLngTuple {
   return [coordinate.latitude, coordinate.longitude];
