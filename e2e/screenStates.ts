@@ -251,7 +251,8 @@ export async function axeViolations(
   kept: readonly KeptColour[] = [],
 ): Promise<AxeNode[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
-  // No async function here: the test compiler would turn it into helpers the page lacks.
+  // No async function and no named inner function here: the test compiler and tsx would
+  // wrap them in helpers that the page lacks.
   return page.evaluate((spared) => {
     type Result = {
       violations: {
@@ -263,12 +264,15 @@ export async function axeViolations(
     const axe = (
       window as unknown as { axe: { run: (context: Document, options: object) => Promise<Result> } }
     ).axe;
-    const isKept = (rule: string, element: Element | undefined) =>
-      spared.some((pair) => pair.rule === rule && !!element?.matches(pair.selector));
     return axe.run(document, { resultTypes: ['violations'], elementRef: true }).then((result) =>
       result.violations.flatMap((violation) =>
         violation.nodes
-          .filter((node) => !isKept(violation.id, node.element))
+          .filter(
+            (node) =>
+              !spared.some(
+                (pair) => pair.rule === violation.id && !!node.element?.matches(pair.selector),
+              ),
+          )
           .map((node) => ({
             rule: violation.id,
             impact: violation.impact ?? '',
