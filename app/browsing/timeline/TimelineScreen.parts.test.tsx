@@ -331,9 +331,9 @@ test('pictures are named after their item, on the axis and in the detail sheet',
   expect(avatar.props.accessibilityLabel).toBe('Land walls');
   fireEvent(label('Land walls'), 'longPress');
   const sheet = await screen.findByTestId('item.sheet');
-  const pictures = within(sheet)
-    .getByTestId('item.gallery.list')
-    .findAll((node) => node.props.accessibilityLabel === 'Land walls' && !!node.props.source);
+  const pictures = within(within(sheet).getByTestId('item.gallery.list'))
+    .getAllByLabelText('Land walls')
+    .filter((node) => !!node.props.source);
   // Two pictures and the copies that let the row loop.
   expect(pictures.length).toBeGreaterThanOrEqual(2);
 });
