@@ -229,5 +229,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   welcomeText: { fontSize: 15, color: colours.accent, textAlign: 'center' },
-  empty: { padding: 24, textAlign: 'center', color: colours.muted, fontSize: 15 },
+  empty: { padding: 24, textAlign: 'center', color: colours.mutedText, fontSize: 15 },
 });

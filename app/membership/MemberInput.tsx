@@ -39,12 +39,20 @@ export const emailFieldProps = {
   inputMode: 'email',
 } as const;
 
-/** Props of a masked password field with the autofill hint for passwords. */
+/** Props of a masked password field with the autofill hint for a saved password. */
 export const passwordFieldProps = {
   secureTextEntry: true,
   autoCapitalize: 'none',
   textContentType: 'password',
-  autoComplete: 'password',
+  // The browser's own token; the phones map it to their "password" hint.
+  autoComplete: 'current-password',
+} as const;
+
+/** The same for a password being chosen (registration): autofill may suggest a new one. */
+export const newPasswordFieldProps = {
+  ...passwordFieldProps,
+  textContentType: 'newPassword',
+  autoComplete: 'new-password',
 } as const;
 
 const styles = StyleSheet.create({

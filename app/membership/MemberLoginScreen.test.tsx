@@ -221,7 +221,7 @@ test('the fields carry their keyboards and autofill hints and ignore the font-si
   });
   expect(password.props).toMatchObject({
     secureTextEntry: true,
-    autoComplete: 'password',
+    autoComplete: 'current-password',
     allowFontScaling: false,
   });
 });

@@ -15,7 +15,7 @@ import { IconButton } from '../shell/ui/IconButton';
 import { TextButton } from '../shell/ui/TextButton';
 import { colours } from '../shell/ui/theme';
 import { MemberFrame } from './MemberFrame';
-import { emailFieldProps, MemberInput, passwordFieldProps } from './MemberInput';
+import { emailFieldProps, MemberInput, newPasswordFieldProps } from './MemberInput';
 import { keepToken } from './memberSession';
 import { showMemberToast } from './memberToast';
 import { checkRegistration, type RegistrationForm } from './registrationCheck';
@@ -89,7 +89,7 @@ export function MemberRegisterScreen({ navigation }: Props) {
         placeholder={strings.password}
         value={form.password}
         onChangeText={edit('password')}
-        {...passwordFieldProps}
+        {...newPasswordFieldProps}
         returnKeyType="next"
         onSubmitEditing={() => repeatField.current?.focus()}
         testID="member.register.password"
@@ -99,7 +99,7 @@ export function MemberRegisterScreen({ navigation }: Props) {
         placeholder={`${strings.password} (${strings.repeat})`}
         value={form.repeat}
         onChangeText={edit('repeat')}
-        {...passwordFieldProps}
+        {...newPasswordFieldProps}
         returnKeyType="go"
         onSubmitEditing={() => {
           if (!isSending.current) onRegisterPressed();

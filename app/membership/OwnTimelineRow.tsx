@@ -28,6 +28,7 @@ export const OwnTimelineRow = memo(function OwnTimelineRow({ row, onPressed }: P
           <CachedImage
             uri={shownImageAddress(picture)}
             style={styles.picture}
+            accessibilityLabel={row.timeline_name ?? ''}
             testID="profile.timeline.picture"
           />
         ) : undefined

@@ -42,7 +42,7 @@ export function ProfileHeader({ member, strings, onNewTimelinePressed }: Props) 
 
 const styles = StyleSheet.create({
   greeting: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, gap: 4 },
-  small: { fontSize: 14, color: colours.muted },
+  small: { fontSize: 14, color: colours.mutedText },
   // Keeps its line height while the record is on its way, so the block does not jump.
   name: { fontSize: 26, fontWeight: '700', color: colours.text, minHeight: 32 },
 });

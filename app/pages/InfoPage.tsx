@@ -27,7 +27,8 @@ export function InfoPage({ title, build, testID }: Props) {
   return (
     <View style={styles.screen}>
       <StatusBar barStyle="light-content" backgroundColor={colours.accent} />
-      <ScrollView contentContainerStyle={styles.content} testID={testID}>
+      {/* Focusable, so that a keyboard can scroll a page without links. */}
+      <ScrollView contentContainerStyle={styles.content} focusable testID={testID}>
         {blocks.map((block, index) => (
           <BlockView key={index} block={block} />
         ))}

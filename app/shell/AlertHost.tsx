@@ -17,9 +17,20 @@ export function AlertHost() {
   const dismissOutside = () => {
     if (current.cancelable) dismissAlert(current.id);
   };
+  // Escape is the cancel button; an alert without one (the connection alert) stays.
+  const cancelButton = current.buttons.find((button) => button.style === 'cancel');
+  const escape = () => {
+    if (cancelButton) press(cancelButton);
+  };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismissOutside}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={escape}
+      accessibilityLabel={current.title}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={dismissOutside}

@@ -43,7 +43,11 @@ export function LoadingOverlay({ progress }: Props) {
     >
       <View style={styles.box}>
         {progress === undefined ? (
-          <ActivityIndicator size="large" color={colours.accent} />
+          <ActivityIndicator
+            size="large"
+            color={colours.accent}
+            accessibilityLabel={controlLabel('loading')}
+          />
         ) : progress > 0 ? (
           <Gauge progress={progress} />
         ) : (

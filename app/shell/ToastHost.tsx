@@ -4,12 +4,17 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { strings } from './strings';
 import { colours } from './ui/theme';
 
-function Notice({ text, kind }: { text?: string; kind: 'success' | 'warning' }) {
+type NoticeProps = { text?: string; kind: 'success' | 'warning'; isVisible: boolean };
+
+function Notice({ text, kind, isVisible }: NoticeProps) {
+  // The host keeps the last notice drawn off-screen while none shows: hidden
+  // from screen readers then, and its button out of the Tab order.
   return (
     <View
       style={[styles.toast, kind === 'success' ? styles.success : styles.warning]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
+      aria-hidden={!isVisible}
       testID={`toast.${kind}`}
     >
       <Text style={styles.text}>{text}</Text>
@@ -17,6 +22,7 @@ function Notice({ text, kind }: { text?: string; kind: 'success' | 'warning' }) 
         accessibilityRole="button"
         accessibilityLabel={strings.ok}
         onPress={() => Toast.hide()}
+        tabIndex={isVisible ? 0 : -1}
         style={styles.ok}
       >
         <Text style={styles.okText}>{strings.ok}</Text>
@@ -26,8 +32,8 @@ function Notice({ text, kind }: { text?: string; kind: 'success' | 'warning' }) 
 }
 
 const config: ToastConfig = {
-  success: ({ text1 }) => <Notice text={text1} kind="success" />,
-  warning: ({ text1 }) => <Notice text={text1} kind="warning" />,
+  success: ({ text1, isVisible }) => <Notice text={text1} kind="success" isVisible={isVisible} />,
+  warning: ({ text1, isVisible }) => <Notice text={text1} kind="warning" isVisible={isVisible} />,
 };
 
 export function ToastHost() {

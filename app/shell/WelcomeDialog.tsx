@@ -25,7 +25,13 @@ export function WelcomeDialog({ visible, onHide }: Props) {
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onHide}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onHide}
+      accessibilityLabel={strings.welcomeModalTitle}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} {...swipe.panHandlers} testID="welcome.dialog">
           <View style={styles.handle} />

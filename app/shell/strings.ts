@@ -269,6 +269,8 @@ export const controlLabels = {
     takePhoto: 'Take Photo',
     chooseFromLibrary: 'Choose from Library',
     colourWheel: 'Colour',
+    item: 'Timeline item',
+    era: 'Period',
   },
   tr: {
     close: 'Kapat',
@@ -306,6 +308,8 @@ export const controlLabels = {
     takePhoto: 'Fotoğraf Çek',
     chooseFromLibrary: 'Galeriden Seç',
     colourWheel: 'Renk',
+    item: 'Zamandizin öğesi',
+    era: 'Dönem',
   },
 } as const;
 

@@ -1,14 +1,15 @@
 /**
  * A hue and saturation disc at full value: the angle is the hue, the distance
  * from the centre the saturation. Dragging anywhere on the disc reports the
- * colour under the finger; screen readers turn the hue in steps.
+ * colour under the finger; screen readers turn the hue in steps, and so do a
+ * browser's arrow keys (see `keyedColour`).
  */
 import { memo, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 import { controlLabel } from '../../shell/strings';
 import { useLatest } from '../../shell/hooks/useLatest';
-import { colourAt, hsvToHex, pointOf, type Hsv, type Point } from './colour';
+import { colourAt, hsvToHex, keyedColour, pointOf, type Hsv, type Point } from './colour';
 
 type Props = {
   /** Where the thumb starts; the centre (white) when absent. */
@@ -91,11 +92,21 @@ export function ColourWheel({ initial, onChange, size = 220, testID }: Props) {
   );
 
   const thumb = pointOf(colour, radius);
-  const turn = (degrees: number) => {
-    const next: Hsv = { h: (colour.h + degrees + 360) % 360, s: colour.s || 1, v: 1 };
+  const choose = (next: Hsv | null) => {
+    if (!next) return false;
     setColour(next);
     onChangeRef.current(next);
+    return true;
   };
+  // Only a browser has keys for it; the phones' keyboards reach it through the screen reader.
+  const keyboard =
+    Platform.OS === 'web'
+      ? ({
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (choose(keyedColour(colour, event.key))) event.preventDefault();
+          },
+        } as object)
+      : {};
 
   return (
     <View
@@ -103,12 +114,23 @@ export function ColourWheel({ initial, onChange, size = 220, testID }: Props) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={controlLabel('colourWheel')}
-      accessibilityValue={{ text: hsvToHex(colour) }}
+      // A slider's value is a number: the hue, read out as the colour it gives.
+      aria-valuemin={0}
+      aria-valuemax={359}
+      aria-valuenow={Math.round(colour.h)}
+      aria-valuetext={hsvToHex(colour)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
-        turn(event.nativeEvent.actionName === 'increment' ? 15 : -15)
+        choose(
+          keyedColour(
+            colour,
+            event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft',
+          ),
+        )
       }
+      focusable
       testID={testID}
+      {...keyboard}
       {...responder.panHandlers}
     >
       <Disc size={size} />

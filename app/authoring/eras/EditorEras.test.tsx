@@ -70,7 +70,7 @@ test('a first era: refused until the wheel moved, then stored with its signs, ye
   turnWheel(3);
   // The colour lands once the wheel rests.
   await waitFor(() =>
-    expect(screen.getByTestId('era.wheel').props.accessibilityValue.text).toBe('#ffbf00'),
+    expect(screen.getByTestId('era.wheel').props['aria-valuetext']).toBe('#ffbf00'),
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
   pressId('era.save');

@@ -4,7 +4,7 @@
  */
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Era } from '../../browsing/document';
-import type { StringsTable } from '../../shell/strings';
+import { controlLabel, type StringsTable } from '../../shell/strings';
 import { MaskedDateInput } from '../../shell/ui/MaskedDateInput';
 import { Sheet } from '../../shell/ui/Sheet';
 import { sheetStyles } from '../../shell/ui/sheetStyles';
@@ -87,7 +87,12 @@ export function EraForm({ era, formKey, strings, onEraChange, onColour, onSave, 
   };
 
   return (
-    <Sheet visible={era !== null} testID="era.sheet">
+    <Sheet
+      visible={era !== null}
+      title={controlLabel('era', strings.current)}
+      onClose={onCancel}
+      testID="era.sheet"
+    >
       {era ? (
         // Not scrolled, but a scroll view lets button taps through while the keyboard is open.
         <ScrollView

@@ -1,4 +1,4 @@
-import { colourAt, hexToHsv, hsvToHex, pointOf, textColourOn } from './colour';
+import { colourAt, hexToHsv, hsvToHex, keyedColour, pointOf, textColourOn } from './colour';
 
 test.each([
   [{ h: 0, s: 1, v: 1 }, '#ff0000'],
@@ -79,4 +79,29 @@ describe('the wheel', () => {
       expect(hsvToHex({ ...back, v: hsv.v })).toBe(hex);
     },
   );
+});
+
+describe('the wheel by keys', () => {
+  const red = { h: 0, s: 1, v: 1 };
+  test.each([
+    ['ArrowRight', red, { h: 15, s: 1, v: 1 }],
+    ['ArrowLeft', red, { h: 345, s: 1, v: 1 }],
+    ['PageUp', { h: 330, s: 0.5, v: 1 }, { h: 30, s: 0.5, v: 1 }],
+    ['PageDown', red, { h: 300, s: 1, v: 1 }],
+    // A turn from the white centre goes to the rim, where a hue shows.
+    ['ArrowRight', { h: 0, s: 0, v: 1 }, { h: 15, s: 1, v: 1 }],
+    ['ArrowDown', red, { h: 0, s: 0.9, v: 1 }],
+    ['ArrowUp', { h: 90, s: 0.95, v: 1 }, { h: 90, s: 1, v: 1 }],
+    ['ArrowDown', { h: 90, s: 0.04, v: 1 }, { h: 90, s: 0, v: 1 }],
+    ['Home', { h: 200, s: 0.7, v: 1 }, { h: 200, s: 0, v: 1 }],
+    ['End', { h: 200, s: 0.3, v: 1 }, { h: 200, s: 1, v: 1 }],
+    // A stored dark colour comes back to full value: the wheel has no value axis.
+    ['ArrowRight', { h: 0, s: 1, v: 0.5 }, { h: 15, s: 1, v: 1 }],
+  ])('%s from %j gives %j', (key, from, to) => {
+    expect(keyedColour(from, key)).toEqual(to);
+  });
+
+  test.each(['Tab', 'Enter', 'Escape', 'a'])('%s is left to the page', (key) => {
+    expect(keyedColour(red, key)).toBeNull();
+  });
 });

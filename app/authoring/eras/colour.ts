@@ -88,3 +88,46 @@ export function pointOf(colour: Hsv, radius: number): Point {
     y: radius - Math.sin(angle) * colour.s * radius,
   };
 }
+
+/** The hue step of a key press, and of a screen reader's increment. */
+const hueStep = 15;
+
+/**
+ * The wheel's colour after a key press, or null for a key the wheel leaves to
+ * the page. Left and Right turn the hue (Page Up and Page Down by larger
+ * steps), Up and Down move towards the rim or the centre, Home and End go to
+ * the centre and to the rim. A turn from the white centre starts at the rim,
+ * where the hue shows.
+ */
+export function keyedColour(colour: Hsv, key: string): Hsv | null {
+  const turn = (degrees: number): Hsv => ({
+    h: (((colour.h + degrees) % 360) + 360) % 360,
+    s: colour.s || 1,
+    v: 1,
+  });
+  const reach = (saturation: number): Hsv => ({
+    h: colour.h,
+    s: Math.round(clamp(saturation, 0, 1) * 10) / 10,
+    v: 1,
+  });
+  switch (key) {
+    case 'ArrowRight':
+      return turn(hueStep);
+    case 'ArrowLeft':
+      return turn(-hueStep);
+    case 'PageUp':
+      return turn(hueStep * 4);
+    case 'PageDown':
+      return turn(-hueStep * 4);
+    case 'ArrowUp':
+      return reach(colour.s + 0.1);
+    case 'ArrowDown':
+      return reach(colour.s - 0.1);
+    case 'Home':
+      return reach(0);
+    case 'End':
+      return reach(1);
+    default:
+      return null;
+  }
+}

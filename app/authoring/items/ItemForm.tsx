@@ -19,7 +19,7 @@ import {
   type SaveItem,
 } from '../../browsing/document';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
-import type { StringsTable } from '../../shell/strings';
+import { controlLabel, type StringsTable } from '../../shell/strings';
 import { Sheet } from '../../shell/ui/Sheet';
 import { sheetStyles } from '../../shell/ui/sheetStyles';
 import { TextButton } from '../../shell/ui/TextButton';
@@ -85,7 +85,12 @@ export function ItemForm({
   };
 
   return (
-    <Sheet visible={item !== null} testID="item.sheet">
+    <Sheet
+      visible={item !== null}
+      title={controlLabel('item', strings.current)}
+      onClose={onCancel}
+      testID="item.sheet"
+    >
       {item ? (
         <KeyboardAvoidingView
           style={styles.flex}

@@ -4,6 +4,7 @@
  */
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import { controlLabel } from '../../shell/strings';
 import { IconButton } from '../../shell/ui/IconButton';
 import { colours } from '../../shell/ui/theme';
 
@@ -48,7 +49,12 @@ export function SearchBar({
           testID="home.search.input"
         />
         {isBusy ? (
-          <ActivityIndicator size="small" color={colours.muted} testID="home.search.busy" />
+          <ActivityIndicator
+            size="small"
+            color={colours.muted}
+            accessibilityLabel={controlLabel('loading')}
+            testID="home.search.busy"
+          />
         ) : null}
         {value !== '' ? (
           <IconButton

@@ -41,7 +41,12 @@ export const TimelineRow = memo(function TimelineRow({ row, isFavorite, onPresse
             ) : null}
             {picture ? (
               <View style={styles.picture}>
-                <CachedImage uri={picture} style={styles.image} testID="home.row.picture" />
+                <CachedImage
+                  uri={picture}
+                  style={styles.image}
+                  accessibilityLabel={row.timeline_name ?? ''}
+                  testID="home.row.picture"
+                />
                 {/* The badge sits on the picture, so a row without one has no badge either. */}
                 {isFavorite ? (
                   <View style={styles.badge} testID="home.row.badge">

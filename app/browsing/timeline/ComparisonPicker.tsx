@@ -23,7 +23,7 @@ type Props = {
 function ComparisonPickerView({ visible, rows, onChoose, onClose }: Props) {
   const { strings } = useApp();
   return (
-    <Sheet visible={visible} testID="timeline.picker">
+    <Sheet visible={visible} title={strings.select} onClose={onClose} testID="timeline.picker">
       <SheetHeader>
         <Text style={styles.title} accessibilityRole="header">
           {strings.select}

@@ -311,6 +311,33 @@ test("the detail sheet's heart stores the item among the favorites, and the labe
   expect(within(label('Verdun')).getByTestId('timeline.axis.favorite')).toBeTruthy();
 });
 
+test('pictures are named after their item, on the axis and in the detail sheet', async () => {
+  const pictured = timeline({
+    id: 'tl-walls',
+    name: 'Walls',
+    items: [
+      {
+        id: 'walls',
+        name: 'Land walls',
+        start: '+1910',
+        small: ['http://pictures.example/walls-400.jpg'],
+        large: ['http://pictures.example/walls-1.jpg', 'http://pictures.example/walls-2.jpg'],
+      },
+    ],
+  });
+  service({ 'tl-walls': pictured });
+  await openTimeline({ _id: 'tl-walls' });
+  const avatar = within(label('Land walls')).getByTestId('timeline.axis.avatar');
+  expect(avatar.props.accessibilityLabel).toBe('Land walls');
+  fireEvent(label('Land walls'), 'longPress');
+  const sheet = await screen.findByTestId('item.sheet');
+  const pictures = within(within(sheet).getByTestId('item.gallery.list'))
+    .getAllByLabelText('Land walls')
+    .filter((node) => !!node.props.source);
+  // Two pictures and the copies that let the row loop.
+  expect(pictures.length).toBeGreaterThanOrEqual(2);
+});
+
 test('subItem opens its item after each load', async () => {
   service();
   await openTimeline({ _id: 'tl-wars', subItem: 'verdun' });

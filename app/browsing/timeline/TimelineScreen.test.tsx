@@ -380,7 +380,7 @@ describe('the axis', () => {
     await openTimeline({ _id: 'tl-wars' });
     scrollStrip(40);
     const badge = screen.getByTestId('timeline.axis.badge');
-    expect(badge.props.accessibilityLabel).toBe('Hold to play');
+    expect(badge.props.accessibilityLabel).toBe(`Hold to play, ${badgeYear()}`);
     fireEvent(badge, 'pressIn');
     await waitFor(() => expect(stripScrolls().length).toBeGreaterThanOrEqual(3));
     fireEvent(badge, 'pressOut');
@@ -477,7 +477,7 @@ describe('the axis', () => {
       for (let press = 0; press < presses; press++) {
         fireEvent.press(screen.getByLabelText('Change display mode'));
       }
-      const label = within(screen.getByLabelText('Walls'));
+      const label = within(screen.getByRole('button', { name: 'Walls' }));
       expect(label.queryByTestId('timeline.axis.avatar') !== null).toBe(showsAvatar);
       expect(label.queryByText('Walls', { exact: false }) !== null).toBe(showsName);
     },

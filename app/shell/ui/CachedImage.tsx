@@ -7,7 +7,11 @@ type Props = {
   style?: StyleProp<ImageStyle>;
   /** cover: crop to fill; contain: fit inside. */
   fit?: ImageContentFit;
-  accessibilityLabel?: string;
+  /**
+   * The picture's text alternative: the name of the item or timeline it shows.
+   * Required, so that no picture reaches a screen reader (or a browser's alt) unnamed.
+   */
+  accessibilityLabel: string;
   testID?: string;
 };
 
@@ -20,7 +24,7 @@ export function CachedImage({ uri, style, fit = 'cover', accessibilityLabel, tes
       cachePolicy="memory-disk"
       transition={150}
       accessibilityLabel={accessibilityLabel}
-      accessible={accessibilityLabel !== undefined}
+      accessible
       testID={testID}
     />
   );

@@ -4,7 +4,15 @@
  */
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { colours } from './theme';
 
 type Props = {
@@ -39,6 +47,9 @@ export function ListRow({
   style,
   testID,
 }: Props) {
+  // In a browser the row's text runs its texts together ("Change LanguageTürkçe"),
+  // and its accessible name must contain that text: a space after the title keeps
+  // the words apart.
   return (
     <Pressable
       accessibilityRole="button"
@@ -52,7 +63,7 @@ export function ListRow({
       {leading}
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={titleLines}>
-          {title}
+          {Platform.OS === 'web' && (subtitle || detail !== undefined) ? `${title} ` : title}
         </Text>
         {subtitle ? (
           <Text style={styles.subtitle} numberOfLines={2}>

@@ -178,6 +178,7 @@ const Card = memo(function Card({
             uri={shownImageAddress(picture)}
             fit={look.fit}
             style={StyleSheet.absoluteFill}
+            accessibilityLabel={name}
           />
         ) : null}
         <View style={styles.caption}>

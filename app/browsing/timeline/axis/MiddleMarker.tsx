@@ -49,14 +49,19 @@ export function MiddleMarker({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={controlLabel('play')}
+        // The year it shows is part of its name, which then holds its visible text.
+        accessibilityLabel={year === 0 ? controlLabel('play') : `${controlLabel('play')}, ${year}`}
         onPressIn={onHoldStart}
         onPressOut={onHoldEnd}
         style={[styles.badge, { left: left + lineWidth / 2 - badgeSize / 2, top: badgeTop }]}
         testID="timeline.axis.badge"
       >
         {year === 0 ? (
-          <ActivityIndicator color={colours.accent} testID="timeline.axis.badge.spinner" />
+          <ActivityIndicator
+            color={colours.accent}
+            accessibilityLabel={controlLabel('loading')}
+            testID="timeline.axis.badge.spinner"
+          />
         ) : (
           <Text
             style={styles.year}

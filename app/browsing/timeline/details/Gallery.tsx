@@ -23,6 +23,8 @@ const settleDelayMs = 150;
 
 type Props = {
   images: readonly string[];
+  /** The item's or timeline's name: every picture's text alternative. */
+  name: string;
   testID?: string;
 };
 
@@ -39,7 +41,7 @@ export function settledPicture(page: number, count: number): { index: number; pa
   return { index, page: index + loopCopies };
 }
 
-export function Gallery({ images, testID = 'gallery' }: Props) {
+export function Gallery({ images, name, testID = 'gallery' }: Props) {
   const { width, height } = useWindowDimensions();
   const pictureHeight = Math.round(height / 2);
   const count = images.length;
@@ -109,6 +111,7 @@ export function Gallery({ images, testID = 'gallery' }: Props) {
               uri={shownImageAddress(item)}
               fit="contain"
               style={{ width, height: pictureHeight }}
+              accessibilityLabel={name}
             />
           </View>
         )}
@@ -116,6 +119,8 @@ export function Gallery({ images, testID = 'gallery' }: Props) {
       <View
         style={styles.dots}
         accessible
+        // A label needs a role in a browser: the dots are a picture of the position.
+        accessibilityRole="image"
         accessibilityLabel={`${index + 1} / ${count}`}
         testID={`${testID}.dots`}
       >

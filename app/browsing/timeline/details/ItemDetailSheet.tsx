@@ -58,12 +58,13 @@ function ItemDetailSheetView({ visible, item: selectedItem, document, onClose }:
     });
   };
 
+  const itemName = textIn(item?.name, language) ?? '';
   const pictures = imageList(item?.images, '2048');
   const hasName = item?.name !== undefined && item?.name !== null;
   const lines = hasName ? attributeLines(item, document?.default_attributes, language) : [];
 
   return (
-    <Sheet visible={visible} testID="item.sheet">
+    <Sheet visible={visible} title={itemName} onClose={onClose} testID="item.sheet">
       <SheetHeader>
         <View style={sheetStyles.headerGap} />
         <IconButton
@@ -87,7 +88,12 @@ function ItemDetailSheetView({ visible, item: selectedItem, document, onClose }:
       </SheetHeader>
       <ScrollView contentContainerStyle={sheetStyles.body}>
         {pictures.length > 0 ? (
-          <Gallery key={`${itemId ?? ''}#${openings}`} images={pictures} testID="item.gallery" />
+          <Gallery
+            key={`${itemId ?? ''}#${openings}`}
+            images={pictures}
+            name={itemName}
+            testID="item.gallery"
+          />
         ) : null}
         {hasName ? (
           <View style={sheetStyles.text}>

@@ -24,7 +24,7 @@ function TimelineInfoSheetView({ visible, document, onClose }: Props) {
   const description = document?.description ? textIn(document.description, language) : undefined;
 
   return (
-    <Sheet visible={visible} testID="timeline.info">
+    <Sheet visible={visible} title={name ?? ''} onClose={onClose} testID="timeline.info">
       <SheetHeader>
         <View style={sheetStyles.headerGap} />
         <IconButton
@@ -38,7 +38,12 @@ function TimelineInfoSheetView({ visible, document, onClose }: Props) {
       </SheetHeader>
       <ScrollView contentContainerStyle={sheetStyles.body}>
         {pictures.length > 0 ? (
-          <Gallery key={openings} images={pictures} testID="timeline.info.gallery" />
+          <Gallery
+            key={openings}
+            images={pictures}
+            name={name ?? ''}
+            testID="timeline.info.gallery"
+          />
         ) : null}
         <View style={sheetStyles.text}>
           {name !== undefined ? (

@@ -184,17 +184,7 @@ export const TimelineMap = memo(
 
     return (
       <View style={[styles.area, style]} testID="timeline.map">
-        <MapView
-          ref={mapRef}
-          style={StyleSheet.absoluteFill}
-          initialRegion={initialMapRegion}
-          mapType={mapType}
-          markers={markers}
-          showsUserLocation
-          showsToolbar
-          onRegionChange={onMapRegionChange}
-          onCalloutPress={onCalloutPress}
-        />
+        {/* Before the map: in the Tab order its buttons come ahead of its pins. */}
         <View style={styles.buttons}>
           <IconButton
             icon="remove-outline"
@@ -225,6 +215,17 @@ export const TimelineMap = memo(
             testID="map.type"
           />
         </View>
+        <MapView
+          ref={mapRef}
+          style={StyleSheet.absoluteFill}
+          initialRegion={initialMapRegion}
+          mapType={mapType}
+          markers={markers}
+          showsUserLocation
+          showsToolbar
+          onRegionChange={onMapRegionChange}
+          onCalloutPress={onCalloutPress}
+        />
       </View>
     );
   }),

@@ -53,6 +53,7 @@ export function ChoicePicker<T extends string | number>({
         animationType="slide"
         presentationStyle="fullScreen"
         onRequestClose={() => setOpen(false)}
+        accessibilityLabel={strings.select}
       >
         {/* A modal is a window of its own: it needs its own measure of the safe area. */}
         <SafeAreaProvider>

@@ -187,7 +187,13 @@ function LegendButton({ title, children }: { title: string; children: ReactNode 
         label={`${controlLabel('legend')}: ${title}`}
         onPress={open}
       />
-      <Modal visible={isOpen} transparent animationType="fade" onRequestClose={close}>
+      <Modal
+        visible={isOpen}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        accessibilityLabel={title}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"

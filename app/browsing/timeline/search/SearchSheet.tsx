@@ -156,7 +156,7 @@ function SearchSheetView({
   };
 
   return (
-    <Sheet visible={visible} testID="search.sheet">
+    <Sheet visible={visible} title={strings.search} onClose={onClose} testID="search.sheet">
       <SheetHeader>
         <View style={sheetStyles.headerGap} />
         <Text style={styles.title} accessibilityRole="header">
@@ -204,7 +204,9 @@ function SearchSheetView({
                 </View>
               );
             })}
-            <Text style={styles.subtitle}>{strings.colorize}</Text>
+            <Text style={styles.subtitle} testID="search.colorize">
+              {strings.colorize}
+            </Text>
             <ColourModeButtons
               document={document}
               colourMode={colourMode}

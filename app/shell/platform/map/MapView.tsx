@@ -172,7 +172,11 @@ const PinMarker = memo(function PinMarker({
       {calloutImage ? (
         <Callout tooltip onPress={onCalloutPress} testID="map.callout">
           <View style={styles.callout}>
-            <CachedImage uri={calloutImage} style={styles.calloutImage} />
+            <CachedImage
+              uri={calloutImage}
+              style={styles.calloutImage}
+              accessibilityLabel={title}
+            />
             <Text numberOfLines={1} style={styles.calloutName}>
               {title}
             </Text>

@@ -83,8 +83,12 @@ export const MapView = memo(
           (entry.marker as L.Marker & { update(): void }).update();
         }
       });
+      // Leaflet puts its controls after the panes; in the Tab order they come before the pins.
+      const controls = container.querySelector('.leaflet-control-container');
+      if (controls) container.insertBefore(controls, container.firstChild);
       map.on('moveend', () => {
         if (hasSize(map)) propsRef.current.onRegionChange?.(regionOf(map));
+        tabOnlyPinsInView(map, entries.current);
       });
       map.on('click', (event: L.LeafletMouseEvent) => {
         propsRef.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng });
@@ -147,6 +151,7 @@ export const MapView = memo(
       if (!map) return;
       syncMarkers(map, entries.current, waiting.current, synced.current, markers, onCallout);
       synced.current = markers;
+      tabOnlyPinsInView(map, entries.current);
     }, [markers, onCallout]);
 
     useEffect(() => {
@@ -395,6 +400,17 @@ const FlatMarker = L.Marker.extend({
   },
 }) as unknown as typeof L.Marker;
 
+/** Pins beyond the map's edges are no Tab stops: the keyboard reaches the pins one can see. */
+function tabOnlyPinsInView(map: L.Map, entries: Map<string, Entry>) {
+  if (!hasSize(map)) return;
+  const view = map.getBounds();
+  for (const { marker } of entries.values()) {
+    const element = marker.getElement();
+    const tabIndex = view.contains(marker.getLatLng()) ? 0 : -1;
+    if (element && element.tabIndex !== tabIndex) element.tabIndex = tabIndex;
+  }
+}
+
 function toLatLng(coordinate: LatLng): L.LatLngTuple {
   return [coordinate.latitude, coordinate.longitude];
 }
@@ -501,7 +517,7 @@ function calloutContent(
     content.className = 'zarnoth-callout';
     const picture = document.createElement('img');
     picture.src = data.calloutImage;
-    picture.alt = '';
+    picture.alt = data.title;
     picture.width = 75;
     picture.height = 75;
     content.appendChild(picture);
@@ -566,6 +582,7 @@ const mapStyles = `
 .zarnoth-callout .zarnoth-callout-name { margin-top: 4px; }
 .zarnoth-callout-name { font: 13px/1.3 -apple-system, system-ui, sans-serif; color: #222222; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; max-width: 190px; }
 .zarnoth-callout-default { cursor: pointer; }
+.leaflet-control-attribution a { text-decoration: underline; }
 `;
 
 function ensureStyles() {
