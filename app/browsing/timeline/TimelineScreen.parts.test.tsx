@@ -7,6 +7,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { platform } from '../../shell/test/platformFakes';
+import { mapRecord } from '../../shell/test/recordingMap';
 import { NavRef } from '../../shell/navigation';
 import { timeline } from './test/documents';
 import {
@@ -18,26 +19,9 @@ import {
   timelineService,
 } from './test/screen';
 
-// The map library drawn as plain views, recording what the app asks of it.
-const mockMapCalls: { kind: string; args: unknown[] }[] = [];
-jest.mock('react-native-maps', () => {
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const MapView = React.forwardRef(function MockMap(props: object, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({
-      animateToRegion: (...args: unknown[]) => mockMapCalls.push({ kind: 'animate', args }),
-    }));
-    return React.createElement(View, { ...props, testID: 'native.map' });
-  });
-  const Marker = React.forwardRef(function MockMarker(props: { title: string }, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({
-      showCallout: () => mockMapCalls.push({ kind: 'callout', args: [props.title] }),
-    }));
-    return React.createElement(View, props);
-  });
-  const Callout = (props: object) => React.createElement(View, props);
-  return { __esModule: true, default: MapView, Marker, Callout };
-});
+jest.mock('react-native-maps', () =>
+  jest.requireActual('../../shell/test/recordingMap').recordingMapModule(),
+);
 
 const places = {
   galata: { lat: 41.0256, lon: 28.9741 },
@@ -90,13 +74,14 @@ async function markerTo(year: number) {
 
 const markerNames = () =>
   screen.queryAllByTestId('map.marker').map((marker) => marker.props.accessibilityLabel as string);
-const callouts = () => mockMapCalls.filter((call) => call.kind === 'callout').map((c) => c.args[0]);
+const callouts = () =>
+  mapRecord.calls.filter((call) => call[0] === 'showCallout').map((call) => call[1]);
 /** The regions the map was moved to, each as its centre. */
 const moves = () =>
-  mockMapCalls
-    .filter((call) => call.kind === 'animate')
+  mapRecord.calls
+    .filter((call) => call[0] === 'animateToRegion')
     .map((call) => {
-      const region = call.args[0] as { latitude: number; longitude: number };
+      const region = call[1] as { latitude: number; longitude: number };
       return [region.latitude, region.longitude];
     });
 
@@ -125,7 +110,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  mockMapCalls.length = 0;
+  mapRecord.reset();
   scrollTo.mockClear();
 });
 
@@ -207,7 +192,7 @@ describe('search', () => {
     await openTimeline({ _id: 'tl-wars' });
     await markerTo(1943);
     await waitFor(() => expect(moves()).toHaveLength(1), { timeout: 1500 });
-    mockMapCalls.length = 0;
+    mapRecord.reset();
 
     await search('war');
     expect(hasLabel('Somme')).toBe(false);

@@ -28,6 +28,7 @@ import {
   type AttributeDefinition,
   type ViewDocument,
 } from '../document';
+import { isRecord } from '../../shell/isRecord';
 import { buildYearBins } from './bins';
 import type { HeldDocument, MapSplit, PreparedItem, YearBin } from './types';
 
@@ -43,10 +44,6 @@ export class LayoutError extends Error {
 
 /** The furthest whole year that any item reaches; starts at 0 for every load. */
 export type RunningMaximum = { value: number };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Prepares one item of document `document`. Answers null for an item whose

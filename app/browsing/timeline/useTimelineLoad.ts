@@ -17,6 +17,7 @@ import {
 } from '../../shell/api';
 import { useApp } from '../../shell/AppContext';
 import { showErrorAlert } from '../../shell/alert';
+import { useIsMounted } from '../../shell/hooks/useIsMounted';
 import { deviceLog } from '../../shell/platform/log';
 import { languageNumber } from '../../shell/strings';
 import { readTimelineAnswer, type TimelineView } from './prepare';
@@ -42,7 +43,7 @@ export function useTimelineLoad({ timelineId, subItem, onEmpty, onShown }: LoadI
   const [generation, setGeneration] = useState(0);
   const [pickerRows, setPickerRows] = useState<readonly TimelineSummary[]>([]);
 
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   const outstanding = useRef(0);
   const secondary = useRef<string | null>(null);
   // Read when a load starts or answers, so the callbacks below stay stable.
@@ -50,13 +51,6 @@ export function useTimelineLoad({ timelineId, subItem, onEmpty, onShown }: LoadI
   useLayoutEffect(() => {
     latest.current = { token, language, strings, timelineId, subItem, onEmpty, onShown };
   });
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
 
   const load = useCallback((route: { timelineId: string; subItem?: string }) => {
     const current = latest.current;
@@ -115,7 +109,7 @@ export function useTimelineLoad({ timelineId, subItem, onEmpty, onShown }: LoadI
         settle();
       },
     );
-  }, []);
+  }, [isMounted]);
 
   // Loads each time the screen comes into view, and for new route parameters
   // (a link or a favorite may open another timeline on this same route).
@@ -134,7 +128,7 @@ export function useTimelineLoad({ timelineId, subItem, onEmpty, onShown }: LoadI
       },
       () => undefined,
     );
-  }, []);
+  }, [isMounted]);
 
   const chooseSecondary = useCallback(
     (id: string) => {

@@ -2,31 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { createRef } from 'react';
 import type { MapType } from '../../../shell/platform/map';
+import { mapRecord } from '../../../shell/test/recordingMap';
 import type { MarkerTime, PreparedItem, YearBin } from '../types';
 import { TimelineMap, type TimelineMapHandle } from './TimelineMap';
 
-// The map library drawn as plain views, recording what the app asks of it.
-const mockCalls: unknown[][] = [];
-const mockMarkerRenders = { count: 0 };
-jest.mock('react-native-maps', () => {
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const MapView = React.forwardRef(function MockMap(props: object, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({
-      animateToRegion: (...args: unknown[]) => mockCalls.push(['animateToRegion', ...args]),
-    }));
-    return React.createElement(View, { ...props, testID: 'native.map' });
-  });
-  const Marker = React.forwardRef(function MockMarker(props: { title: string }, ref: unknown) {
-    mockMarkerRenders.count += 1;
-    React.useImperativeHandle(ref, () => ({
-      showCallout: () => mockCalls.push(['showCallout', props.title]),
-    }));
-    return React.createElement(View, props);
-  });
-  const Callout = (props: object) => React.createElement(View, props);
-  return { __esModule: true, default: MapView, Marker, Callout };
-});
+jest.mock('react-native-maps', () =>
+  jest.requireActual('../../../shell/test/recordingMap').recordingMapModule(),
+);
 
 // Icons load their font once; let that happen before the tests count renders.
 beforeAll(async () => {
@@ -35,8 +17,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  mockCalls.length = 0;
-  mockMarkerRenders.count = 0;
+  mapRecord.reset();
 });
 
 function item(
@@ -144,9 +125,9 @@ test('markers follow the marker time: only reached items with a position', () =>
 
 test('a moving marker time redraws no marker until the reached set changes', () => {
   const { rerender } = setup({ markerTime: { year: 1400, day: 0 } });
-  const first = mockMarkerRenders.count;
+  const first = mapRecord.markerRenders;
   for (let year = 1401; year < 1452; year++) rerender({ markerTime: { year, day: 0 } });
-  expect(mockMarkerRenders.count).toBe(first);
+  expect(mapRecord.markerRenders).toBe(first);
   rerender({ markerTime: { year: 1452, day: 200 } });
   expect(markerNames()).toEqual(['Galata', 'Rumeli']);
 });
@@ -170,10 +151,10 @@ test('without a picture the default callout opens the item through the marker', 
 
 test('a callout calls the callback of the latest render, without redrawing the markers', () => {
   const { onCalloutPressed, rerender } = setup();
-  const renders = mockMarkerRenders.count;
+  const renders = mapRecord.markerRenders;
   const later = jest.fn();
   rerender({ onCalloutPressed: later });
-  expect(mockMarkerRenders.count).toBe(renders);
+  expect(mapRecord.markerRenders).toBe(renders);
   fireEvent.press(screen.getAllByTestId('map.callout')[0]!);
   expect(later).toHaveBeenCalledWith(galata);
   expect(onCalloutPressed).not.toHaveBeenCalled();
@@ -183,7 +164,7 @@ test('zoom buttons do nothing before the map has reported a region', () => {
   setup();
   fireEvent.press(screen.getByRole('button', { name: 'Zoom the map out' }));
   fireEvent.press(screen.getByRole('button', { name: 'Zoom the map in' }));
-  expect(mockCalls).toEqual([]);
+  expect(mapRecord.calls).toEqual([]);
 });
 
 test('zoom buttons move to the reported centre with doubled or halved spans', () => {
@@ -197,7 +178,7 @@ test('zoom buttons move to the reported centre with doubled or halved spans', ()
   });
   fireEvent.press(screen.getByRole('button', { name: 'Zoom the map out' }));
   fireEvent.press(screen.getByRole('button', { name: 'Zoom the map in' }));
-  expect(mockCalls).toEqual([
+  expect(mapRecord.calls).toEqual([
     ['animateToRegion', { latitude: 41, longitude: 29, latitudeDelta: 4, longitudeDelta: 8 }, 500],
     ['animateToRegion', { latitude: 41, longitude: 29, latitudeDelta: 1, longitudeDelta: 2 }, 500],
   ]);
@@ -210,7 +191,7 @@ test.each([
   setup();
   reportRegion(latitudeDelta, longitudeDelta);
   fireEvent.press(screen.getByRole('button', { name: 'Zoom the map out' }));
-  expect(mockCalls).toEqual([]);
+  expect(mapRecord.calls).toEqual([]);
 });
 
 test('the type button switches between standard (a globe) and hybrid (a map)', () => {
@@ -246,7 +227,7 @@ test('the handle knows which items have a marker and opens their callouts', () =
   expect(ref.current?.hasMarker('Unplaced')).toBe(false);
   expect(ref.current?.openCallout('Rumeli')).toBe(true);
   expect(ref.current?.openCallout('Topkapi')).toBe(false);
-  expect(mockCalls).toEqual([['showCallout', 'Rumeli']]);
+  expect(mapRecord.calls).toEqual([['showCallout', 'Rumeli']]);
   rerender({ markerTime: { year: 1400, day: 0 } });
   expect(ref.current?.hasMarker('Rumeli')).toBe(false);
 });
@@ -254,11 +235,11 @@ test('the handle knows which items have a marker and opens their callouts', () =
 test('fitting moves to the markers, and keeps the region when there are none', () => {
   const { ref, rerender } = setup({ markerTime: { year: 1300, day: 0 } });
   act(() => ref.current?.fitToMarkers());
-  expect(mockCalls).toEqual([]);
+  expect(mapRecord.calls).toEqual([]);
   rerender({ markerTime: { year: 1452, day: 100 } });
   act(() => ref.current?.fitToMarkers());
-  expect(mockCalls).toHaveLength(1);
-  const [, region, duration] = mockCalls[0] as [string, Record<string, number>, number];
+  expect(mapRecord.calls).toHaveLength(1);
+  const [, region, duration] = mapRecord.calls[0] as [string, Record<string, number>, number];
   expect(duration).toBe(500);
   expect(region.latitude).toBeCloseTo(41.05);
   expect(region.longitude).toBeCloseTo(29.01);
@@ -280,14 +261,14 @@ test('a map without room keeps its markers, and a fit asked for meanwhile is don
   rerender({ isShown: false, markerTime: { year: 2000, day: 0 } });
   expect(markerNames()).toEqual(['Galata']);
   act(() => ref.current?.fitToMarkers());
-  expect(mockCalls).toEqual([]);
+  expect(mapRecord.calls).toEqual([]);
 
   rerender({ isShown: true, markerTime: { year: 2000, day: 0 } });
   expect(markerNames()).toEqual(['Galata', 'Rumeli', 'Topkapi']);
   // The held fit takes the markers of now, not those of when it was asked for.
-  expect(mockCalls).toHaveLength(1);
-  const [, region] = mockCalls[0] as [string, Record<string, number>];
+  expect(mapRecord.calls).toHaveLength(1);
+  const [, region] = mapRecord.calls[0] as [string, Record<string, number>];
   expect(region.latitude).toBeCloseTo((41.02 + 41.08) / 2);
   rerender({ isShown: true, markerTime: { year: 1300, day: 0 } });
-  expect(mockCalls).toHaveLength(1);
+  expect(mapRecord.calls).toHaveLength(1);
 });
