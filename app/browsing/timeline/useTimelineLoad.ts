@@ -52,64 +52,72 @@ export function useTimelineLoad({ timelineId, subItem, onEmpty, onShown }: LoadI
     latest.current = { token, language, strings, timelineId, subItem, onEmpty, onShown };
   });
 
-  const load = useCallback((route: { timelineId: string; subItem?: string }) => {
-    const current = latest.current;
-    const lang = current.language ?? 'en';
-    const number = languageNumber(lang);
-    const compared = secondary.current;
-    outstanding.current += 1;
-    setLoading(true);
-    setGeneration((count) => count + 1);
-    setView(null);
-    setShownBins([]);
+  const load = useCallback(
+    (route: { timelineId: string; subItem?: string }) => {
+      const current = latest.current;
+      const lang = current.language ?? 'en';
+      const number = languageNumber(lang);
+      const compared = secondary.current;
+      outstanding.current += 1;
+      setLoading(true);
+      setGeneration((count) => count + 1);
+      setView(null);
+      setShownBins([]);
 
-    const settle = () => {
-      if (!isMounted.current) return;
-      outstanding.current -= 1;
-      if (outstanding.current === 0) setLoading(false);
-    };
-    getTimeline(
-      current.token,
-      { _id: route.timelineId, action: 'view', language: number },
-      compared ? { _id: compared, action: 'view', language: number } : {},
-    ).then(
-      (answer) => {
+      const settle = () => {
         if (!isMounted.current) return;
-        const outcome = readTimelineAnswer(answer, {
-          language: lang,
-          hasSecondary: compared !== null,
-          subItem: route.subItem,
-          vs: current.strings.vs,
-        });
-        if (outcome.kind === 'empty') {
-          // Settled first: should the screen stay on the stack under Home,
-          // it must not come back behind an overlay that never goes.
+        outstanding.current -= 1;
+        if (outstanding.current === 0) setLoading(false);
+      };
+      getTimeline(
+        current.token,
+        { _id: route.timelineId, action: 'view', language: number },
+        compared ? { _id: compared, action: 'view', language: number } : {},
+      ).then(
+        (answer) => {
+          if (!isMounted.current) return;
+          const outcome = readTimelineAnswer(answer, {
+            language: lang,
+            hasSecondary: compared !== null,
+            subItem: route.subItem,
+            vs: current.strings.vs,
+          });
+          if (outcome.kind === 'empty') {
+            // Settled first: should the screen stay on the stack under Home,
+            // it must not come back behind an overlay that never goes.
+            settle();
+            latest.current.onEmpty();
+            return;
+          }
+          if (outcome.kind === 'failed') {
+            showErrorAlert(outcome.error);
+            settle();
+            return;
+          }
+          const shown = outcome.view;
+          if (shown.undated > 0) {
+            deviceLog(
+              'timeline',
+              route.timelineId,
+              'items without a readable start',
+              shown.undated,
+            );
+          }
+          setView(shown);
+          setShownBins(shown.bins);
+          if (shown.origin !== null) setOrigin(shown.origin);
+          latest.current.onShown(shown);
           settle();
-          latest.current.onEmpty();
-          return;
-        }
-        if (outcome.kind === 'failed') {
-          showErrorAlert(outcome.error);
+        },
+        (error: unknown) => {
+          if (!isMounted.current) return;
+          showErrorAlert(error);
           settle();
-          return;
-        }
-        const shown = outcome.view;
-        if (shown.undated > 0) {
-          deviceLog('timeline', route.timelineId, 'items without a readable start', shown.undated);
-        }
-        setView(shown);
-        setShownBins(shown.bins);
-        if (shown.origin !== null) setOrigin(shown.origin);
-        latest.current.onShown(shown);
-        settle();
-      },
-      (error: unknown) => {
-        if (!isMounted.current) return;
-        showErrorAlert(error);
-        settle();
-      },
-    );
-  }, [isMounted]);
+        },
+      );
+    },
+    [isMounted],
+  );
 
   // Loads each time the screen comes into view, and for new route parameters
   // (a link or a favorite may open another timeline on this same route).
