@@ -12,6 +12,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import {
   createContext,
@@ -30,7 +31,7 @@ import {
   NavRef,
   type RootStackParamList,
 } from '../shell/navigation';
-import { controlLabel } from '../shell/strings';
+import { controlLabel, type StringsTable } from '../shell/strings';
 import { HeaderLogo, HeaderTitleText } from '../shell/ui/HeaderTitle';
 import { colours } from '../shell/ui/theme';
 import {
@@ -67,7 +68,11 @@ function rebuilt<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   return Rebuilt;
 }
 
-const screens = {
+type ScreenFor<N extends keyof RootStackParamList> = ComponentType<
+  NativeStackScreenProps<RootStackParamList, N>
+>;
+
+const screens: { [N in keyof RootStackParamList]: ScreenFor<N> } = {
   Home: rebuilt(HomeScreen),
   Timeline: rebuilt(TimelineScreen),
   TimelineEdit: rebuilt(TimelineEditScreen),
@@ -129,6 +134,44 @@ const titled = (text: string): NativeStackNavigationOptions => ({
   headerTitle: () => <HeaderTitleText text={text} />,
 });
 
+type RouteEntry<N extends keyof RootStackParamList = keyof RootStackParamList> = {
+  name: N;
+  options?: NativeStackNavigationOptions;
+};
+
+/**
+ * The routes in stack order: the member's own routes by token, the others
+ * always. A title is the screen's name in the header and the browser's tab.
+ */
+function routeTable(isMember: boolean, strings: StringsTable): RouteEntry[] {
+  const memberRoutes: RouteEntry[] = isMember
+    ? [
+        {
+          name: 'MemberProfile',
+          options: { ...titled(strings.profile), animationTypeForReplace: 'pop' },
+        },
+      ]
+    : [
+        { name: 'MemberLogin', options: memberRouteOptions },
+        { name: 'MemberRegister', options: memberRouteOptions },
+      ];
+  return [
+    { name: 'Home' },
+    { name: 'Timeline' },
+    { name: 'TimelineEdit', options: titled(strings.timelineEdit) },
+    { name: 'TimelineCategories', options: titled(strings.timelineCategories) },
+    ...memberRoutes,
+    { name: 'Pages', options: titled(strings.settings) },
+    { name: 'PagePrivacy', options: titled(strings.privacyTitle) },
+    { name: 'PageUsage', options: titled(strings.usageTitle) },
+    { name: 'PageAbout', options: titled(strings.aboutTitle) },
+  ];
+}
+
+function routeScreen<N extends keyof RootStackParamList>({ name, options }: RouteEntry<N>) {
+  return <Stack.Screen key={name} name={name} component={screens[name]} options={options} />;
+}
+
 // In a browser the held requests wait until the address of the first screen
 // is in the tab's history: a launching deep link then leaves Home's address
 // beneath the timeline's, and the browser's Back leads to Home too.
@@ -159,7 +202,6 @@ export function NavigationRoot({ pnid }: { pnid: string | null }) {
 
   if (!isReady) return <LoadingOverlay />;
 
-  const isMember = token !== null;
   return (
     <RebuildContext.Provider value={rebuild.generation}>
       <NavigationContainer
@@ -175,55 +217,7 @@ export function NavigationRoot({ pnid }: { pnid: string | null }) {
             ...webBackOptions(navigation.goBack),
           })}
         >
-          <Stack.Screen name="Home" component={screens.Home} />
-          <Stack.Screen name="Timeline" component={screens.Timeline} />
-          <Stack.Screen
-            name="TimelineEdit"
-            component={screens.TimelineEdit}
-            options={titled(strings.timelineEdit)}
-          />
-          <Stack.Screen
-            name="TimelineCategories"
-            component={screens.TimelineCategories}
-            options={titled(strings.timelineCategories)}
-          />
-          {isMember ? null : (
-            <>
-              <Stack.Screen
-                name="MemberLogin"
-                component={screens.MemberLogin}
-                options={memberRouteOptions}
-              />
-              <Stack.Screen
-                name="MemberRegister"
-                component={screens.MemberRegister}
-                options={memberRouteOptions}
-              />
-            </>
-          )}
-          {isMember ? (
-            <Stack.Screen
-              name="MemberProfile"
-              component={screens.MemberProfile}
-              options={{ ...titled(strings.profile), animationTypeForReplace: 'pop' }}
-            />
-          ) : null}
-          <Stack.Screen name="Pages" component={screens.Pages} options={titled(strings.settings)} />
-          <Stack.Screen
-            name="PagePrivacy"
-            component={screens.PagePrivacy}
-            options={titled(strings.privacyTitle)}
-          />
-          <Stack.Screen
-            name="PageUsage"
-            component={screens.PageUsage}
-            options={titled(strings.usageTitle)}
-          />
-          <Stack.Screen
-            name="PageAbout"
-            component={screens.PageAbout}
-            options={titled(strings.aboutTitle)}
-          />
+          {routeTable(token !== null, strings).map(routeScreen)}
         </Stack.Navigator>
       </NavigationContainer>
     </RebuildContext.Provider>
