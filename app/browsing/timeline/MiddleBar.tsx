@@ -29,7 +29,7 @@ type Props = {
   onToEnd: () => void;
   /** The held document; null until one is held (the heart then does nothing). */
   document: Pick<ViewDocument, '_id' | 'name'> | null;
-  onInformationPress: () => void;
+  onInformationPressed: () => void;
   language: string;
 };
 
@@ -83,7 +83,7 @@ export const MiddleBar = memo(function MiddleBar(props: Props) {
         icon="information-circle-outline"
         label={controlLabel('information', language)}
         color={white}
-        onPress={props.onInformationPress}
+        onPress={props.onInformationPressed}
         testID="timeline.information"
       />
     </View>

@@ -183,7 +183,7 @@ export function TimelineScreen({ navigation, route }: Props) {
   useLayoutEffect(() => {
     latest.current = { time: axis.time, mapSplit, hasMap };
   });
-  const onItemPress = useCallback(
+  const onItemPressed = useCallback(
     (item: PreparedItem, binYear: number) => {
       const { time, mapSplit: split, hasMap: isMapShown } = latest.current;
       const map = mapRef.current;
@@ -284,7 +284,7 @@ export function TimelineScreen({ navigation, route }: Props) {
         onNext={axis.next}
         onToEnd={axis.toEnd}
         document={document}
-        onInformationPress={openInfo}
+        onInformationPressed={openInfo}
         language={lang}
       />
       <View
@@ -311,8 +311,8 @@ export function TimelineScreen({ navigation, route }: Props) {
                 mode={mode}
                 favoriteIds={favoriteIds}
                 translucent={translucent}
-                onItemPress={onItemPress}
-                onItemLongPress={openItem}
+                onItemPressed={onItemPressed}
+                onItemLongPressed={openItem}
                 onPrevious={axis.previous}
                 onNext={axis.next}
                 onToStart={axis.toStart}
@@ -334,7 +334,7 @@ export function TimelineScreen({ navigation, route }: Props) {
               mapSplit={mapShare}
               windowWidth={windowSize.width}
               panelHeight={panel.height}
-              onCardPress={openItem}
+              onCardPressed={openItem}
               onSettle={onCarouselSettle}
             />
           )

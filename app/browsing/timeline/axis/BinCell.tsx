@@ -51,8 +51,8 @@ export type CellLook = {
   /** Ids of the items that the favorites hold for this timeline. */
   favoriteIds: ReadonlySet<string>;
   translucent: (colour: string, opacity: number) => string;
-  onItemPress: ItemPressHandler;
-  onItemLongPress: ItemPressHandler;
+  onItemPressed: ItemPressHandler;
+  onItemLongPressed: ItemPressHandler;
 };
 
 type Props = CellLook & { layout: BinLayout; timeStore: MarkerTimeStore };
@@ -248,8 +248,8 @@ const ItemMark = memo(function ItemMark({ placement, binYear, isLit, look }: Ite
         accessibilityRole="button"
         accessibilityLabel={name}
         hitSlop={labelSlop}
-        onPress={() => look.onItemPress(item, binYear)}
-        onLongPress={() => look.onItemLongPress(item, binYear)}
+        onPress={() => look.onItemPressed(item, binYear)}
+        onLongPress={() => look.onItemLongPressed(item, binYear)}
         style={[
           styles.label,
           isDown

@@ -65,7 +65,7 @@ type Props = {
   mapSplit: MapSplit;
   windowWidth: number;
   panelHeight: number;
-  onCardPress: (item: PreparedItem) => void;
+  onCardPressed: (item: PreparedItem) => void;
   onSettle: (item: PreparedItem) => void;
 };
 
@@ -74,7 +74,7 @@ export function ItemCarousel({
   mapSplit,
   windowWidth,
   panelHeight,
-  onCardPress,
+  onCardPressed,
   onSettle,
 }: Props) {
   const look = carouselLook(mapSplit, windowWidth, panelHeight);
@@ -116,12 +116,12 @@ export function ItemCarousel({
         look={look}
         height={panelHeight}
         isCurrent={index === current}
-        onPress={onCardPress}
+        onPress={onCardPressed}
       />
     ),
     // The look is derived from these.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [slot, look.cardWidth, look.cardHeight, look.fit, panelHeight, current, onCardPress],
+    [slot, look.cardWidth, look.cardHeight, look.fit, panelHeight, current, onCardPressed],
   );
 
   return (

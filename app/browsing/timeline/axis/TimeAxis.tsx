@@ -194,8 +194,8 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
     mode,
     favoriteIds,
     translucent,
-    onItemPress,
-    onItemLongPress,
+    onItemPressed,
+    onItemLongPressed,
     onPrevious,
     onNext,
     onToStart,
@@ -270,8 +270,8 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
           mode={mode}
           favoriteIds={favoriteIds}
           translucent={translucent}
-          onItemPress={onItemPress}
-          onItemLongPress={onItemLongPress}
+          onItemPressed={onItemPressed}
+          onItemLongPressed={onItemLongPressed}
         />
       ),
     [
@@ -285,8 +285,8 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
       mode,
       favoriteIds,
       translucent,
-      onItemPress,
-      onItemLongPress,
+      onItemPressed,
+      onItemLongPressed,
     ],
   );
 
