@@ -8,9 +8,8 @@ import { memo } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import type { TimelineSummary } from '../../shell/api';
 import { useApp } from '../../shell/AppContext';
-import { IconButton } from '../../shell/ui/IconButton';
 import { Divider, ListRow } from '../../shell/ui/ListRow';
-import { Sheet, SheetHeader } from '../../shell/ui/Sheet';
+import { Sheet, SheetCloseButton, SheetHeader } from '../../shell/ui/Sheet';
 import { colours } from '../../shell/ui/theme';
 
 type Props = {
@@ -28,14 +27,7 @@ function ComparisonPickerView({ visible, rows, onChoose, onClose }: Props) {
         <Text style={styles.title} accessibilityRole="header">
           {strings.select}
         </Text>
-        <IconButton
-          icon="close-circle-outline"
-          label={strings.cancel}
-          color={colours.unreached}
-          size={36}
-          onPress={onClose}
-          testID="timeline.picker.close"
-        />
+        <SheetCloseButton label={strings.cancel} onPress={onClose} testID="timeline.picker.close" />
       </SheetHeader>
       <Divider />
       <FlatList

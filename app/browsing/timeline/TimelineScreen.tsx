@@ -253,6 +253,14 @@ export function TimelineScreen({ navigation, route }: Props) {
   // The map and the axis share the height in fifths; without a map the axis takes it all.
   const mapShare = hasMap || keepsMapRoom ? mapSplit : 0;
 
+  // The same four jumps from the middle bar and from the axis's keys.
+  const jumps = {
+    onToStart: axis.toStart,
+    onPrevious: axis.previous,
+    onNext: axis.next,
+    onToEnd: axis.toEnd,
+  };
+
   return (
     <View style={styles.screen} testID="timeline.screen">
       {hasMap ? (
@@ -279,10 +287,7 @@ export function TimelineScreen({ navigation, route }: Props) {
         mapSplit={mapSplit}
         onMapSplitChange={setMapSplit}
         showsJumps={showsAxis}
-        onToStart={axis.toStart}
-        onPrevious={axis.previous}
-        onNext={axis.next}
-        onToEnd={axis.toEnd}
+        {...jumps}
         document={document}
         onInformationPressed={openInfo}
         language={lang}
@@ -313,10 +318,7 @@ export function TimelineScreen({ navigation, route }: Props) {
                 translucent={translucent}
                 onItemPressed={onItemPressed}
                 onItemLongPressed={openItem}
-                onPrevious={axis.previous}
-                onNext={axis.next}
-                onToStart={axis.toStart}
-                onToEnd={axis.toEnd}
+                {...jumps}
               />
               <MiddleMarker
                 year={axis.time.year}

@@ -7,6 +7,8 @@
  */
 import type { ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { IconButton } from './IconButton';
+import { colours } from './theme';
 
 type Props = {
   visible: boolean;
@@ -44,6 +46,20 @@ export function Sheet({ visible, title, children, testID, onRequestClose, onClos
 
 export function SheetHeader({ children }: { children: ReactNode }) {
   return <View style={styles.header}>{children}</View>;
+}
+
+/** The round close button at the end of a sheet's header. */
+export function SheetCloseButton(props: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <IconButton
+      icon="close-circle-outline"
+      color={colours.unreached}
+      size={36}
+      label={props.label}
+      onPress={props.onPress}
+      testID={props.testID}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -12,7 +12,7 @@ import { useFavorites } from '../../../shell/FavContext';
 import { isFavoriteItem } from '../../../shell/favorites';
 import { controlLabel } from '../../../shell/strings';
 import { IconButton } from '../../../shell/ui/IconButton';
-import { Sheet, SheetHeader } from '../../../shell/ui/Sheet';
+import { Sheet, SheetCloseButton, SheetHeader } from '../../../shell/ui/Sheet';
 import { sheetStyles } from '../../../shell/ui/sheetStyles';
 import { colours } from '../../../shell/ui/theme';
 import { imageList, textIn, type TimelineItem, type ViewDocument } from '../../document';
@@ -77,14 +77,7 @@ function ItemDetailSheetView({ visible, item: selectedItem, document, onClose }:
           onPress={onFavoritePressed}
           testID="item.favorite"
         />
-        <IconButton
-          icon="close-circle-outline"
-          color={colours.unreached}
-          size={36}
-          label={strings.cancel}
-          onPress={onClose}
-          testID="item.close"
-        />
+        <SheetCloseButton label={strings.cancel} onPress={onClose} testID="item.close" />
       </SheetHeader>
       <ScrollView contentContainerStyle={sheetStyles.body}>
         {pictures.length > 0 ? (

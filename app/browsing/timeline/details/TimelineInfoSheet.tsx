@@ -2,8 +2,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../../shell/AppContext';
-import { IconButton } from '../../../shell/ui/IconButton';
-import { Sheet, SheetHeader } from '../../../shell/ui/Sheet';
+import { Sheet, SheetCloseButton, SheetHeader } from '../../../shell/ui/Sheet';
 import { sheetStyles } from '../../../shell/ui/sheetStyles';
 import { colours } from '../../../shell/ui/theme';
 import { imageList, textIn, type ViewDocument } from '../../document';
@@ -27,14 +26,7 @@ function TimelineInfoSheetView({ visible, document, onClose }: Props) {
     <Sheet visible={visible} title={name ?? ''} onClose={onClose} testID="timeline.info">
       <SheetHeader>
         <View style={sheetStyles.headerGap} />
-        <IconButton
-          icon="close-circle-outline"
-          color={colours.unreached}
-          size={36}
-          label={strings.cancel}
-          onPress={onClose}
-          testID="timeline.info.close"
-        />
+        <SheetCloseButton label={strings.cancel} onPress={onClose} testID="timeline.info.close" />
       </SheetHeader>
       <ScrollView contentContainerStyle={sheetStyles.body}>
         {pictures.length > 0 ? (

@@ -20,9 +20,8 @@ import {
 } from 'react-native';
 import { useApp } from '../../../shell/AppContext';
 import { Divider } from '../../../shell/ui/ListRow';
-import { IconButton } from '../../../shell/ui/IconButton';
 import { MaskedDateInput } from '../../../shell/ui/MaskedDateInput';
-import { Sheet, SheetHeader } from '../../../shell/ui/Sheet';
+import { Sheet, SheetCloseButton, SheetHeader } from '../../../shell/ui/Sheet';
 import { sheetStyles } from '../../../shell/ui/sheetStyles';
 import { TextButton } from '../../../shell/ui/TextButton';
 import { colours } from '../../../shell/ui/theme';
@@ -162,14 +161,7 @@ function SearchSheetView({
         <Text style={styles.title} accessibilityRole="header">
           {strings.search}
         </Text>
-        <IconButton
-          icon="close-circle-outline"
-          color={colours.unreached}
-          size={36}
-          label={strings.cancel}
-          onPress={onClose}
-          testID="search.close"
-        />
+        <SheetCloseButton label={strings.cancel} onPress={onClose} testID="search.close" />
       </SheetHeader>
       <KeyboardAvoidingView
         style={styles.fill}
