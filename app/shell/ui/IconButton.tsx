@@ -2,7 +2,8 @@
  * An icon-only button. The label is required: it is what screen readers say
  * and what the browser tests find the button by.
  */
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 

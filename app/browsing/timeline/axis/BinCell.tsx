@@ -17,7 +17,7 @@
  * changes, and an item only when its own dot does, which keeps scrolling cheap
  * on full timelines.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { firstImage, textIn } from '../../document';
