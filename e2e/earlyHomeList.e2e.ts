@@ -114,3 +114,23 @@ test.each([
     await context.close();
   },
 );
+
+test.each([
+  { path: '/', early: 1 },
+  { path: '/settings/about', early: 0 },
+])('on $path the page itself asks for the home list $early time(s)', async ({ path, early }) => {
+  const context = await startContext({ locale: 'en-US' });
+  // Without the app's bundle, only the page's own request can go out.
+  await context.route('**/_expo/static/js/web/index-*.js', (route) => route.abort());
+  let count = 0;
+  await context.route('**/a/mobile/getTimelines', (route) => {
+    count += 1;
+    return route.continue();
+  });
+  const page = await context.newPage();
+  await page.goto(session.product.baseUrl + path);
+  await page.waitForLoadState('load');
+  await page.waitForTimeout(500);
+  expect(count).toBe(early);
+  await context.close();
+});

@@ -1,7 +1,7 @@
 /*
- * The home list's request, sent while the app's scripts are still coming in:
- * every start shows the home list (it lies beneath any other address), and
- * otherwise its request would wait for the whole bundle. The body is the one
+ * The home list's request, sent while the app's scripts are still coming in,
+ * where the page opens on the home list: otherwise its request would wait for
+ * the whole bundle. The body is the one
  * the app's home screen sends, from the same stored token and language; the
  * app's client takes the answer once, for a request with exactly this body,
  * and sends its own request for anything else or when this one failed.
@@ -29,7 +29,9 @@
       return '';
     }
   };
-  if (typeof fetch !== 'function') return;
+  // Only where the home list is what shows first: beneath a deep link or another
+  // screen its rows would be drawn early, in the time that screen needs to start.
+  if (typeof fetch !== 'function' || window.location.pathname !== '/') return;
   const code = stored('lang') || String(browserLanguage()).slice(0, 2).toLowerCase();
   const body = JSON.stringify({
     token: stored('zarnoth.secure.token') || null,
