@@ -13,7 +13,9 @@
  *   baseline for this machine's load;
  * - Lighthouse (mobile, its default simulated throttling) performance,
  *   accessibility and best practices, when LIGHTHOUSE_BIN names a Lighthouse
- *   command (it is not a dependency of the project).
+ *   command (it is not a dependency of the project); LIGHTHOUSE_RUNS runs
+ *   (default 1, at most 9) per page, the run of median performance printed
+ *   with every run's score beside it.
  * Printed, never asserted.
  *
  *   npm run build:web
@@ -112,7 +114,9 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function lighthouse(url: string): string {
+type Scored = { performance: number; line: string };
+
+function lighthouse(url: string): Scored | string {
   const command = process.env.LIGHTHOUSE_BIN;
   if (!command) return 'LIGHTHOUSE_BIN not set';
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnoth-lh-'));
@@ -137,18 +141,34 @@ function lighthouse(url: string): string {
     const score = (name: string) => Math.round((parsed.categories[name]?.score ?? 0) * 100);
     const seconds = (name: string) =>
       `${((parsed.audits[name]?.numericValue ?? 0) / 1000).toFixed(1)} s`;
-    return (
-      `performance ${score('performance')}, accessibility ${score('accessibility')}, ` +
+    const performance = score('performance');
+    const line =
+      `performance ${performance}, accessibility ${score('accessibility')}, ` +
       `best practices ${score('best-practices')}; FCP ${seconds('first-contentful-paint')}, ` +
       `LCP ${seconds('largest-contentful-paint')}, ` +
       `CLS ${(parsed.audits['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)}, ` +
-      `TBT ${Math.round(parsed.audits['total-blocking-time']?.numericValue ?? 0)} ms`
-    );
+      `TBT ${Math.round(parsed.audits['total-blocking-time']?.numericValue ?? 0)} ms`;
+    return { performance, line };
   } catch {
     return `lighthouse failed: ${(result.stderr ?? '').split('\n').slice(-3).join(' ')}`;
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
+}
+
+const lighthouseRuns = Math.min(9, Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 1));
+
+function lighthouseMedian(url: string): string {
+  const scored: Scored[] = [];
+  for (let run = 0; run < lighthouseRuns; run++) {
+    const result = lighthouse(url);
+    if (typeof result === 'string') return result;
+    scored.push(result);
+  }
+  if (scored.length === 1) return scored[0]!.line;
+  const sorted = [...scored].sort((a, b) => a.performance - b.performance);
+  const runs = scored.map((entry) => entry.performance).join(', ');
+  return `${sorted[Math.floor(sorted.length / 2)]!.line} (performance runs: ${runs})`;
 }
 
 async function healthzMs(product: Product): Promise<number> {
@@ -207,7 +227,7 @@ async function main() {
           `(runs: ${slow.map((load) => (load.readyMs / 1000).toFixed(1)).join(', ')} s); ` +
           `unthrottled ready ${fast.readyMs} ms`,
       );
-      console.log(`  Lighthouse: ${lighthouse(product.baseUrl + entry.path)}`);
+      console.log(`  Lighthouse: ${lighthouseMedian(product.baseUrl + entry.path)}`);
     }
   } finally {
     await browser.close();

@@ -32,6 +32,8 @@ export async function writeOfflineShell(webRoot: string): Promise<{ count: numbe
     globDirectory: webRoot,
     globPatterns: [
       'index.html',
+      // The page's early request for the home list.
+      'homeList.js',
       'favicon.ico',
       manifestName,
       'icon-*.png',

@@ -1,5 +1,5 @@
 /** The first-run welcome sheet: a pointer to the tutorial video. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { openLink } from './platform/links';

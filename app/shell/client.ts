@@ -8,6 +8,7 @@
  * reason, so that a screen can tell the member what to change (a timeline
  * with too many items, say).
  */
+import { takeEarlyAnswer, type EarlyAnswer } from './platform/earlyAnswer';
 import { apiBase } from './settings';
 
 export const requestTimeoutMs = 10000;
@@ -98,7 +99,29 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** The page's early answer, held to the time the app's own request would have had. */
+function withinRequestTime(answer: Promise<EarlyAnswer | null>): Promise<EarlyAnswer | null> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new ServiceError({ kind: 'timeout', afterMs: requestTimeoutMs })),
+      requestTimeoutMs,
+    );
+    answer.then((value) => {
+      clearTimeout(timer);
+      resolve(value);
+    });
+  });
+}
+
 export async function post(path: string, body: unknown): Promise<unknown> {
+  const url = apiBase + path;
+  const json = JSON.stringify(body);
+  const early = takeEarlyAnswer(url, json);
+  if (early) {
+    const answer = await withinRequestTime(early);
+    // A failed or refused early request is asked again, as the app would have asked it.
+    if (answer && answer.status >= 200 && answer.status <= 299) return parseBody(answer.text);
+  }
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -107,10 +130,10 @@ export async function post(path: string, body: unknown): Promise<unknown> {
   }, requestTimeoutMs);
   let response: Response;
   try {
-    response = await fetch(apiBase + path, {
+    response = await fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify(body),
+      body: json,
       signal: controller.signal,
     });
   } catch {

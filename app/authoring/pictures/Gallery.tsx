@@ -2,7 +2,7 @@
  * A wrapping row of square thumbnails with a remove badge each, and an add
  * tile at the end. The same gallery serves the timeline and its items.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { shownImageAddress } from '../../shell/settings';
 import { controlLabel } from '../../shell/strings';

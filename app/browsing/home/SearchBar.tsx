@@ -2,7 +2,7 @@
  * The home list's search field. It is mounted only while the bar is shown, so
  * `autoFocus` gives it the focus (and opens the keyboard) each time it appears.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { controlLabel } from '../../shell/strings';
 import { IconButton } from '../../shell/ui/IconButton';

@@ -4,7 +4,7 @@
  * they are memoised: a keystroke in the search field or a favorite toggle
  * redraws only the rows whose props changed.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TimelineSummary } from '../../shell/api';

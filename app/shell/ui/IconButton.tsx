@@ -2,9 +2,11 @@
  * An icon-only button. The label is required: it is what screen readers say
  * and what the browser tests find the button by.
  */
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { MaterialIcon } from '../platform/MaterialIcon';
 
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 export type MaterialIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -64,7 +66,7 @@ export function IconButton({
       testID={testID}
     >
       {materialIcon ? (
-        <MaterialCommunityIcons name={materialIcon} size={size} color={color} />
+        <MaterialIcon name={materialIcon} size={size} color={color} />
       ) : (
         <Ionicons name={icon} size={size} color={color} />
       )}

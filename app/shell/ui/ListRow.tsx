@@ -2,7 +2,7 @@
  * The list row used by every list of the app: title, optional subtitle cut to
  * two lines, optional picture and trailing accessories, a chevron and a divider.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
   Platform,

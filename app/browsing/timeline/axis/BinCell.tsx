@@ -19,7 +19,7 @@
  * What an item shows (name, avatar, colour) was read once at the load and the
  * layout; nothing is read from the document here.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { shownImageAddress } from '../../../shell/settings';

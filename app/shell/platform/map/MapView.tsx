@@ -7,7 +7,7 @@
  * picture, so the small pictures are fetched into the cache as soon as their
  * marker appears and are ready when the callout opens.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import {
   forwardRef,
