@@ -1,16 +1,22 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import type { Config } from './config';
 import { register, removeDir, seedCategoryId, startTestService } from './testService';
 
 const root = path.join(__dirname, '..');
 
-function admin(dbPath: string, ...args: string[]) {
+function admin(config: Config, ...args: string[]) {
   const result = spawnSync(
     process.execPath,
     [require.resolve('tsx/cli'), 'server/admin.ts', ...args],
     {
       cwd: root,
-      env: { ...process.env, ZARNOTH_DB: dbPath },
+      env: {
+        ...process.env,
+        ZARNOTH_DB: config.dbPath,
+        ZARNOTH_DATABASE_URL: config.databaseUrl ?? '',
+        ZARNOTH_UPLOADS: config.uploadsDir,
+      },
       encoding: 'utf8',
     },
   );
@@ -38,22 +44,22 @@ test('the admin command lists pending timelines and approves them', async () => 
     const id = saved.body.data._id;
     await service.post('mobile/publicTimeline', { token, data: id });
 
-    const pending = admin(service.config.dbPath, 'pending');
+    const pending = admin(service.config, 'pending');
     expect(pending.status).toBe(0);
     expect(pending.out).toContain(id);
     expect(pending.out).toContain('Waiting for approval');
     expect(pending.out).toContain('author@example.com');
 
-    expect(admin(service.config.dbPath, 'approve', id)).toMatchObject({ status: 0 });
-    expect(admin(service.config.dbPath, 'approve', 'no-such-id').status).toBe(2);
-    expect(admin(service.config.dbPath, 'pending').out).not.toContain(id);
+    expect(admin(service.config, 'approve', id)).toMatchObject({ status: 0 });
+    expect(admin(service.config, 'approve', 'no-such-id').status).toBe(2);
+    expect(admin(service.config, 'pending').out).not.toContain(id);
 
     const list = await service.post<{ data: { _id: string }[] }>('mobile/getTimelines', {
       token: null,
       data: { language: 2, status: 'public' },
     });
     expect(list.body.data.map((row) => row._id)).toEqual([id]);
-    expect(admin(service.config.dbPath, 'frobnicate').status).toBe(1);
+    expect(admin(service.config, 'frobnicate').status).toBe(1);
   } finally {
     await service.close();
     removeDir(service.dir);

@@ -3,7 +3,7 @@
  * to publish, star a few for the home list, and read the mail that waits in
  * the outbox (no mail server is connected).
  */
-import type { DB } from './db';
+import type { Queries } from './db';
 import { isRecord } from './http';
 
 export type TimelineLine = {
@@ -35,42 +35,42 @@ function lineOf(row: {
   };
 }
 
-export function listTimelinesByStatus(db: DB, status?: string): TimelineLine[] {
-  const rows = db
-    .prepare(
-      `SELECT timelines.id, status, starred, document, users.email, updated_at
-       FROM timelines LEFT JOIN users ON users.id = timelines.owner_id
-       WHERE (? IS NULL OR status = ?) ORDER BY updated_at`,
-    )
-    .all(status ?? null, status ?? null) as Parameters<typeof lineOf>[0][];
+export async function listTimelinesByStatus(db: Queries, status?: string): Promise<TimelineLine[]> {
+  const rows = await db.all<Parameters<typeof lineOf>[0]>(
+    `SELECT timelines.id, status, starred, document, users.email, updated_at
+     FROM timelines LEFT JOIN users ON users.id = timelines.owner_id
+     ${status ? 'WHERE status = ?' : ''} ORDER BY updated_at, timelines.id`,
+    status ? [status] : [],
+  );
   return rows.map(lineOf);
 }
 
-function update(db: DB, sql: string, id: string, now: number): boolean {
-  return db.prepare(sql).run(now, id).changes === 1;
+async function update(db: Queries, sql: string, params: unknown[]): Promise<boolean> {
+  return (await db.run(sql, params)) === 1;
 }
 
 /** Makes a timeline public; false when there is no such timeline. */
-export function approve(db: DB, id: string, now = Date.now()) {
-  return update(db, "UPDATE timelines SET status = 'public', updated_at = ? WHERE id = ?", id, now);
+export function approve(db: Queries, id: string, now = Date.now()) {
+  return update(db, "UPDATE timelines SET status = 'public', updated_at = ? WHERE id = ?", [
+    now,
+    id,
+  ]);
 }
 
 /** Sends a pending or public timeline back to its owner only. */
-export function reject(db: DB, id: string, now = Date.now()) {
-  return update(
-    db,
-    "UPDATE timelines SET status = 'private', updated_at = ? WHERE id = ?",
-    id,
+export function reject(db: Queries, id: string, now = Date.now()) {
+  return update(db, "UPDATE timelines SET status = 'private', updated_at = ? WHERE id = ?", [
     now,
-  );
+    id,
+  ]);
 }
 
-export function star(db: DB, id: string, isStarred: boolean, now = Date.now()) {
-  return (
-    db
-      .prepare('UPDATE timelines SET starred = ?, updated_at = ? WHERE id = ?')
-      .run(isStarred ? 'y' : 'n', now, id).changes === 1
-  );
+export function star(db: Queries, id: string, isStarred: boolean, now = Date.now()) {
+  return update(db, 'UPDATE timelines SET starred = ?, updated_at = ? WHERE id = ?', [
+    isStarred ? 'y' : 'n',
+    now,
+    id,
+  ]);
 }
 
 export type Mail = {
@@ -81,18 +81,18 @@ export type Mail = {
   createdAt: string;
 };
 
-export function outbox(db: DB, limit = 10): Mail[] {
-  const rows = db
-    .prepare('SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT ?')
-    .all(limit) as {
+export async function outbox(db: Queries, limit = 10): Promise<Mail[]> {
+  const rows = await db.all<{
     id: number;
     recipient: string;
     subject: string;
     body: string;
     created_at: number;
-  }[];
+  }>('SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT ?', [
+    limit,
+  ]);
   return rows.map((row) => ({
-    id: row.id,
+    id: Number(row.id),
     recipient: row.recipient,
     subject: row.subject,
     body: row.body,

@@ -16,8 +16,8 @@ import { registerResetPage } from './members/resetPage';
 import { html, page, sendPage } from './pages/html';
 import { registerTutorialPage } from './pages/tutorial';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
-import { sweepOrphanPictures } from './pictures/pictureStore';
-import { buildLimiters } from './rateLimit';
+import { pictureFilesFor, sweepOrphanPictures } from './pictures/pictureStore';
+import { buildLimiters, sweepRateLimits } from './rateLimit';
 import { registerTimelineRoutes } from './timelines/timelineRoutes';
 
 export type ServerOptions = {
@@ -27,7 +27,7 @@ export type ServerOptions = {
   webRoot?: string | null;
   /** true logs to standard output; a stream receives the log lines instead. */
   logger?: boolean | Writable;
-  /** An open database to use (it is closed with the server); else `config.dbPath` is opened. */
+  /** An open database to use (it is closed with the server); else the configured one is opened. */
   db?: DB;
   /** The clock, replaceable in tests (reset links expire). */
   now?: () => number;
@@ -64,12 +64,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     trustProxy: config.trustProxy,
   });
 
-  const db = options.db ?? openDatabase(config.dbPath);
+  const db = options.db ?? (await openDatabase(config));
   const now = options.now ?? Date.now;
   const context: ServiceContext = {
     db,
     config,
-    limiters: buildLimiters(config.rateLimitFactor),
+    pictures: pictureFilesFor(db, config.uploadsDir),
+    limiters: buildLimiters(db, config.rateLimitFactor),
     now,
     originFor: (request) => config.publicOrigin ?? `${request.protocol}://${request.host}`,
     mailOrigin: () => {
@@ -185,20 +186,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     return reply.code(404).send({ error: 'not found' });
   });
 
-  const sweep = () => {
+  const sweep = async () => {
     try {
-      const removed = sweepOrphanPictures(db, config.uploadsDir, config.orphanPictureDays, now());
+      const removed = await sweepOrphanPictures(
+        db,
+        context.pictures,
+        config.orphanPictureDays,
+        now(),
+      );
       if (removed > 0) app.log.info({ removed }, 'removed pictures that no timeline names');
+      await sweepRateLimits(db, now());
     } catch (error) {
-      app.log.error({ err: error }, 'picture sweep failed');
+      app.log.error({ err: error }, 'sweep failed');
     }
   };
-  const sweeper = setInterval(sweep, day);
+  const sweeper = setInterval(() => void sweep(), day);
   sweeper.unref();
   app.addHook('onReady', async () => sweep());
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
-    db.close();
+    await db.close();
   });
 
   return app as unknown as Service;

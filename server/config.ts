@@ -11,8 +11,12 @@ export const projectRoot = path.join(__dirname, '..');
 export type Config = {
   port: number;
   host: string;
-  /** SQLite file; its folder is created when missing. */
+  /** SQLite file; its folder is created when missing. Unused when `databaseUrl` is set. */
   dbPath: string;
+  /** PostgreSQL database ("postgres://user:password@host:port/db"); null uses the SQLite file. */
+  databaseUrl: string | null;
+  /** Most connections one instance opens to PostgreSQL. */
+  databasePoolSize: number;
   /** Folder of the uploaded (and seeded) pictures, served under "/uploads/". */
   uploadsDir: string;
   /** Folder of the exported web app, served at "/"; null serves no app. */
@@ -89,6 +93,17 @@ function seedCache(env: NodeJS.ProcessEnv): string | null {
   return path.resolve(raw ?? path.join(os.tmpdir(), 'zarnoth-seed-cards'));
 }
 
+function databaseUrl(env: NodeJS.ProcessEnv): string | null {
+  const raw = textSetting(env, 'ZARNOTH_DATABASE_URL');
+  if (raw === null) return null;
+  if (!/^postgres(ql)?:\/\//.test(raw)) {
+    throw new Error(
+      'ZARNOTH_DATABASE_URL must be an address such as postgres://user:password@host:5432/zarnoth',
+    );
+  }
+  return raw;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.join(projectRoot, 'data');
   const scryptCost = numberSetting(env, 'ZARNOTH_SCRYPT_COST', 2 ** 17);
@@ -101,6 +116,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port: numberSetting(env, 'PORT', 8080),
     host: textSetting(env, 'HOST') ?? '0.0.0.0',
     dbPath: path.resolve(textSetting(env, 'ZARNOTH_DB') ?? path.join(dataDir, 'zarnoth.db')),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: Math.max(1, Math.round(numberSetting(env, 'ZARNOTH_DATABASE_POOL', 10))),
     uploadsDir: path.resolve(textSetting(env, 'ZARNOTH_UPLOADS') ?? path.join(dataDir, 'uploads')),
     webRoot: path.resolve(webRoot),
     publicOrigin: publicOrigin === null ? null : normalizeOrigin(publicOrigin),

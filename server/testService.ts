@@ -2,21 +2,61 @@
  * For the service's tests: a real service on a free port with its own
  * temporary database and upload folder, and a small client that speaks to it
  * as the app does.
+ *
+ * With ZARNOTH_TEST_DIALECT=postgres, the database is a schema of its own in
+ * the PostgreSQL database of ZARNOTH_TEST_DATABASE_URL (named after the test's
+ * folder, so a service started again on the folder finds its data); else an
+ * SQLite file in the folder.
  */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import pg from 'pg';
 import { buildServer, type Service } from './app';
 import type { Config } from './config';
-import { openDatabase } from './db';
+import { openDatabase, type DB } from './db';
+import { pictureFilesFor } from './pictures/pictureStore';
 import { insertSeedCategories, seedIfNeeded } from './seed/seeder';
+
+export const testDialect: 'sqlite' | 'postgres' =
+  process.env.ZARNOTH_TEST_DIALECT === 'postgres' ? 'postgres' : 'sqlite';
+
+/** The database address for a test folder: its own schema, made when missing; null for SQLite. */
+export async function testDatabaseUrl(dir: string): Promise<string | null> {
+  if (testDialect !== 'postgres') return null;
+  const base = process.env.ZARNOTH_TEST_DATABASE_URL;
+  if (!base) throw new Error('ZARNOTH_TEST_DATABASE_URL must name a throwaway PostgreSQL database');
+  const schema = `t_${crypto.createHash('sha256').update(dir).digest('hex').slice(0, 24)}`;
+  const client = new pg.Client({ connectionString: base });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return url.toString();
+}
+
+/** The test database of a folder, opened (and migrated) as the service would. */
+export async function openTestDatabase(dir: string, overrides: Partial<Config> = {}): Promise<DB> {
+  const config = testConfig(dir, overrides);
+  return openDatabase({
+    ...config,
+    databaseUrl: config.databaseUrl ?? (await testDatabaseUrl(dir)),
+  });
+}
 
 export function testConfig(dir: string, overrides: Partial<Config> = {}): Config {
   return {
     port: 0,
     host: '127.0.0.1',
     dbPath: path.join(dir, 'zarnoth.db'),
+    databaseUrl: null,
+    databasePoolSize: 4,
     uploadsDir: path.join(dir, 'uploads'),
     webRoot: null,
     publicOrigin: null,
@@ -50,6 +90,10 @@ export type TestService = {
   get: (pathName: string, headers?: Record<string, string>) => Promise<Answer<string>>;
   /** The service's clock; tests move it forward. */
   clock: { now: number };
+  /** Seed categories' ids by their English names. */
+  categoryIdsByName: Map<string, string>;
+  /** The bytes the service serves at a picture address (or path), null for a 404. */
+  bytes: (address: string) => Promise<Buffer | null>;
   close: () => Promise<void>;
 };
 
@@ -62,16 +106,26 @@ export type TestServiceOptions = {
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zarnoth-test-'));
-  const config = testConfig(dir, options.config);
-  const db = openDatabase(config.dbPath);
+  const given = testConfig(dir, options.config);
+  const config = { ...given, databaseUrl: given.databaseUrl ?? (await testDatabaseUrl(dir)) };
+  const db = await openDatabase(config);
   const seed = options.seed ?? 'categories';
-  if (seed === 'all') await seedIfNeeded(db, config.uploadsDir, { cacheDir: config.seedCacheDir });
-  else if (
+  if (seed === 'all') {
+    await seedIfNeeded(db, pictureFilesFor(db, config.uploadsDir), {
+      cacheDir: config.seedCacheDir,
+    });
+  } else if (
     seed === 'categories' &&
-    (db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number }).n === 0
+    Number((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM categories'))?.n) === 0
   ) {
-    insertSeedCategories(db);
+    await insertSeedCategories(db);
   }
+  const categoryIdsByName = new Map(
+    (await db.all<{ id: string; names: string }>('SELECT id, names FROM categories')).map((row) => [
+      (JSON.parse(row.names) as Record<string, string>)['2'] ?? '',
+      row.id,
+    ]),
+  );
   let logText = '';
   const stream = new Writable({
     write(chunk, _encoding, done) {
@@ -103,6 +157,11 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     config,
     baseUrl,
     clock,
+    categoryIdsByName,
+    bytes: async (address) => {
+      const response = await fetch(baseUrl + new URL(address, baseUrl).pathname);
+      return response.ok ? Buffer.from(await response.arrayBuffer()) : null;
+    },
     log: () => logText,
     post: async (apiPath, body) =>
       read(
@@ -148,11 +207,9 @@ export async function categoryIds(service: TestService): Promise<string[]> {
   return answer.body.data.map((row) => row._id);
 }
 
-/** The category record for a seed category key, with its id. */
-export function seedCategoryId(service: TestService, key: string): string {
-  const row = service.app.zarnoth.db
-    .prepare("SELECT id FROM categories WHERE json_extract(names, '$.2') = ?")
-    .get(key) as { id: string } | undefined;
-  if (!row) throw new Error(`no category named ${key}`);
-  return row.id;
+/** The id of a seed category, by its English name. */
+export function seedCategoryId(service: TestService, name: string): string {
+  const id = service.categoryIdsByName.get(name);
+  if (!id) throw new Error(`no category named ${name}`);
+  return id;
 }

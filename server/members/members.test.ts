@@ -60,9 +60,9 @@ describe('registration and sign-in', () => {
 
   test('tokens are stored only as hashes', async () => {
     const token = await register(service, 'hash@example.com');
-    const rows = service.app.zarnoth.db.prepare('SELECT * FROM sessions').all();
+    const rows = await service.app.zarnoth.db.all('SELECT * FROM sessions');
     expect(JSON.stringify(rows)).not.toContain(token);
-    const users = service.app.zarnoth.db.prepare('SELECT password_hash FROM users').all();
+    const users = await service.app.zarnoth.db.all('SELECT password_hash FROM users');
     expect(JSON.stringify(users)).not.toContain('long enough password');
   });
 
@@ -132,7 +132,9 @@ describe('registration and sign-in', () => {
       password: 'long enough password',
       pnid: 'ExponentPushToken[abc]',
     });
-    const pnids = service.app.zarnoth.db.prepare('SELECT pnid FROM sessions').pluck().all();
+    const pnids = (
+      await service.app.zarnoth.db.all<{ pnid: string | null }>('SELECT pnid FROM sessions')
+    ).map((row) => row.pnid);
     expect(pnids).toContain('ExponentPushToken[abc]');
   });
 });
@@ -204,8 +206,8 @@ describe('rate limits', () => {
 });
 
 describe('password reset', () => {
-  const resetLink = () => {
-    const mail = outbox(service.app.zarnoth.db, 1)[0];
+  const resetLink = async () => {
+    const mail = (await outbox(service.app.zarnoth.db, 1))[0];
     const link = /https?:\/\/\S+\/reset-password\?token=\S+/.exec(mail?.body ?? '')?.[0];
     if (!link) throw new Error(`no link in ${mail?.body}`);
     return new URL(link);
@@ -226,11 +228,11 @@ describe('password reset', () => {
     });
     expect(answer.status).toBe(200);
 
-    const mails = outbox(service.app.zarnoth.db);
+    const mails = await outbox(service.app.zarnoth.db);
     expect(mails).toHaveLength(1);
     expect(mails[0]?.recipient).toBe('reset@example.com');
     expect(mails[0]?.subject).toBe('Zarnoth şifrenizi sıfırlayın');
-    const link = resetLink();
+    const link = await resetLink();
     const secret = link.searchParams.get('token') as string;
     // The link points at the service itself.
     expect(link.origin).toBe(service.baseUrl);
@@ -303,13 +305,13 @@ describe('password reset', () => {
       request.on('error', reject);
       request.end(body);
     });
-    expect(resetLink().origin).toBe(service.baseUrl);
+    expect((await resetLink()).origin).toBe(service.baseUrl);
   });
 
   test('a link expires', async () => {
     await register(service, 'late@example.com');
     await service.post('mobile/forgotPassword', { user_email: 'late@example.com', lang: 2 });
-    const secret = resetLink().searchParams.get('token') as string;
+    const secret = (await resetLink()).searchParams.get('token') as string;
     service.clock.now += 61 * 60 * 1000;
     expect((await submit(secret, 'brand new password')).status).toBe(410);
   });
@@ -321,7 +323,7 @@ describe('password reset', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({});
-    expect(outbox(service.app.zarnoth.db)).toHaveLength(0);
+    expect(await outbox(service.app.zarnoth.db)).toHaveLength(0);
   });
 
   test('a forged link shows the invalid-link page', async () => {
@@ -333,7 +335,7 @@ describe('password reset', () => {
   test('a new password must be long enough', async () => {
     await register(service, 'short@example.com');
     await service.post('mobile/forgotPassword', { user_email: 'short@example.com', lang: 2 });
-    const secret = resetLink().searchParams.get('token') as string;
+    const secret = (await resetLink()).searchParams.get('token') as string;
     const answer = await submit(secret, 'short');
     expect(answer.status).toBe(400);
     expect(await answer.text()).toContain('at least 8 characters');

@@ -5,19 +5,16 @@
  * token. The picture is therefore read (up to the size limit) before the token
  * can be checked; nothing is decoded or stored until it has been.
  */
-import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import { takeOrRefuse, type ServiceContext } from '../context';
 import { HttpError, badRequest, bodyObject, dataObject } from '../http';
 import { requireMember } from '../members/auth';
-import { pictureIdOf, picturePath, sniffPictureFormat } from './pictureFormat';
+import { pictureIdOf, picturePath, sniffPictureFormat, type PictureSize } from './pictureFormat';
 import { ownPictures, removePictures, storePicture } from './pictureStore';
 
 export async function registerPictureRoutes(app: FastifyInstance, context: ServiceContext) {
   const { db, config } = context;
-  fs.mkdirSync(config.uploadsDir, { recursive: true });
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 4, fieldSize: 4096, parts: 6 },
@@ -25,7 +22,7 @@ export async function registerPictureRoutes(app: FastifyInstance, context: Servi
 
   app.post('/a/mobile/imageup', async (request, reply) => {
     if (!request.isMultipart()) throw new HttpError(415, 'send the picture as multipart/form-data');
-    takeOrRefuse(context, 'uploadPerClient', request.ip, reply);
+    await takeOrRefuse(context, 'uploadPerClient', request.ip, reply);
     let picture: Buffer | null = null;
     let token: unknown;
     for await (const part of request.parts()) {
@@ -39,20 +36,20 @@ export async function registerPictureRoutes(app: FastifyInstance, context: Servi
         token = part.value;
       }
     }
-    const member = requireMember(context, token);
+    const member = await requireMember(context, token);
     if (!picture || picture.length === 0)
       throw badRequest('the part "image" with the picture is missing');
     if (!sniffPictureFormat(picture)) {
       throw new HttpError(415, 'the file is not a JPEG, PNG, WebP or HEIC picture');
     }
-    const stored = await storePicture(db, config.uploadsDir, picture, member.id, context.now());
+    const stored = await storePicture(db, context.pictures, picture, member.id, context.now());
     // The whole body is the path; the app shows it from the service's origin.
     return reply.type('text/plain; charset=utf-8').send(picturePath(stored.id, '2048'));
   });
 
   app.post('/a/mobile/deleteImages', async (request) => {
     const body = bodyObject(request.body);
-    const member = requireMember(context, body.token);
+    const member = await requireMember(context, body.token);
     const images = dataObject(body).images;
     if (!Array.isArray(images) || images.length > 200) {
       throw badRequest('"data.images" must be a list of picture addresses');
@@ -60,20 +57,24 @@ export async function registerPictureRoutes(app: FastifyInstance, context: Servi
     // Only well-formed addresses of this service's pictures name anything, and
     // of those only the caller's own are removed.
     const ids = images.map(pictureIdOf).filter((id): id is string => id !== null);
-    const removed = ownPictures(db, member.id, ids);
-    removePictures(db, config.uploadsDir, removed);
+    const removed = await ownPictures(db, member.id, ids);
+    await removePictures(db, context.pictures, removed);
     return { data: { deleted: removed.length } };
   });
 
-  await app.register(fastifyStatic, {
-    root: config.uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
+  // Only names of the stored form reach the storage: nothing of the address
+  // becomes a path, and no other file of the folder is ever served.
+  app.get('/uploads/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const match = /^([A-Za-z0-9_-]{22})-(400|2048)\.jpg$/.exec(name);
+    const bytes = match
+      ? await context.pictures.get(match[1] as string, match[2] as PictureSize)
+      : null;
+    if (!bytes) return reply.code(404).send({ error: 'not found' });
     // Stored pictures never change under their random names.
-    immutable: true,
-    maxAge: '365d',
+    return reply
+      .type('image/jpeg')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(bytes);
   });
 }

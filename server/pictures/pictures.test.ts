@@ -33,8 +33,15 @@ async function upload(bytes: Buffer, withToken: string | null = token) {
   };
 }
 
-const storedFiles = () =>
-  fs.existsSync(service.config.uploadsDir) ? fs.readdirSync(service.config.uploadsDir) : [];
+/** Every stored variant, in the upload folder or in the database. */
+const storedFiles = async () => [
+  ...(fs.existsSync(service.config.uploadsDir) ? fs.readdirSync(service.config.uploadsDir) : []),
+  ...(
+    await service.app.zarnoth.db.all<{ picture_id: string; size: string }>(
+      'SELECT picture_id, size FROM picture_files',
+    )
+  ).map((row) => `${row.picture_id}-${row.size}.jpg`),
+];
 
 const picture = (format: 'jpeg' | 'png' | 'webp', width = 300, height = 200) =>
   sharp({
@@ -58,11 +65,8 @@ describe('uploading', () => {
       expect(large.headers.get('cache-control')).toContain('immutable');
       const sizes = await Promise.all(
         ['2048', '400'].map(async (size) => {
-          const file = path.join(
-            service.config.uploadsDir,
-            path.basename(answer.text).replace('2048', size),
-          );
-          const { width, height, format: stored } = await sharp(file).metadata();
+          const bytes = await service.bytes(answer.text.replace('2048', size));
+          const { width, height, format: stored } = await sharp(bytes as Buffer).metadata();
           return { width, height, stored };
         }),
       );
@@ -83,12 +87,12 @@ describe('uploading', () => {
       .toBuffer();
     expect((await sharp(photo).metadata()).exif).toBeDefined();
     const answer = await upload(photo);
-    const file = path.join(service.config.uploadsDir, path.basename(answer.text));
-    const stored = await sharp(file).metadata();
+    const bytes = (await service.bytes(answer.text)) as Buffer;
+    const stored = await sharp(bytes).metadata();
     expect([stored.width, stored.height]).toEqual([60, 120]);
     expect(stored.exif).toBeUndefined();
     expect(stored.orientation).toBeUndefined();
-    expect(fs.readFileSync(file).includes('secret camera owner')).toBe(false);
+    expect(bytes.includes('secret camera owner')).toBe(false);
   });
 
   test.each([
@@ -110,7 +114,7 @@ describe('uploading', () => {
     const answer = await upload(bytes);
     expect(answer.status).toBe(415);
     expect(JSON.parse(answer.text)).toHaveProperty('error');
-    expect(storedFiles()).toEqual([]);
+    expect(await storedFiles()).toEqual([]);
   });
 
   test('a picture over the size limit is refused with 413', async () => {
@@ -124,14 +128,14 @@ describe('uploading', () => {
       .toBuffer();
     expect(noisy.length).toBeGreaterThan(200 * 1024);
     expect((await upload(noisy)).status).toBe(413);
-    expect(storedFiles()).toEqual([]);
+    expect(await storedFiles()).toEqual([]);
   });
 
   test('an upload needs a valid token', async () => {
     const bytes = await picture('jpeg');
     expect((await upload(bytes, null)).status).toBe(401);
     expect((await upload(bytes, 'not-a-real-token-not-a-real-token-x')).status).toBe(401);
-    expect(storedFiles()).toEqual([]);
+    expect(await storedFiles()).toEqual([]);
   });
 
   test('a body that is not multipart is refused with a 4xx', async () => {
@@ -147,25 +151,26 @@ describe('pictures that no timeline names', () => {
     const now = Date.now();
     const idOf = (address: string) => path.basename(address).replace('-2048.jpg', '');
     const age = (address: string, days: number) =>
-      db
-        .prepare('UPDATE pictures SET created_at = ? WHERE id = ?')
-        .run(now - days * 24 * 3600 * 1000, idOf(address));
+      db.run('UPDATE pictures SET created_at = ? WHERE id = ?', [
+        now - days * 24 * 3600 * 1000,
+        idOf(address),
+      ]);
     const forgotten = (await upload(await picture('jpeg'))).text;
     const named = (await upload(await picture('png'))).text;
     const fresh = (await upload(await picture('webp'))).text;
-    age(forgotten, 8);
-    age(named, 8);
-    db.prepare(
+    await age(forgotten, 8);
+    await age(named, 8);
+    await db.run(
       "INSERT INTO categories (id, position, names, definition) VALUES ('c', 0, '{}', '{}')",
-    ).run();
-    db.prepare(
-      "INSERT INTO timelines (id, owner_id, category_id, status, document, created_at, updated_at) VALUES ('t', NULL, 'c', 'public', '{}', 0, 0)",
-    ).run();
-    db.prepare("INSERT INTO picture_uses (picture_id, timeline_id) VALUES (?, 't')").run(
-      idOf(named),
     );
+    await db.run(
+      "INSERT INTO timelines (id, owner_id, category_id, status, document, created_at, updated_at) VALUES ('t', NULL, 'c', 'public', '{}', 0, 0)",
+    );
+    await db.run("INSERT INTO picture_uses (picture_id, timeline_id) VALUES (?, 't')", [
+      idOf(named),
+    ]);
 
-    expect(sweepOrphanPictures(db, service.config.uploadsDir, 7, now)).toBe(1);
+    expect(await sweepOrphanPictures(db, service.app.zarnoth.pictures, 7, now)).toBe(1);
     expect((await service.get(forgotten)).status).toBe(404);
     expect((await service.get(named)).status).toBe(200);
     expect((await service.get(fresh)).status).toBe(200);
@@ -191,6 +196,9 @@ describe('removing pictures', () => {
   test('no address can reach a file outside the upload folder', async () => {
     const outside = path.join(service.dir, 'AAAAAAAAAAAAAAAAAAAAAA-2048.jpg');
     fs.writeFileSync(outside, 'keep me');
+    // On PostgreSQL there is no database file: a stand-in takes its place.
+    if (!fs.existsSync(service.config.dbPath))
+      fs.writeFileSync(service.config.dbPath, 'SQLite format');
     const answer = await service.post('mobile/deleteImages', {
       token,
       data: {

@@ -1,10 +1,9 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { openDatabase } from '../db';
+import { pictureFilesFor } from '../pictures/pictureStore';
 import { definitionProblems, optionCount } from '../timelines/definitions';
 import { dateOrder } from '../timelines/forms';
 import { readSaveDocument } from '../timelines/saveForm';
-import { removeDir, startTestService } from '../testService';
+import { openTestDatabase, removeDir, startTestService } from '../testService';
 import { seedCategories } from './categories';
 import { planSeed, seedIfNeeded, seedTimelines } from './seeder';
 
@@ -181,25 +180,18 @@ describe('seeding a database', () => {
         const items = answer.body.data.items;
         expect(items.length).toBeGreaterThan(0);
         for (const address of [row.images['400']?.[0], items[0]?.images['2048']?.[0]]) {
-          const file = path.join(
-            service.config.uploadsDir,
-            path.basename(new URL(address as string).pathname),
-          );
-          expect(fs.existsSync(file)).toBe(true);
+          expect(await service.bytes(address as string)).not.toBeNull();
         }
       }
 
       const db = service.app.zarnoth.db;
       const counts = () =>
-        db
-          .prepare(
-            "SELECT (SELECT COUNT(*) FROM timelines) || '/' || (SELECT COUNT(*) FROM pictures)",
-          )
-          .pluck()
-          .get();
-      const before = counts();
-      expect(await seedIfNeeded(db, service.config.uploadsDir)).toBeNull();
-      expect(counts()).toBe(before);
+        db.get(
+          'SELECT (SELECT COUNT(*) FROM timelines) AS t, (SELECT COUNT(*) FROM pictures) AS p',
+        );
+      const before = await counts();
+      expect(await seedIfNeeded(db, service.app.zarnoth.pictures)).toBeNull();
+      expect(await counts()).toEqual(before);
     } finally {
       await service.close();
       removeDir(service.dir);
@@ -208,14 +200,15 @@ describe('seeding a database', () => {
 
   test('a database that already holds data of its own is not seeded', async () => {
     const service = await startTestService({ seed: 'categories' });
-    const dbPath = service.config.dbPath;
     await service.close();
-    const db = openDatabase(dbPath);
+    const db = await openTestDatabase(service.dir);
     try {
-      expect(await seedIfNeeded(db, path.join(service.dir, 'uploads'))).toBeNull();
-      expect(db.prepare('SELECT COUNT(*) FROM timelines').pluck().get()).toBe(0);
+      expect(
+        await seedIfNeeded(db, pictureFilesFor(db, path.join(service.dir, 'uploads'))),
+      ).toBeNull();
+      expect(await db.get('SELECT COUNT(*) AS n FROM timelines')).toEqual({ n: 0 });
     } finally {
-      db.close();
+      await db.close();
       removeDir(service.dir);
     }
   });

@@ -17,7 +17,7 @@ import {
 } from '../http';
 import { requireMember, viewerId } from '../members/auth';
 import { removePictures } from '../pictures/pictureStore';
-import { documentForm } from './forms';
+import { documentForm, type TimelineRow } from './forms';
 import {
   canSee,
   deleteItem,
@@ -47,9 +47,16 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     if (!listStatuses.includes(status as ListStatus)) {
       throw badRequest('"data.status" must be "public", "private" or "active"');
     }
-    const viewer = viewerId(context, body.token);
-    const pictures = pictureContext(db, context.originFor(request));
-    return { data: listTimelines(db, status as ListStatus, viewer, language, pictures) };
+    const viewer = await viewerId(context, body.token);
+    return {
+      data: await listTimelines(
+        db,
+        status as ListStatus,
+        viewer,
+        language,
+        context.originFor(request),
+      ),
+    };
   });
 
   app.post('/a/mobile/getTimeline', async (request, reply) => {
@@ -62,21 +69,23 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     if (data.language !== 'all' && readLanguage(data.language) === null) {
       throw badRequest('"data.language" must be 1, 2 or "all"');
     }
-    const viewer = viewerId(context, body.token);
-    const pictures = pictureContext(db, context.originFor(request));
+    const viewer = await viewerId(context, body.token);
+    const origin = context.originFor(request);
+    const formOf = async (row: TimelineRow, form: 'view' | 'edit') => {
+      const items = await timelineItems(db, row.id);
+      const pictures = await pictureContext(db, origin, [
+        row.document,
+        ...items.map((item) => item.document),
+      ]);
+      return documentForm(row, items, { form, viewerId: viewer, pictures });
+    };
 
-    const primary = findTimeline(db, data._id);
+    const primary = await findTimeline(db, data._id);
     if (!primary || !canSee(primary, viewer)) return reply.code(200).send('');
     if (action === 'edit' && !isOwner(primary, viewer)) {
       throw new HttpError(403, 'only the owner edits a timeline');
     }
-    const answer: Record<string, unknown> = {
-      data: documentForm(primary, timelineItems(db, primary.id), {
-        form: action,
-        viewerId: viewer,
-        pictures,
-      }),
-    };
+    const answer: Record<string, unknown> = { data: await formOf(primary, action) };
 
     // The comparison's second timeline; one the caller may not see is left out.
     const second = body.data_2;
@@ -85,14 +94,8 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     }
     if (isRecord(second) && second._id !== undefined) {
       if (typeof second._id !== 'string') throw badRequest('"data_2._id" must be a timeline\'s id');
-      const secondary = findTimeline(db, second._id);
-      if (secondary && canSee(secondary, viewer)) {
-        answer.data_2 = documentForm(secondary, timelineItems(db, secondary.id), {
-          form: 'view',
-          viewerId: viewer,
-          pictures,
-        });
-      }
+      const secondary = await findTimeline(db, second._id);
+      if (secondary && canSee(secondary, viewer)) answer.data_2 = await formOf(secondary, 'view');
     }
     return answer;
   });
@@ -102,7 +105,7 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     const data = isRecord(body.data) ? body.data : {};
     const language = readLanguage(data.language) ?? 2;
     return {
-      data: listCategories(db).map((category) => ({
+      data: (await listCategories(db)).map((category) => ({
         _id: category.id,
         category_name: category.names[String(language)] ?? '',
       })),
@@ -112,7 +115,7 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
   app.post('/a/mobile/getCategory', async (request) => {
     const body = bodyObject(request.body);
     const data = dataObject(body);
-    const category = findCategory(db, data._id);
+    const category = await findCategory(db, data._id);
     if (!category) throw new HttpError(404, 'no such category');
     const answer: Record<string, unknown> = {
       _id: category.id,
@@ -131,32 +134,32 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
 
   app.post('/a/mobile/setTimeline', async (request) => {
     const body = bodyObject(request.body);
-    const member = requireMember(context, body.token);
-    const { id } = saveTimeline(db, member.id, body.data, context.now());
+    const member = await requireMember(context, body.token);
+    const { id } = await saveTimeline(db, member.id, body.data, context.now());
     return { data: { _id: id } };
   });
 
   app.post('/a/mobile/deleteTimeline', async (request) => {
     const body = bodyObject(request.body);
-    const member = requireMember(context, body.token);
+    const member = await requireMember(context, body.token);
     const data = dataObject(body);
-    const { pictureIds } = deleteTimeline(db, member.id, data._id);
-    removePictures(db, context.config.uploadsDir, pictureIds);
+    const { pictureIds } = await deleteTimeline(db, member.id, data._id);
+    await removePictures(db, context.pictures, pictureIds);
     return {};
   });
 
   // The id travels as `data` itself, a text, not inside an object.
   app.post('/a/mobile/publicTimeline', async (request) => {
     const body = bodyObject(request.body);
-    const member = requireMember(context, body.token);
-    return { data: requestPublication(db, member.id, body.data, context.now()) };
+    const member = await requireMember(context, body.token);
+    return { data: await requestPublication(db, member.id, body.data, context.now()) };
   });
 
   app.post('/a/mobile/deleteTimelineItem', async (request) => {
     const body = bodyObject(request.body);
-    const member = requireMember(context, body.token);
+    const member = await requireMember(context, body.token);
     const data = dataObject(body);
-    deleteItem(db, member.id, data._id, context.now());
+    await deleteItem(db, member.id, data._id, context.now());
     return {};
   });
 }

@@ -254,8 +254,16 @@ describe('saving and reading back', () => {
     const answer = await save(owner, data);
     expect(answer.status).toBe(400);
     expect(answer.body.error).toEqual(expect.any(String));
-    expect(service.app.zarnoth.db.prepare('SELECT COUNT(*) FROM timelines').pluck().get()).toBe(0);
-    expect(service.app.zarnoth.db.prepare('SELECT COUNT(*) FROM items').pluck().get()).toBe(0);
+    expect(
+      Number(
+        (await service.app.zarnoth.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM timelines'))?.n,
+      ),
+    ).toBe(0);
+    expect(
+      Number(
+        (await service.app.zarnoth.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM items'))?.n,
+      ),
+    ).toBe(0);
   });
 
   test('a malformed update changes nothing of the stored timeline', async () => {
@@ -308,7 +316,7 @@ describe('who sees and changes what', () => {
 
   test('a public timeline is read by all, shown as theirs to nobody else, and edited only by its owner', async () => {
     const id = await createTimeline();
-    approve(service.app.zarnoth.db, id);
+    await approve(service.app.zarnoth.db, id);
     const anonymous = (await load(null, id, 'view')).body?.data as Document;
     expect(anonymous._id).toBe(id);
     expect(anonymous.self).toBeUndefined();
@@ -318,7 +326,7 @@ describe('who sees and changes what', () => {
 
   test('writes by another member are refused with 403 and change nothing', async () => {
     const id = await createTimeline();
-    approve(service.app.zarnoth.db, id);
+    await approve(service.app.zarnoth.db, id);
     const before = (await load(owner, id, 'edit', 'all')).body;
     const held = asEditorHolds(before?.data as Document);
     const itemId = held.items[0]?._id;
@@ -337,7 +345,7 @@ describe('who sees and changes what', () => {
     const mine = await createTimeline();
     const theirsPrivate = await createTimeline(stranger);
     const theirsPublic = await createTimeline(stranger);
-    approve(service.app.zarnoth.db, theirsPublic);
+    await approve(service.app.zarnoth.db, theirsPublic);
     const compare = (second: string) =>
       service.post<{ data?: Document; data_2?: Document }>('mobile/getTimeline', {
         token: owner,
@@ -365,7 +373,7 @@ describe('lists', () => {
   test('public, private and active lists hold what each caller may see', async () => {
     const mine = await createTimeline();
     const published = await createTimeline();
-    approve(service.app.zarnoth.db, published);
+    await approve(service.app.zarnoth.db, published);
     const theirs = await createTimeline(stranger);
 
     expect((await list(null, 'public')).map((row) => row._id)).toEqual([published]);
@@ -404,7 +412,7 @@ describe('lists', () => {
     expect(answer.status).toBe(200);
     expect((await list(owner, 'private'))[0]?.status).toBe('pending');
     expect(await list(null, 'public')).toEqual([]);
-    approve(service.app.zarnoth.db, id);
+    await approve(service.app.zarnoth.db, id);
     expect((await list(null, 'public')).map((row) => row._id)).toEqual([id]);
     // Asking again for a public timeline leaves it public.
     await service.post('mobile/publicTimeline', { token: owner, data: id });
@@ -447,7 +455,11 @@ describe('deleting', () => {
     expect(answer.status).toBe(200);
     expect((await load(owner, id, 'edit', 'all')).text).toBe('');
     expect((await service.get(picture)).status).toBe(404);
-    expect(service.app.zarnoth.db.prepare('SELECT COUNT(*) FROM items').pluck().get()).toBe(0);
+    expect(
+      Number(
+        (await service.app.zarnoth.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM items'))?.n,
+      ),
+    ).toBe(0);
   });
 
   test('deleting needs the timeline’s id and a token', async () => {

@@ -1,0 +1,41 @@
+/**
+ * The unit, component and service tests. The service tests run once on SQLite
+ * and, when ZARNOTH_TEST_DATABASE_URL names a throwaway PostgreSQL database
+ * (`npm run test:unit` starts one when PostgreSQL is installed), once more on
+ * PostgreSQL.
+ */
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
+  setupFilesAfterEnv: ['<rootDir>/app/shell/test/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|react-leaflet|@react-leaflet/.*)',
+  ],
+};
+
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  transform: {
+    '^.+\\.[jt]s$': [
+      'babel-jest',
+      {
+        presets: ['babel-preset-expo'],
+      },
+    ],
+  },
+  transformIgnorePatterns: ['node_modules/(?!(content-disposition)/)'],
+};
+
+const projects = [app, server];
+if (process.env.ZARNOTH_TEST_DATABASE_URL) {
+  projects.push({
+    ...server,
+    displayName: 'server-postgres',
+    setupFiles: ['<rootDir>/server/postgresTests.js'],
+  });
+}
+
+module.exports = { projects };
