@@ -1,7 +1,17 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { Config } from './config';
-import { register, removeDir, seedCategoryId, startTestService } from './testService';
+import sharp from 'sharp';
+import { outbox } from './adminCommands';
+import {
+  postgresSchemaUrl,
+  register,
+  removeDir,
+  seedCategoryId,
+  startTestService,
+  testDialect,
+  type TestService,
+} from './testService';
 
 const root = path.join(__dirname, '..');
 
@@ -65,3 +75,88 @@ test('the admin command lists pending timelines and approves them', async () => 
     removeDir(service.dir);
   }
 }, 30000);
+
+// Needs a PostgreSQL database to copy into; run once, from the SQLite run of the tests.
+const copyTest =
+  process.env.ZARNOTH_TEST_DATABASE_URL && testDialect === 'sqlite' ? test : test.skip;
+
+copyTest(
+  'copy-to-postgres moves everything into an empty database, and only an empty one',
+  async () => {
+    const source = await startTestService();
+    const target = await postgresSchemaUrl(`${source.dir}-target`);
+    const moved = { ...source.config, databaseUrl: target };
+    let copy: TestService | null = null;
+    try {
+      const token = await register(source, 'mover@example.com', 'moving up now');
+      const bytes = await sharp({
+        create: { width: 30, height: 20, channels: 3, background: '#a0b0c0' },
+      })
+        .png()
+        .toBuffer();
+      const form = new FormData();
+      form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpeg');
+      form.append('token', token);
+      const picture = await (
+        await fetch(`${source.baseUrl}/a/mobile/imageup`, { method: 'POST', body: form })
+      ).text();
+      const saved = await source.post<{ data: { _id: string } }>('mobile/setTimeline', {
+        token,
+        data: {
+          category: seedCategoryId(source, 'Science and ideas'),
+          name: { '1': 'Taşınan', '2': 'Moved' },
+          images: [picture],
+          items: [
+            {
+              _id: 'new0',
+              name: { '1': 'Öğe', '2': 'Item' },
+              attributes: { '1': { '1': '+1453', '2': '+1453' } },
+            },
+          ],
+        },
+      });
+      const id = saved.body.data._id;
+      await source.post('mobile/publicTimeline', { token, data: id });
+      await source.post('mobile/forgotPassword', { user_email: 'mover@example.com', lang: 2 });
+      const pictureBytes = await source.bytes(picture);
+      await source.close();
+
+      const copied = admin(moved, 'copy-to-postgres');
+      expect(copied.out).toContain('the counts match');
+      expect(copied.status).toBe(0);
+      expect(copied.out).toMatch(/picture_files\s+2\s+2/);
+      expect(copied.out).toMatch(/outbox\s+1\s+1/);
+
+      const again = admin(moved, 'copy-to-postgres');
+      expect(again.status).toBe(4);
+      expect(again.out).toContain('not empty');
+
+      // The admin commands read the copy, and a service on it has all of it.
+      expect(admin(moved, 'pending').out).toContain(id);
+      expect(admin(moved, 'outbox').out).toContain('mover@example.com');
+      copy = await startTestService({ dir: `${source.dir}-copy`, config: { databaseUrl: target } });
+      const signIn = await copy.post<{ token?: string }>('mobile/signIn', {
+        user_email: 'mover@example.com',
+        password: 'moving up now',
+        pnid: null,
+      });
+      expect(signIn.body.token).toEqual(expect.any(String));
+      expect((await copy.post('mobile/getMember', { token })).body).toHaveProperty('data');
+      expect((await copy.bytes(picture))?.equals(pictureBytes as Buffer)).toBe(true);
+      const edit = await copy.post<{ data: { name: Record<string, string>; items: unknown[] } }>(
+        'mobile/getTimeline',
+        { token, data: { _id: id, action: 'edit', language: 'all' } },
+      );
+      expect(edit.body.data.name['2']).toBe('Moved');
+      expect(edit.body.data.items).toHaveLength(1);
+      // New mail is numbered after the copied one.
+      await copy.post('mobile/forgotPassword', { user_email: 'mover@example.com', lang: 1 });
+      expect((await outbox(copy.app.zarnoth.db)).map((mail) => mail.id)).toEqual([2, 1]);
+    } finally {
+      await copy?.close();
+      removeDir(source.dir);
+      removeDir(`${source.dir}-copy`);
+    }
+  },
+  60000,
+);

@@ -25,7 +25,11 @@ export const testDialect: 'sqlite' | 'postgres' =
 
 /** The database address for a test folder: its own schema, made when missing; null for SQLite. */
 export async function testDatabaseUrl(dir: string): Promise<string | null> {
-  if (testDialect !== 'postgres') return null;
+  return testDialect === 'postgres' ? postgresSchemaUrl(dir) : null;
+}
+
+/** A PostgreSQL schema of its own for a test folder, whatever database the tests run on. */
+export async function postgresSchemaUrl(dir: string): Promise<string> {
   const base = process.env.ZARNOTH_TEST_DATABASE_URL;
   if (!base) throw new Error('ZARNOTH_TEST_DATABASE_URL must name a throwaway PostgreSQL database');
   const schema = `t_${crypto.createHash('sha256').update(dir).digest('hex').slice(0, 24)}`;
