@@ -5,6 +5,7 @@
  */
 import type { DB } from './db';
 import { isRecord } from './http';
+import { recordTimelineChange } from './timelines/changes';
 
 export type TimelineLine = {
   id: string;
@@ -46,8 +47,12 @@ export function listTimelinesByStatus(db: DB, status?: string): TimelineLine[] {
   return rows.map(lineOf);
 }
 
-function update(db: DB, sql: string, id: string, now: number): boolean {
-  return db.prepare(sql).run(now, id).changes === 1;
+function update(db: DB, sql: string, id: string, now: number, ...values: string[]): boolean {
+  return db.transaction(() => {
+    const changed = db.prepare(sql).run(...values, now, id).changes === 1;
+    if (changed) recordTimelineChange(db, id);
+    return changed;
+  })();
 }
 
 /** Makes a timeline public; false when there is no such timeline. */
@@ -66,10 +71,12 @@ export function reject(db: DB, id: string, now = Date.now()) {
 }
 
 export function star(db: DB, id: string, isStarred: boolean, now = Date.now()) {
-  return (
-    db
-      .prepare('UPDATE timelines SET starred = ?, updated_at = ? WHERE id = ?')
-      .run(isStarred ? 'y' : 'n', now, id).changes === 1
+  return update(
+    db,
+    'UPDATE timelines SET starred = ?, updated_at = ? WHERE id = ?',
+    id,
+    now,
+    isStarred ? 'y' : 'n',
   );
 }
 

@@ -100,6 +100,26 @@ const migrations: string[] = [
   );
   CREATE INDEX picture_uses_by_timeline ON picture_uses(timeline_id);
   `,
+  // Answers kept ready above the store need to know when they went stale, also
+  // after a write by another process (the admin command, a second instance):
+  // every write of a timeline takes the next number of `timeline_changes` as
+  // the timeline's `version`. `summary` holds what the lists show, so that a
+  // list never parses whole documents.
+  `
+  ALTER TABLE timelines ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE timelines ADD COLUMN summary TEXT NOT NULL DEFAULT '{}';
+  UPDATE timelines SET summary = json_object(
+    'name', json(json_extract(document, '$.name')),
+    'description', json(json_extract(document, '$.description')),
+    'images', json(json_extract(document, '$.images'))
+  );
+  CREATE TABLE timeline_changes (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    generation INTEGER NOT NULL
+  );
+  INSERT INTO timeline_changes (id, generation) VALUES (1, 1);
+  CREATE INDEX sessions_by_last_seen ON sessions(last_seen_at);
+  `,
 ];
 
 export function openDatabase(file: string): DB {
@@ -108,7 +128,8 @@ export function openDatabase(file: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
+  // An acknowledged save must survive a power loss, not only a crash.
+  db.pragma('synchronous = FULL');
   migrate(db);
   return db;
 }

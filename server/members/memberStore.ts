@@ -68,9 +68,20 @@ export function openSession(db: DB, memberId: string, pnid: string | null, now: 
 }
 
 const seenInterval = 60 * 60 * 1000;
+const day = 24 * 60 * 60 * 1000;
 
-/** The member a token signs in, or null for a missing, malformed or ended session. */
-export function memberForToken(db: DB, token: unknown, now: number): Member | null {
+/** Ends the sessions unused for `idleDays`; answers how many. */
+export function endIdleSessions(db: DB, idleDays: number, now: number): number {
+  if (idleDays <= 0) return 0;
+  return db.prepare('DELETE FROM sessions WHERE last_seen_at < ?').run(now - idleDays * day)
+    .changes;
+}
+
+/**
+ * The member a token signs in, or null for a missing, malformed or ended
+ * session; a session unused for `idleDays` has ended (0 keeps sessions).
+ */
+export function memberForToken(db: DB, token: unknown, now: number, idleDays = 0): Member | null {
   if (typeof token !== 'string' || token.length < 20 || token.length > 200) return null;
   const tokenHash = hashSecret(token);
   const row = db
@@ -80,6 +91,10 @@ export function memberForToken(db: DB, token: unknown, now: number): Member | nu
     )
     .get(tokenHash) as (Member & { last_seen_at: number }) | undefined;
   if (!row) return null;
+  if (idleDays > 0 && now - row.last_seen_at > idleDays * day) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    return null;
+  }
   // Written at most hourly, so reads do not turn into writes.
   if (now - row.last_seen_at > seenInterval) {
     db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, tokenHash);

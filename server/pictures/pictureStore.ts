@@ -11,6 +11,7 @@ import sharp from 'sharp';
 import type { DB } from '../db';
 import { HttpError } from '../http';
 import { newPictureId } from '../ids';
+import { recordPictureRemoval } from '../timelines/changes';
 import { pictureFileName, pictureSizes, type PictureSize } from './pictureFormat';
 
 const longestSide: Record<PictureSize, number> = { '400': 400, '2048': 2048 };
@@ -98,6 +99,7 @@ export async function storeVariants(
 export function removePictures(db: DB, uploadsDir: string, ids: readonly string[]) {
   const remove = db.prepare('DELETE FROM pictures WHERE id = ?');
   db.transaction(() => {
+    recordPictureRemoval(db, ids);
     for (const id of ids) remove.run(id);
   })();
   for (const id of ids) {
@@ -132,4 +134,38 @@ export function sweepOrphanPictures(db: DB, uploadsDir: string, days: number, no
     rows.map((row) => row.id),
   );
   return rows.length;
+}
+
+const pictureFilePattern = /^([A-Za-z0-9_-]{22})-(?:400|2048)\.jpg$/;
+
+/**
+ * After a crash: temporary files of unfinished uploads and writes, and picture
+ * files that no row names (written just before the row that never came).
+ * Files younger than the grace period stay, as another instance may be
+ * writing them at this moment. Answers how many files went.
+ */
+export function sweepUploadFolder(db: DB, uploadsDir: string, graceMinutes: number, now: number) {
+  let names: string[];
+  try {
+    names = fs.readdirSync(uploadsDir);
+  } catch {
+    return 0;
+  }
+  const known = db.prepare('SELECT 1 FROM pictures WHERE id = ?').pluck();
+  const oldest = now - graceMinutes * 60 * 1000;
+  let removed = 0;
+  for (const name of names) {
+    const id = pictureFilePattern.exec(name)?.[1];
+    const isLeftover = name.endsWith('.tmp') || (id !== undefined && known.get(id) === undefined);
+    if (!isLeftover) continue;
+    const file = path.join(uploadsDir, name);
+    try {
+      if (fs.statSync(file).mtimeMs >= oldest) continue;
+      fs.rmSync(file, { force: true });
+      removed += 1;
+    } catch {
+      // Gone in the meantime.
+    }
+  }
+  return removed;
 }

@@ -16,6 +16,7 @@ import type { DB } from '../db';
 import { readMeta, writeMeta } from '../db';
 import { newId, newPictureId } from '../ids';
 import { pictureFileName, pictureSizes } from '../pictures/pictureFormat';
+import { recordTimelineChange } from '../timelines/changes';
 import { insertTimeline } from '../timelines/timelineStore';
 import { cardSize, dateLabel, renderCardSize, yearLabel, type Card } from './cards';
 import { seedCategories, type SeedCategory, type Slot } from './categories';
@@ -232,6 +233,7 @@ export function insertSeedCategories(
       JSON.stringify(category.definitions),
     ),
   );
+  recordTimelineChange(db, null);
   return ids;
 }
 

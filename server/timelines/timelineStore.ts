@@ -5,17 +5,11 @@
  * the API).
  */
 import type { DB } from '../db';
-import { HttpError, badRequest, isRecord, type LanguageNumber } from '../http';
+import { HttpError, badRequest, isRecord } from '../http';
 import { idPattern, newId } from '../ids';
 import { pickDefinitions, type Definitions } from './definitions';
-import {
-  pictureIdsOf,
-  summaryRow,
-  type ItemRow,
-  type PictureContext,
-  type TimelineRow,
-  type TimelineSummary,
-} from './forms';
+import { pictureIdsOf, type ItemRow, type PictureContext, type TimelineRow } from './forms';
+import { recordTimelineChange } from './changes';
 import { readSaveDocument } from './saveForm';
 
 type RawTimeline = Omit<TimelineRow, 'document'> & { document: string };
@@ -27,6 +21,15 @@ export type CategoryRow = {
   names: Record<string, string>;
   definitions: Definitions;
 };
+
+/** What the lists show of a document, kept beside it so that a list never parses documents. */
+export function summaryText(document: Record<string, unknown>): string {
+  return JSON.stringify({
+    name: document.name,
+    description: document.description,
+    images: document.images,
+  });
+}
 
 function parseTimeline(raw: RawTimeline | undefined): TimelineRow | null {
   return raw ? { ...raw, document: JSON.parse(raw.document) as Record<string, unknown> } : null;
@@ -47,11 +50,13 @@ export function timelineItems(db: DB, timelineId: string): ItemRow[] {
   }));
 }
 
-export function canSee(row: TimelineRow, viewerId: string | null): boolean {
+type Access = Pick<TimelineRow, 'status' | 'owner_id'>;
+
+export function canSee(row: Access, viewerId: string | null): boolean {
   return row.status === 'public' || (viewerId !== null && row.owner_id === viewerId);
 }
 
-export function isOwner(row: TimelineRow, viewerId: string | null): boolean {
+export function isOwner(row: Access, viewerId: string | null): boolean {
   return viewerId !== null && row.owner_id === viewerId;
 }
 
@@ -106,57 +111,6 @@ export function pictureContext(db: DB, origin: string): PictureContext {
   };
 }
 
-// ---- Lists ----------------------------------------------------------------
-
-export type ListStatus = 'public' | 'private' | 'active';
-
-/**
- * "public": every public timeline, starred ones first, then by name;
- * "private": the member's own, whatever their status, newest change first;
- * "active": what the member can compare with: their own first, then the
- * public ones of others.
- */
-export function listTimelines(
-  db: DB,
-  status: ListStatus,
-  viewerId: string | null,
-  language: LanguageNumber,
-  pictures: PictureContext,
-): TimelineSummary[] {
-  const own = (): RawTimeline[] =>
-    viewerId === null
-      ? []
-      : (db
-          .prepare('SELECT * FROM timelines WHERE owner_id = ? ORDER BY updated_at DESC, id')
-          .all(viewerId) as RawTimeline[]);
-  const publicOnes = (): RawTimeline[] =>
-    db
-      .prepare(
-        "SELECT * FROM timelines WHERE status = 'public' AND (owner_id IS NOT ? OR owner_id IS NULL)",
-      )
-      .all(status === 'active' ? viewerId : null) as RawTimeline[];
-
-  const categoryNames = new Map(
-    listCategories(db).map((category) => [category.id, category.names]),
-  );
-  const summaries = (rows: RawTimeline[]) =>
-    rows.map((raw) => {
-      const row = parseTimeline(raw) as TimelineRow;
-      return summaryRow(row, categoryNames.get(row.category_id), language, pictures);
-    });
-  const locale = language === 1 ? 'tr' : 'en';
-  const byStarThenName = (list: TimelineSummary[]) =>
-    list.sort(
-      (a, b) =>
-        Number(b.starred === 'y') - Number(a.starred === 'y') ||
-        a.timeline_name.localeCompare(b.timeline_name, locale),
-    );
-
-  if (status === 'private') return summaries(own());
-  if (status === 'public') return byStarThenName(summaries(publicOnes()));
-  return [...summaries(own()), ...byStarThenName(summaries(publicOnes()))];
-}
-
 // ---- Writes ----------------------------------------------------------------
 
 const provisionalId = /^new\d+$/;
@@ -173,7 +127,13 @@ export function isProvisionalId(id: unknown): boolean {
  * Pictures must be the member's own or already on this timeline; a picture
  * deleted since it was added is dropped.
  */
-export function saveTimeline(db: DB, ownerId: string, data: unknown, now: number): { id: string } {
+export function saveTimeline(
+  db: DB,
+  ownerId: string,
+  data: unknown,
+  now: number,
+  unknownFieldsBytes?: number,
+): { id: string } {
   if (!isRecord(data)) throw badRequest('"data" must be the timeline document');
   const sentId = data._id;
   if (sentId !== undefined && sentId !== null && typeof sentId !== 'string') {
@@ -192,7 +152,7 @@ export function saveTimeline(db: DB, ownerId: string, data: unknown, now: number
     definitions = category.definitions;
     categoryId = category.id;
   }
-  const saved = readSaveDocument(data, definitions);
+  const saved = readSaveDocument(data, definitions, unknownFieldsBytes);
 
   const allowedPicture = db.prepare('SELECT owner_id FROM pictures WHERE id = ?');
   const onThisTimeline = new Set(
@@ -238,17 +198,26 @@ export function saveTimeline(db: DB, ownerId: string, data: unknown, now: number
 
   db.transaction(() => {
     if (existing) {
-      db.prepare('UPDATE timelines SET document = ?, updated_at = ? WHERE id = ?').run(
+      db.prepare('UPDATE timelines SET document = ?, summary = ?, updated_at = ? WHERE id = ?').run(
         JSON.stringify(document),
+        summaryText(document),
         now,
         timelineId,
       );
       db.prepare('DELETE FROM items WHERE timeline_id = ?').run(timelineId);
     } else {
       db.prepare(
-        `INSERT INTO timelines (id, owner_id, category_id, status, starred, document, created_at, updated_at)
-         VALUES (?, ?, ?, 'private', 'n', ?, ?, ?)`,
-      ).run(timelineId, ownerId, categoryId, JSON.stringify(document), now, now);
+        `INSERT INTO timelines (id, owner_id, category_id, status, starred, document, summary, created_at, updated_at)
+         VALUES (?, ?, ?, 'private', 'n', ?, ?, ?, ?)`,
+      ).run(
+        timelineId,
+        ownerId,
+        categoryId,
+        JSON.stringify(document),
+        summaryText(document),
+        now,
+        now,
+      );
     }
     const insertItem = db.prepare(
       'INSERT INTO items (id, timeline_id, position, document) VALUES (?, ?, ?, ?)',
@@ -257,6 +226,7 @@ export function saveTimeline(db: DB, ownerId: string, data: unknown, now: number
       insertItem.run(item.id, timelineId, position, JSON.stringify(item.document)),
     );
     recordPictureUses(db, timelineId, document, items);
+    recordTimelineChange(db, timelineId);
   })();
   return { id: timelineId };
 }
@@ -294,8 +264,8 @@ export function insertTimeline(
   now: number,
 ) {
   db.prepare(
-    `INSERT INTO timelines (id, owner_id, category_id, status, starred, document, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO timelines (id, owner_id, category_id, status, starred, document, summary, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     timeline.id,
     timeline.ownerId,
@@ -303,6 +273,7 @@ export function insertTimeline(
     timeline.status,
     timeline.starred,
     JSON.stringify(timeline.document),
+    summaryText(timeline.document),
     now,
     now,
   );
@@ -313,6 +284,7 @@ export function insertTimeline(
     insertItem.run(item.id, timeline.id, position, JSON.stringify(item.document)),
   );
   recordPictureUses(db, timeline.id, timeline.document, timeline.items);
+  recordTimelineChange(db, timeline.id);
 }
 
 /**
@@ -324,6 +296,7 @@ export function deleteTimeline(db: DB, ownerId: string, id: unknown): { pictureI
   return db.transaction(() => {
     const candidates = pictureIdsOf(row.document, timelineItems(db, row.id));
     db.prepare('DELETE FROM timelines WHERE id = ?').run(row.id);
+    recordTimelineChange(db, null);
     const stillUsed = db.prepare('SELECT 1 FROM picture_uses WHERE picture_id = ?');
     const owned = db.prepare('SELECT 1 FROM pictures WHERE id = ? AND owner_id = ?');
     return {
@@ -347,6 +320,7 @@ export function deleteItem(db: DB, ownerId: string, itemId: unknown, now: number
     db.prepare('DELETE FROM items WHERE id = ?').run(itemId);
     db.prepare('UPDATE timelines SET updated_at = ? WHERE id = ?').run(now, row.id);
     recordPictureUses(db, row.id, row.document, timelineItems(db, row.id));
+    recordTimelineChange(db, row.id);
   })();
 }
 
@@ -355,10 +329,13 @@ export function requestPublication(db: DB, ownerId: string, id: unknown, now: nu
   if (typeof id !== 'string') throw badRequest('"data" must be the timeline\'s id');
   const row = ownTimeline(db, id, ownerId);
   if (row.status === 'private') {
-    db.prepare("UPDATE timelines SET status = 'pending', updated_at = ? WHERE id = ?").run(
-      now,
-      row.id,
-    );
+    db.transaction(() => {
+      db.prepare("UPDATE timelines SET status = 'pending', updated_at = ? WHERE id = ?").run(
+        now,
+        row.id,
+      );
+      recordTimelineChange(db, row.id);
+    })();
   }
   return { status: row.status === 'private' ? 'pending' : row.status };
 }
