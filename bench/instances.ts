@@ -22,7 +22,7 @@ import { seedIfNeeded } from '../server/seed/seeder';
 import { spawnService, type ServiceProcess } from '../server/serviceProcess';
 import { postgresSchemaUrl, testConfig } from '../server/testService';
 import { insertTimeline } from '../server/timelines/timelineStore';
-import { pad, sequence } from './synthetic';
+import { generatedTimeline } from './synthetic';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -41,40 +41,9 @@ async function fill(db: DB, uploadsDir: string, items: number): Promise<string> 
     attributes: unknown;
     default_date_start: string;
   };
-  const random = sequence(items);
   const id = newId();
-  await db.transaction((tx) =>
-    insertTimeline(
-      tx,
-      {
-        id,
-        ownerId: null,
-        categoryId: category?.id ?? '',
-        status: 'public',
-        starred: 'n',
-        document: {
-          name: { '1': 'Büyük', '2': 'Large' },
-          description: { '1': 'Üretilmiş', '2': 'Generated' },
-          category: category?.id,
-          default_attributes: definitions.attributes,
-          default_date_start: definitions.default_date_start,
-          images: [],
-        },
-        items: Array.from({ length: items }, (_, index) => {
-          const year = pad(-3000 + Math.floor(random() * 5000));
-          return {
-            id: newId(),
-            document: {
-              name: { '1': `Olay ${index}`, '2': `Event ${index}` },
-              attributes: { [definitions.default_date_start]: { '1': year, '2': year } },
-              images: [],
-            },
-          };
-        }),
-      },
-      Date.now(),
-    ),
-  );
+  const timeline = generatedTimeline(id, newId, { id: category?.id ?? '', definitions }, items);
+  await db.transaction((tx) => insertTimeline(tx, timeline, Date.now()));
   return id;
 }
 

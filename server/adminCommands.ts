@@ -3,8 +3,9 @@
  * to publish, star a few for the home list, and read the mail that waits in
  * the outbox (no mail server is connected).
  */
-import type { Queries } from './db';
+import type { DB, Queries } from './db';
 import { isRecord } from './http';
+import { recordTimelineChange } from './timelines/changes';
 
 export type TimelineLine = {
   id: string;
@@ -45,32 +46,41 @@ export async function listTimelinesByStatus(db: Queries, status?: string): Promi
   return rows.map(lineOf);
 }
 
-async function update(db: Queries, sql: string, params: unknown[]): Promise<boolean> {
-  return (await db.run(sql, params)) === 1;
+async function update(db: DB, sql: string, params: unknown[], id: string): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const changed = (await tx.run(sql, [...params, id])) === 1;
+    if (changed) await recordTimelineChange(tx, id);
+    return changed;
+  });
 }
 
 /** Makes a timeline public; false when there is no such timeline. */
-export function approve(db: Queries, id: string, now = Date.now()) {
-  return update(db, "UPDATE timelines SET status = 'public', updated_at = ? WHERE id = ?", [
-    now,
+export function approve(db: DB, id: string, now = Date.now()) {
+  return update(
+    db,
+    "UPDATE timelines SET status = 'public', updated_at = ? WHERE id = ?",
+    [now],
     id,
-  ]);
+  );
 }
 
 /** Sends a pending or public timeline back to its owner only. */
-export function reject(db: Queries, id: string, now = Date.now()) {
-  return update(db, "UPDATE timelines SET status = 'private', updated_at = ? WHERE id = ?", [
-    now,
+export function reject(db: DB, id: string, now = Date.now()) {
+  return update(
+    db,
+    "UPDATE timelines SET status = 'private', updated_at = ? WHERE id = ?",
+    [now],
     id,
-  ]);
+  );
 }
 
-export function star(db: Queries, id: string, isStarred: boolean, now = Date.now()) {
-  return update(db, 'UPDATE timelines SET starred = ?, updated_at = ? WHERE id = ?', [
-    isStarred ? 'y' : 'n',
-    now,
+export function star(db: DB, id: string, isStarred: boolean, now = Date.now()) {
+  return update(
+    db,
+    'UPDATE timelines SET starred = ?, updated_at = ? WHERE id = ?',
+    [isStarred ? 'y' : 'n', now],
     id,
-  ]);
+  );
 }
 
 export type Mail = {

@@ -8,7 +8,7 @@ let webRoot: string;
 beforeAll(async () => {
   service = await startTestService({
     seed: 'none',
-    config: { bodyLimitBytes: 4096, corsOrigins: ['http://localhost:8081'] },
+    config: { bodyLimitBytes: 4096, saveLimitBytes: 4096, corsOrigins: ['http://localhost:8081'] },
   });
   // Built after the start on purpose: the app's build may be (re)exported while the service runs.
   webRoot = path.join(service.dir, 'web');
@@ -19,7 +19,12 @@ beforeAll(async () => {
   service = await startTestService({
     dir: service.dir,
     seed: 'none',
-    config: { bodyLimitBytes: 4096, corsOrigins: ['http://localhost:8081'], webRoot },
+    config: {
+      bodyLimitBytes: 4096,
+      saveLimitBytes: 4096,
+      corsOrigins: ['http://localhost:8081'],
+      webRoot,
+    },
   });
 });
 

@@ -30,8 +30,23 @@ export type Config = {
   publicOrigin: string | null;
   /** Largest accepted picture upload, in bytes. */
   uploadLimitBytes: number;
-  /** Largest accepted JSON body, in bytes (a whole timeline travels in one). */
+  /** Largest accepted JSON body of every call but the save, in bytes. */
   bodyLimitBytes: number;
+  /** Largest accepted save body, in bytes (a whole timeline travels in one). */
+  saveLimitBytes: number;
+  /** Deepest nesting of a JSON body. */
+  jsonDepthLimit: number;
+  /** Largest total of the fields the service does not know, per document and per item. */
+  unknownFieldsBytes: number;
+  /** Memory for the answers kept ready (timeline views, the public list). */
+  answerCacheBytes: number;
+  /** Worker threads that hash passwords, and how many hashings may wait for them. */
+  hashWorkers: number;
+  hashQueue: number;
+  /** Sessions unused for this many days end. */
+  sessionIdleDays: number;
+  /** Files in the upload folder younger than this are never swept (another instance may be writing). */
+  sweepGraceMinutes: number;
   /** scrypt cost parameter N (a power of two). */
   scryptCost: number;
   /** Multiplies every rate limit; 0 switches rate limiting off. */
@@ -42,8 +57,12 @@ export type Config = {
   minPasswordLength: number;
   /** Pictures that no timeline names are removed after this many days (0 keeps them). */
   orphanPictureDays: number;
-  /** Whether X-Forwarded-* headers are believed (only behind a reverse proxy). */
-  trustProxy: boolean;
+  /**
+   * Which X-Forwarded-* entries are believed: false none, a number that many
+   * proxy hops (1: the rightmost entry, written by the one proxy in front),
+   * or the addresses (and ranges) of the proxies.
+   */
+  trustProxy: false | number | string[];
   /** Browser origins allowed to call the API from another origin (development web server). */
   corsOrigins: string[];
   /** Seed a database that has never been seeded. */
@@ -72,6 +91,32 @@ function flagSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): b
   const raw = textSetting(env, name);
   if (raw === null) return fallback;
   return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
+}
+
+/**
+ * A number of hops, or a comma-separated list of proxy addresses. "true" (the
+ * older form of the setting) means the one proxy in front, never "believe
+ * every entry": the leftmost entries are whatever the client wrote.
+ */
+export function trustProxySetting(raw: string | null): Config['trustProxy'] {
+  if (raw === null || ['0', 'false', 'no', 'off'].includes(raw.toLowerCase())) return false;
+  if (['true', 'yes', 'on'].includes(raw.toLowerCase())) return 1;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const addresses = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const address of addresses) {
+    if (
+      !/^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(address) &&
+      !['loopback', 'linklocal', 'uniquelocal'].includes(address)
+    ) {
+      throw new Error(
+        `ZARNOTH_TRUST_PROXY must be a number of proxy hops or a list of proxy addresses, not "${raw}"`,
+      );
+    }
+  }
+  return addresses;
 }
 
 export function normalizeOrigin(origin: string): string {
@@ -122,13 +167,21 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webRoot: path.resolve(webRoot),
     publicOrigin: publicOrigin === null ? null : normalizeOrigin(publicOrigin),
     uploadLimitBytes: numberSetting(env, 'ZARNOTH_UPLOAD_LIMIT_MB', 15) * 1024 * 1024,
-    bodyLimitBytes: numberSetting(env, 'ZARNOTH_BODY_LIMIT_MB', 5) * 1024 * 1024,
+    bodyLimitBytes: numberSetting(env, 'ZARNOTH_BODY_LIMIT_KB', 64) * 1024,
+    saveLimitBytes: numberSetting(env, 'ZARNOTH_SAVE_LIMIT_MB', 10) * 1024 * 1024,
+    jsonDepthLimit: numberSetting(env, 'ZARNOTH_JSON_DEPTH', 32),
+    unknownFieldsBytes: numberSetting(env, 'ZARNOTH_UNKNOWN_FIELDS_KB', 64) * 1024,
+    answerCacheBytes: numberSetting(env, 'ZARNOTH_ANSWER_CACHE_MB', 256) * 1024 * 1024,
+    hashWorkers: Math.max(1, numberSetting(env, 'ZARNOTH_HASH_WORKERS', 2)),
+    hashQueue: numberSetting(env, 'ZARNOTH_HASH_QUEUE', 64),
+    sessionIdleDays: numberSetting(env, 'ZARNOTH_SESSION_IDLE_DAYS', 180),
+    sweepGraceMinutes: numberSetting(env, 'ZARNOTH_SWEEP_GRACE_MINUTES', 60),
     scryptCost,
     rateLimitFactor: numberSetting(env, 'ZARNOTH_RATE_LIMIT_FACTOR', 1),
     resetLinkMinutes: numberSetting(env, 'ZARNOTH_RESET_LINK_MINUTES', 60),
     minPasswordLength: numberSetting(env, 'ZARNOTH_MIN_PASSWORD_LENGTH', 8),
     orphanPictureDays: numberSetting(env, 'ZARNOTH_ORPHAN_PICTURE_DAYS', 7),
-    trustProxy: flagSetting(env, 'ZARNOTH_TRUST_PROXY', false),
+    trustProxy: trustProxySetting(textSetting(env, 'ZARNOTH_TRUST_PROXY')),
     corsOrigins: (textSetting(env, 'ZARNOTH_CORS_ORIGINS') ?? '')
       .split(',')
       .map((origin) => origin.trim())

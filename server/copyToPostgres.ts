@@ -18,6 +18,9 @@ export type CopyReport = {
 
 const rowsPerBatch = 500;
 
+/** Tables whose rows the schema itself writes: the copy replaces them. */
+const madeByMigrations = new Set<string>(['timeline_changes']);
+
 async function countRows(db: Queries, table: string): Promise<number> {
   const row = await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`);
   return Number(row?.n ?? 0);
@@ -35,7 +38,7 @@ export async function copyToPostgres(
   }
   for (const table of tableNames) {
     const rows = await countRows(target, table);
-    if (rows > 0) {
+    if (rows > 0 && !madeByMigrations.has(table)) {
       throw new TargetNotEmpty(
         `the PostgreSQL database is not empty (${table} holds ${rows} rows); nothing was copied`,
       );
@@ -45,6 +48,7 @@ export async function copyToPostgres(
   const missingFiles: string[] = [];
   await target.transaction(async (tx) => {
     for (const table of tableNames) {
+      if (madeByMigrations.has(table)) await tx.run(`DELETE FROM ${table}`);
       let after = 0;
       for (;;) {
         // Rowid order, in batches, so a large database is never read whole.

@@ -168,9 +168,39 @@ const sharedState = (dialect: Dialect) => {
   `;
 };
 
+// Answers kept ready above the store need to know when they went stale, also
+// after a write by another process (the admin command, another instance):
+// every write of a timeline takes the next number of `timeline_changes` as the
+// timeline's `version`. `summary` holds what the lists show, so that a list
+// never parses whole documents.
+const changeCounter = (dialect: Dialect) => `
+  ALTER TABLE timelines ADD COLUMN version ${dialect === 'sqlite' ? 'INTEGER' : 'BIGINT'} NOT NULL DEFAULT 1;
+  ALTER TABLE timelines ADD COLUMN summary TEXT NOT NULL DEFAULT '{}';
+  ${
+    dialect === 'sqlite'
+      ? `UPDATE timelines SET summary = json_object(
+    'name', json(json_extract(document, '$.name')),
+    'description', json(json_extract(document, '$.description')),
+    'images', json(json_extract(document, '$.images'))
+  );`
+      : `UPDATE timelines SET summary = json_build_object(
+    'name', document::json -> 'name',
+    'description', document::json -> 'description',
+    'images', document::json -> 'images'
+  )::text;`
+  }
+  CREATE TABLE timeline_changes (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    generation ${dialect === 'sqlite' ? 'INTEGER' : 'BIGINT'} NOT NULL
+  );
+  INSERT INTO timeline_changes (id, generation) VALUES (1, 1);
+  CREATE INDEX sessions_by_last_seen ON sessions(last_seen_at);
+`;
+
 export const migrations: Step[] = [
   { sqlite: firstSchema('sqlite'), postgres: firstSchema('postgres') },
   { sqlite: sharedState('sqlite'), postgres: sharedState('postgres') },
+  { sqlite: changeCounter('sqlite'), postgres: changeCounter('postgres') },
 ];
 
 /** Every table, in an order that inserting respects the references (for copies and counts). */
@@ -187,6 +217,7 @@ export const tableNames = [
   'picture_uses',
   'rate_limits',
   'picture_files',
+  'timeline_changes',
 ] as const;
 
 // ---- SQLite ----------------------------------------------------------------
@@ -295,7 +326,8 @@ export function openSqlite(file: string): DB {
   handle.pragma('journal_mode = WAL');
   handle.pragma('foreign_keys = ON');
   handle.pragma('busy_timeout = 5000');
-  handle.pragma('synchronous = NORMAL');
+  // An acknowledged save must survive a power loss, not only a crash.
+  handle.pragma('synchronous = FULL');
   const version = handle.pragma('user_version', { simple: true }) as number;
   for (let step = version; step < migrations.length; step++) {
     handle.transaction(() => {

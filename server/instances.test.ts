@@ -4,6 +4,7 @@
  * load balancer: whatever one instance is told, the other knows.
  */
 import sharp from 'sharp';
+import { approve, reject } from './adminCommands';
 import {
   register,
   removeDir,
@@ -70,6 +71,44 @@ test('a save on one instance is read on the other, and so is every later change'
   await first.post('mobile/deleteTimeline', { token, data: { _id: id } });
   expect((await list(second)).body.data).toEqual([]);
   expect((await view(second, token, id)).text).toBe('');
+});
+
+test('answers kept ready on one instance go stale with a change made on the other', async () => {
+  const token = await register(first, 'publisher@example.com');
+  const saved = await first.post<Saved>('mobile/setTimeline', {
+    token,
+    data: timeline(first, 'Before', 2),
+  });
+  const id = saved.body.data._id;
+  await approve(first.app.zarnoth.db, id);
+  const publicNames = async (service: TestService) =>
+    (
+      await service.post<{ data: { timeline_name: string }[] }>('mobile/getTimelines', {
+        token: null,
+        data: { language: 2, status: 'public' },
+      })
+    ).body.data.map((row) => row.timeline_name);
+  const shown = async (service: TestService) =>
+    (
+      await service.post<Viewed>('mobile/getTimeline', {
+        token: null,
+        data: { _id: id, action: 'view', language: 2 },
+      })
+    ).body;
+  // Read (and kept) on the second.
+  expect(await publicNames(second)).toContain('Before');
+  expect((await shown(second))?.data?.items).toHaveLength(2);
+
+  await first.post('mobile/setTimeline', { token, data: timeline(first, 'After', 4, id) });
+  expect(await publicNames(second)).toEqual(expect.arrayContaining(['After']));
+  expect(await publicNames(second)).not.toContain('Before');
+  expect((await shown(second))?.data?.name['2']).toBe('After');
+  expect((await shown(second))?.data?.items).toHaveLength(4);
+
+  // The administrator's change, made beside both instances.
+  await reject(first.app.zarnoth.db, id);
+  expect(await publicNames(second)).not.toContain('After');
+  expect(await shown(second)).toBeNull();
 });
 
 test('a logout on one instance is refused on the other', async () => {

@@ -102,7 +102,7 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
 
   app.post('/a/mobile/getMember', async (request) => {
     const body = bodyObject(request.body);
-    const member = await memberForToken(db, body.token, context.now());
+    const member = await memberForToken(db, body.token, context.now(), config.sessionIdleDays);
     if (!member) return {};
     return { data: { user_name: member.name, user_email: member.email } };
   });

@@ -71,12 +71,23 @@ export async function openSession(
 }
 
 const seenInterval = 60 * 60 * 1000;
+const day = 24 * 60 * 60 * 1000;
 
-/** The member a token signs in, or null for a missing, malformed or ended session. */
+/** Ends the sessions unused for `idleDays`; answers how many. */
+export async function endIdleSessions(db: Queries, idleDays: number, now: number) {
+  if (idleDays <= 0) return 0;
+  return db.run('DELETE FROM sessions WHERE last_seen_at < ?', [now - idleDays * day]);
+}
+
+/**
+ * The member a token signs in, or null for a missing, malformed or ended
+ * session; a session unused for `idleDays` has ended (0 keeps sessions).
+ */
 export async function memberForToken(
   db: Queries,
   token: unknown,
   now: number,
+  idleDays = 0,
 ): Promise<Member | null> {
   if (typeof token !== 'string' || token.length < 20 || token.length > 200) return null;
   const tokenHash = hashSecret(token);
@@ -86,6 +97,10 @@ export async function memberForToken(
     [tokenHash],
   );
   if (!row) return null;
+  if (idleDays > 0 && now - row.last_seen_at > idleDays * day) {
+    await db.run('DELETE FROM sessions WHERE token_hash = ?', [tokenHash]);
+    return null;
+  }
   // Written at most hourly, so reads do not turn into writes.
   if (now - row.last_seen_at > seenInterval) {
     await db.run('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?', [now, tokenHash]);

@@ -143,7 +143,7 @@ describe('rate limits', () => {
   test("guesses from one client neither lock the member out elsewhere nor outlast the member's own sign-in", async () => {
     const limited = await startTestService({
       seed: 'none',
-      config: { rateLimitFactor: 0.3, trustProxy: true },
+      config: { rateLimitFactor: 0.3, trustProxy: 1 },
     });
     try {
       await register(limited, 'member@example.com');

@@ -2,50 +2,87 @@
  * Picture upload and removal, and the folder that serves stored pictures.
  *
  * The upload's parts come as the app sends them: the picture first, then the
- * token. The picture is therefore read (up to the size limit) before the token
- * can be checked; nothing is decoded or stored until it has been.
+ * token. The picture is therefore streamed to a temporary file (up to the size
+ * limit, never into memory) before the token can be checked; nothing is
+ * decoded or stored until it has been. A token sent first is checked before
+ * the picture is read.
  */
+import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { takeOrRefuse, type ServiceContext } from '../context';
 import { HttpError, badRequest, bodyObject, dataObject } from '../http';
+import { newPictureId } from '../ids';
 import { requireMember } from '../members/auth';
+import type { Member } from '../members/memberStore';
 import { pictureIdOf, picturePath, sniffPictureFormat, type PictureSize } from './pictureFormat';
 import { ownPictures, removePictures, storePicture } from './pictureStore';
 
 export async function registerPictureRoutes(app: FastifyInstance, context: ServiceContext) {
   const { db, config } = context;
+  fs.mkdirSync(config.uploadsDir, { recursive: true });
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 4, fieldSize: 4096, parts: 6 },
   });
 
-  app.post('/a/mobile/imageup', async (request, reply) => {
-    if (!request.isMultipart()) throw new HttpError(415, 'send the picture as multipart/form-data');
-    await takeOrRefuse(context, 'uploadPerClient', request.ip, reply);
-    let picture: Buffer | null = null;
-    let token: unknown;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'image') {
-          part.file.resume();
-          continue;
+  app.post(
+    '/a/mobile/imageup',
+    { bodyLimit: config.uploadLimitBytes + 64 * 1024 },
+    async (request, reply) => {
+      if (!request.isMultipart())
+        throw new HttpError(415, 'send the picture as multipart/form-data');
+      await takeOrRefuse(context, 'uploadPerClient', request.ip, reply);
+      const upload = path.join(config.uploadsDir, `${newPictureId()}.upload.tmp`);
+      let received = false;
+      let member: Member | null = null;
+      try {
+        let token: unknown;
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'image' || received) {
+              part.file.resume();
+              continue;
+            }
+            // A token sent before the picture is checked before it is read.
+            if (token !== undefined) member = await requireMember(context, token);
+            await pipeline(part.file, fs.createWriteStream(upload));
+            received = true;
+          } else if (part.fieldname === 'token') {
+            token = part.value;
+          }
         }
-        picture = await part.toBuffer();
-      } else if (part.fieldname === 'token') {
-        token = part.value;
+        member ??= await requireMember(context, token);
+      } catch (error) {
+        await fs.promises.rm(upload, { force: true });
+        const status = (error as { statusCode?: number }).statusCode;
+        if (status === 413 || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+          throw new HttpError(
+            413,
+            `the picture is larger than ${Math.round(config.uploadLimitBytes / 1024 / 1024)} MB`,
+          );
+        }
+        if (error instanceof HttpError) throw error;
+        // A body cut short, no boundary, a boundary left open: the sender's fault.
+        throw badRequest('the upload is not well-formed multipart/form-data');
       }
-    }
-    const member = await requireMember(context, token);
-    if (!picture || picture.length === 0)
-      throw badRequest('the part "image" with the picture is missing');
-    if (!sniffPictureFormat(picture)) {
-      throw new HttpError(415, 'the file is not a JPEG, PNG, WebP or HEIC picture');
-    }
-    const stored = await storePicture(db, context.pictures, picture, member.id, context.now());
-    // The whole body is the path; the app shows it from the service's origin.
-    return reply.type('text/plain; charset=utf-8').send(picturePath(stored.id, '2048'));
-  });
+      try {
+        const picture = received ? await fs.promises.readFile(upload) : null;
+        if (!picture || picture.length === 0)
+          throw badRequest('the part "image" with the picture is missing');
+        if (!sniffPictureFormat(picture)) {
+          throw new HttpError(415, 'the file is not a JPEG, PNG, WebP or HEIC picture');
+        }
+        const stored = await storePicture(db, context.pictures, picture, member.id, context.now());
+        // The whole body is the path; the app shows it from the service's origin.
+        return reply.type('text/plain; charset=utf-8').send(picturePath(stored.id, '2048'));
+      } finally {
+        await fs.promises.rm(upload, { force: true });
+      }
+    },
+  );
 
   app.post('/a/mobile/deleteImages', async (request) => {
     const body = bodyObject(request.body);

@@ -11,6 +11,7 @@ import sharp from 'sharp';
 import type { DB, Queries } from '../db';
 import { HttpError } from '../http';
 import { newPictureId } from '../ids';
+import { recordPictureRemoval } from '../timelines/changes';
 import { pictureFileName, pictureSizes, type PictureSize } from './pictureFormat';
 
 const longestSide: Record<PictureSize, number> = { '400': 400, '2048': 2048 };
@@ -127,7 +128,7 @@ export async function renderVariants(
 
 /** Stores a picture for its owner (null for the seeded pictures) and answers its id. */
 export async function storePicture(
-  db: Queries,
+  db: DB,
   files: PictureFiles,
   input: Buffer,
   ownerId: string | null,
@@ -135,12 +136,16 @@ export async function storePicture(
 ): Promise<StoredPicture> {
   const { variants, width, height } = await renderVariants(input);
   const id = newPictureId();
-  // The bytes first: a row never names a picture that cannot be served.
-  for (const size of pictureSizes) await files.put(id, size, variants[size]);
-  await db.run(
-    'INSERT INTO pictures (id, owner_id, width, height, created_at) VALUES (?, ?, ?, ?, ?)',
-    [id, ownerId, width, height, now],
-  );
+  // The bytes first: a row never names a picture that cannot be served. In
+  // the database they go in with the row; files left in a folder by a crash
+  // in between are swept (`sweepUploadFolder`).
+  await db.transaction(async (tx) => {
+    for (const size of pictureSizes) await files.put(id, size, variants[size], tx);
+    await tx.run(
+      'INSERT INTO pictures (id, owner_id, width, height, created_at) VALUES (?, ?, ?, ?, ?)',
+      [id, ownerId, width, height, now],
+    );
+  });
   return { id, width, height };
 }
 
@@ -148,6 +153,7 @@ export async function storePicture(
 export async function removePictures(db: DB, files: PictureFiles, ids: readonly string[]) {
   if (ids.length === 0) return;
   await db.transaction(async (tx) => {
+    await recordPictureRemoval(tx, ids);
     for (const id of ids) await tx.run('DELETE FROM pictures WHERE id = ?', [id]);
   });
   await files.remove(ids);
@@ -192,4 +198,45 @@ export async function sweepOrphanPictures(
   });
   await files.remove(removed);
   return removed.length;
+}
+
+const pictureFilePattern = /^([A-Za-z0-9_-]{22})-(?:400|2048)\.jpg$/;
+
+/**
+ * After a crash: temporary files of unfinished uploads and writes, and picture
+ * files that no row names (written just before the row that never came).
+ * Files younger than the grace period stay, as another instance sharing the
+ * folder may be writing them at this moment. Answers how many files went.
+ */
+export async function sweepUploadFolder(
+  db: Queries,
+  uploadsDir: string,
+  graceMinutes: number,
+  now: number,
+): Promise<number> {
+  let names: string[];
+  try {
+    names = await fs.promises.readdir(uploadsDir);
+  } catch {
+    return 0;
+  }
+  const oldest = now - graceMinutes * 60 * 1000;
+  let removed = 0;
+  for (const name of names) {
+    const id = pictureFilePattern.exec(name)?.[1];
+    if (!name.endsWith('.tmp') && id === undefined) continue;
+    const file = path.join(uploadsDir, name);
+    try {
+      if ((await fs.promises.stat(file)).mtimeMs >= oldest) continue;
+      const known =
+        id !== undefined &&
+        (await db.get('SELECT 1 AS known FROM pictures WHERE id = ?', [id])) !== undefined;
+      if (known) continue;
+      await fs.promises.rm(file, { force: true });
+      removed += 1;
+    } catch {
+      // Gone in the meantime.
+    }
+  }
+  return removed;
 }

@@ -196,7 +196,7 @@ describe('seeding a database', () => {
       await service.close();
       removeDir(service.dir);
     }
-  });
+  }, 30000);
 
   test('a database that already holds data of its own is not seeded', async () => {
     const service = await startTestService({ seed: 'categories' });

@@ -17,6 +17,7 @@ import { readMeta, writeMeta } from '../db';
 import { newId, newPictureId } from '../ids';
 import { pictureSizes } from '../pictures/pictureFormat';
 import type { PictureFiles } from '../pictures/pictureStore';
+import { recordTimelineChange } from '../timelines/changes';
 import { insertTimeline } from '../timelines/timelineStore';
 import { cardSize, dateLabel, renderCardSize, yearLabel, type Card } from './cards';
 import { seedCategories, type SeedCategory, type Slot } from './categories';
@@ -239,6 +240,7 @@ export async function insertSeedCategories(
       JSON.stringify(category.definitions),
     ]);
   }
+  await recordTimelineChange(db, null);
   return ids;
 }
 

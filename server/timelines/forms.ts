@@ -89,6 +89,11 @@ export function sortByStart(items: readonly ItemRow[], startKey: unknown): ItemR
     .map((entry) => entry.item);
 }
 
+/** One item as the document forms show it. */
+export function itemForm(item: ItemRow, pictures: PictureContext): Record<string, unknown> {
+  return { ...item.document, _id: item.id, images: picturesBySize(item.document.images, pictures) };
+}
+
 export type DocumentFormOptions = {
   form: 'view' | 'edit';
   viewerId: string | null;
@@ -114,11 +119,7 @@ export function documentForm(
     status: row.status,
     starred: row.starred,
     images: picturesBySize(row.document.images, options.pictures),
-    items: ordered.map((item) => ({
-      ...item.document,
-      _id: item.id,
-      images: picturesBySize(item.document.images, options.pictures),
-    })),
+    items: ordered.map((item) => itemForm(item, options.pictures)),
   };
   if (options.viewerId !== null && row.owner_id === options.viewerId) document.self = true;
   return document;
@@ -141,7 +142,7 @@ export type TimelineSummary = {
 };
 
 export function summaryRow(
-  row: TimelineRow,
+  row: Pick<TimelineRow, 'id' | 'starred' | 'status' | 'document'>,
   categoryNames: unknown,
   language: LanguageNumber,
   pictures: PictureContext,

@@ -17,29 +17,29 @@ import {
 } from '../http';
 import { requireMember, viewerId } from '../members/auth';
 import { removePictures } from '../pictures/pictureStore';
-import { documentForm, type TimelineRow } from './forms';
+import { idPattern } from '../ids';
 import {
   canSee,
   deleteItem,
   deleteTimeline,
   findCategory,
-  findTimeline,
   isOwner,
   listCategories,
-  listTimelines,
-  pictureContext,
   requestPublication,
   saveTimeline,
-  timelineItems,
-  type ListStatus,
 } from './timelineStore';
+import { sendReady } from './sendReady';
+import { TimelineAnswers, timelineHead, type ListStatus } from './viewCache';
 
 const listStatuses: readonly ListStatus[] = ['public', 'private', 'active'];
 
 export function registerTimelineRoutes(app: FastifyInstance, context: ServiceContext) {
   const { db } = context;
+  const answers = new TimelineAnswers(db, context.config.answerCacheBytes);
+  const findHead = async (id: unknown) =>
+    typeof id === 'string' && idPattern.test(id) ? timelineHead(db, id) : null;
 
-  app.post('/a/mobile/getTimelines', async (request) => {
+  app.post('/a/mobile/getTimelines', async (request, reply) => {
     const body = bodyObject(request.body);
     const data = dataObject(body);
     const language = requiredLanguage(data, 'language');
@@ -48,15 +48,13 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
       throw badRequest('"data.status" must be "public", "private" or "active"');
     }
     const viewer = await viewerId(context, body.token);
-    return {
-      data: await listTimelines(
-        db,
-        status as ListStatus,
-        viewer,
-        language,
-        context.originFor(request),
-      ),
-    };
+    const answer = await answers.list(
+      status as ListStatus,
+      viewer,
+      language,
+      context.originFor(request),
+    );
+    return sendReady(request, reply, answer);
   });
 
   app.post('/a/mobile/getTimeline', async (request, reply) => {
@@ -69,35 +67,46 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     if (data.language !== 'all' && readLanguage(data.language) === null) {
       throw badRequest('"data.language" must be 1, 2 or "all"');
     }
-    const viewer = await viewerId(context, body.token);
-    const origin = context.originFor(request);
-    const formOf = async (row: TimelineRow, form: 'view' | 'edit') => {
-      const items = await timelineItems(db, row.id);
-      const pictures = await pictureContext(db, origin, [
-        row.document,
-        ...items.map((item) => item.document),
-      ]);
-      return documentForm(row, items, { form, viewerId: viewer, pictures });
-    };
-
-    const primary = await findTimeline(db, data._id);
-    if (!primary || !canSee(primary, viewer)) return reply.code(200).send('');
-    if (action === 'edit' && !isOwner(primary, viewer)) {
-      throw new HttpError(403, 'only the owner edits a timeline');
-    }
-    const answer: Record<string, unknown> = { data: await formOf(primary, action) };
-
-    // The comparison's second timeline; one the caller may not see is left out.
     const second = body.data_2;
     if (second !== undefined && second !== null && !isRecord(second)) {
       throw badRequest('"data_2" must be an object');
     }
-    if (isRecord(second) && second._id !== undefined) {
-      if (typeof second._id !== 'string') throw badRequest('"data_2._id" must be a timeline\'s id');
-      const secondary = await findTimeline(db, second._id);
-      if (secondary && canSee(secondary, viewer)) answer.data_2 = await formOf(secondary, 'view');
+    if (isRecord(second) && second._id !== undefined && typeof second._id !== 'string') {
+      throw badRequest('"data_2._id" must be a timeline\'s id');
     }
-    return answer;
+    const viewer = await viewerId(context, body.token);
+    const origin = context.originFor(request);
+
+    const primary = await findHead(data._id);
+    if (!primary || !canSee(primary, viewer)) return reply.code(200).send('');
+    if (action === 'edit') {
+      if (viewer === null || !isOwner(primary, viewer)) {
+        throw new HttpError(403, 'only the owner edits a timeline');
+      }
+    }
+    // The comparison's second timeline; one the caller may not see is left out.
+    const secondary = isRecord(second) ? await findHead(second._id) : null;
+    const shownSecond = secondary && canSee(secondary, viewer) ? secondary : null;
+    const answer =
+      action === 'edit'
+        ? await answers.edit(primary, viewer as string, origin)
+        : shownSecond
+          ? await answers.comparison(primary, shownSecond, viewer, origin)
+          : await answers.view(primary, viewer, origin);
+    // Deleted while it was being read.
+    if (!answer) return reply.code(200).send('');
+    if (action === 'edit' && shownSecond) {
+      const view = await answers.view(shownSecond, viewer, origin);
+      if (view) {
+        const json = Buffer.concat([
+          answer.json.subarray(0, answer.json.length - 1),
+          Buffer.from(',"data_2":'),
+          view.json.subarray(8),
+        ]);
+        return sendReady(request, reply, { json, br: null, gzip: null });
+      }
+    }
+    return sendReady(request, reply, answer);
   });
 
   app.post('/a/mobile/getCategories', async (request) => {
@@ -132,12 +141,22 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     return { data: answer };
   });
 
-  app.post('/a/mobile/setTimeline', async (request) => {
-    const body = bodyObject(request.body);
-    const member = await requireMember(context, body.token);
-    const { id } = await saveTimeline(db, member.id, body.data, context.now());
-    return { data: { _id: id } };
-  });
+  app.post(
+    '/a/mobile/setTimeline',
+    { bodyLimit: context.config.saveLimitBytes },
+    async (request) => {
+      const body = bodyObject(request.body);
+      const member = await requireMember(context, body.token);
+      const { id } = await saveTimeline(
+        db,
+        member.id,
+        body.data,
+        context.now(),
+        context.config.unknownFieldsBytes,
+      );
+      return { data: { _id: id } };
+    },
+  );
 
   app.post('/a/mobile/deleteTimeline', async (request) => {
     const body = bodyObject(request.body);

@@ -5,17 +5,11 @@
  * the API).
  */
 import type { DB, Queries } from '../db';
-import { HttpError, badRequest, isRecord, type LanguageNumber } from '../http';
+import { HttpError, badRequest, isRecord } from '../http';
 import { idPattern, newId } from '../ids';
 import { pickDefinitions, type Definitions } from './definitions';
-import {
-  pictureIdsOf,
-  summaryRow,
-  type ItemRow,
-  type PictureContext,
-  type TimelineRow,
-  type TimelineSummary,
-} from './forms';
+import { recordTimelineChange } from './changes';
+import { pictureIdsOf, type ItemRow, type PictureContext, type TimelineRow } from './forms';
 import { readSaveDocument } from './saveForm';
 
 type RawTimeline = Omit<TimelineRow, 'document'> & { document: string };
@@ -27,6 +21,15 @@ export type CategoryRow = {
   names: Record<string, string>;
   definitions: Definitions;
 };
+
+/** What the lists show of a document, kept beside it so that a list never parses documents. */
+export function summaryText(document: Record<string, unknown>): string {
+  return JSON.stringify({
+    name: document.name,
+    description: document.description,
+    images: document.images,
+  });
+}
 
 function parseTimeline(raw: RawTimeline | undefined): TimelineRow | null {
   return raw ? { ...raw, document: JSON.parse(raw.document) as Record<string, unknown> } : null;
@@ -48,11 +51,13 @@ export async function timelineItems(db: Queries, timelineId: string): Promise<It
   }));
 }
 
-export function canSee(row: TimelineRow, viewerId: string | null): boolean {
+type Access = Pick<TimelineRow, 'status' | 'owner_id'>;
+
+export function canSee(row: Access, viewerId: string | null): boolean {
   return row.status === 'public' || (viewerId !== null && row.owner_id === viewerId);
 }
 
-export function isOwner(row: TimelineRow, viewerId: string | null): boolean {
+export function isOwner(row: Access, viewerId: string | null): boolean {
   return viewerId !== null && row.owner_id === viewerId;
 }
 
@@ -122,68 +127,6 @@ export async function pictureContext(
   return { origin, exists: (id) => existing.has(id) };
 }
 
-// ---- Lists ----------------------------------------------------------------
-
-export type ListStatus = 'public' | 'private' | 'active';
-
-/**
- * "public": every public timeline, starred ones first, then by name;
- * "private": the member's own, whatever their status, newest change first;
- * "active": what the member can compare with: their own first, then the
- * public ones of others.
- */
-export async function listTimelines(
-  db: Queries,
-  status: ListStatus,
-  viewerId: string | null,
-  language: LanguageNumber,
-  origin: string,
-): Promise<TimelineSummary[]> {
-  const own = async (): Promise<TimelineRow[]> =>
-    viewerId === null || status === 'public'
-      ? []
-      : (
-          await db.all<RawTimeline>(
-            'SELECT * FROM timelines WHERE owner_id = ? ORDER BY updated_at DESC, id',
-            [viewerId],
-          )
-        ).map((raw) => parseTimeline(raw) as TimelineRow);
-  const publicOnes = async (): Promise<TimelineRow[]> =>
-    status === 'private'
-      ? []
-      : (
-          await db.all<RawTimeline>(
-            "SELECT * FROM timelines WHERE status = 'public' AND (owner_id IS NULL OR owner_id IS DISTINCT FROM ?)",
-            [status === 'active' ? viewerId : null],
-          )
-        ).map((raw) => parseTimeline(raw) as TimelineRow);
-
-  const [ownRows, publicRows, categories] = await Promise.all([
-    own(),
-    publicOnes(),
-    listCategories(db),
-  ]);
-  const pictures = await pictureContext(
-    db,
-    origin,
-    [...ownRows, ...publicRows].map((row) => row.document),
-  );
-  const categoryNames = new Map(categories.map((category) => [category.id, category.names]));
-  const summaries = (rows: TimelineRow[]) =>
-    rows.map((row) => summaryRow(row, categoryNames.get(row.category_id), language, pictures));
-  const locale = language === 1 ? 'tr' : 'en';
-  const byStarThenName = (list: TimelineSummary[]) =>
-    list.sort(
-      (a, b) =>
-        Number(b.starred === 'y') - Number(a.starred === 'y') ||
-        a.timeline_name.localeCompare(b.timeline_name, locale),
-    );
-
-  if (status === 'private') return summaries(ownRows);
-  if (status === 'public') return byStarThenName(summaries(publicRows));
-  return [...summaries(ownRows), ...byStarThenName(summaries(publicRows))];
-}
-
 // ---- Writes ----------------------------------------------------------------
 
 const provisionalId = /^new\d+$/;
@@ -205,6 +148,7 @@ export async function saveTimeline(
   ownerId: string,
   data: unknown,
   now: number,
+  unknownFieldsBytes?: number,
 ): Promise<{ id: string }> {
   if (!isRecord(data)) throw badRequest('"data" must be the timeline document');
   const sentId = data._id;
@@ -224,7 +168,7 @@ export async function saveTimeline(
     definitions = category.definitions;
     categoryId = category.id;
   }
-  const saved = readSaveDocument(data, definitions);
+  const saved = readSaveDocument(data, definitions, unknownFieldsBytes);
 
   const existingItems = existing ? await timelineItems(db, existing.id) : [];
   const onThisTimeline = new Set(existing ? pictureIdsOf(existing.document, existingItems) : []);
@@ -279,20 +223,29 @@ export async function saveTimeline(
       // The update comes first: it holds the timeline's row, so that two saves
       // of one timeline on two instances follow one another.
       const changed = await tx.run(
-        'UPDATE timelines SET document = ?, updated_at = ? WHERE id = ? AND owner_id = ?',
-        [JSON.stringify(document), now, timelineId, ownerId],
+        'UPDATE timelines SET document = ?, summary = ?, updated_at = ? WHERE id = ? AND owner_id = ?',
+        [JSON.stringify(document), summaryText(document), now, timelineId, ownerId],
       );
       if (changed === 0) throw new HttpError(404, 'no such timeline');
       await tx.run('DELETE FROM items WHERE timeline_id = ?', [timelineId]);
     } else {
       await tx.run(
-        `INSERT INTO timelines (id, owner_id, category_id, status, starred, document, created_at, updated_at)
-         VALUES (?, ?, ?, 'private', 'n', ?, ?, ?)`,
-        [timelineId, ownerId, categoryId, JSON.stringify(document), now, now],
+        `INSERT INTO timelines (id, owner_id, category_id, status, starred, document, summary, created_at, updated_at)
+         VALUES (?, ?, ?, 'private', 'n', ?, ?, ?, ?)`,
+        [
+          timelineId,
+          ownerId,
+          categoryId,
+          JSON.stringify(document),
+          summaryText(document),
+          now,
+          now,
+        ],
       );
     }
     await insertItems(tx, timelineId, items);
     await recordPictureUses(tx, timelineId, document, items);
+    await recordTimelineChange(tx, timelineId);
   });
   return { id: timelineId };
 }
@@ -371,8 +324,8 @@ export async function insertTimeline(
   now: number,
 ) {
   await tx.run(
-    `INSERT INTO timelines (id, owner_id, category_id, status, starred, document, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO timelines (id, owner_id, category_id, status, starred, document, summary, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       timeline.id,
       timeline.ownerId,
@@ -380,12 +333,14 @@ export async function insertTimeline(
       timeline.status,
       timeline.starred,
       JSON.stringify(timeline.document),
+      summaryText(timeline.document),
       now,
       now,
     ],
   );
   await insertItems(tx, timeline.id, timeline.items);
   await recordPictureUses(tx, timeline.id, timeline.document, timeline.items);
+  await recordTimelineChange(tx, timeline.id);
 }
 
 /**
@@ -401,6 +356,7 @@ export async function deleteTimeline(
   return db.transaction(async (tx) => {
     const candidates = pictureIdsOf(row.document, await timelineItems(tx, row.id));
     await tx.run('DELETE FROM timelines WHERE id = ?', [row.id]);
+    await recordTimelineChange(tx, null);
     const pictureIds: string[] = [];
     for (const pictureId of candidates) {
       const stillUsed = await tx.get('SELECT 1 AS used FROM picture_uses WHERE picture_id = ?', [
@@ -430,18 +386,22 @@ export async function deleteItem(db: DB, ownerId: string, itemId: unknown, now: 
     await tx.run('UPDATE timelines SET updated_at = ? WHERE id = ?', [now, row.id]);
     await tx.run('DELETE FROM items WHERE id = ?', [itemId]);
     await recordPictureUses(tx, row.id, row.document, await timelineItems(tx, row.id));
+    await recordTimelineChange(tx, row.id);
   });
 }
 
 /** A publication request: a private timeline waits for an administrator's approval. */
-export async function requestPublication(db: Queries, ownerId: string, id: unknown, now: number) {
+export async function requestPublication(db: DB, ownerId: string, id: unknown, now: number) {
   if (typeof id !== 'string') throw badRequest('"data" must be the timeline\'s id');
   const row = await ownTimeline(db, id, ownerId);
   if (row.status === 'private') {
-    await db.run(
-      "UPDATE timelines SET status = 'pending', updated_at = ? WHERE id = ? AND status = 'private'",
-      [now, row.id],
-    );
+    await db.transaction(async (tx) => {
+      const changed = await tx.run(
+        "UPDATE timelines SET status = 'pending', updated_at = ? WHERE id = ? AND status = 'private'",
+        [now, row.id],
+      );
+      if (changed > 0) await recordTimelineChange(tx, row.id);
+    });
   }
   return { status: row.status === 'private' ? 'pending' : row.status };
 }
