@@ -12,6 +12,10 @@ import {
 } from './adminCommands';
 import { readConfig } from './config';
 import { openDatabase } from './db';
+import { listPushes } from './push/pushStore';
+
+const countOf = (argument: string | undefined) =>
+  argument ? Math.max(1, Number(argument) || 10) : 10;
 
 const usage = `Usage: npm run admin -- <command>
 
@@ -21,7 +25,8 @@ const usage = `Usage: npm run admin -- <command>
   reject <id>        make a timeline private again (only its owner sees it)
   star <id>          mark a timeline as recommended on the home list
   unstar <id>        remove the mark
-  outbox [count]     the latest mails waiting in the outbox (default 10)
+  outbox [count]     the latest mails and their state: queued, sending, sent or failed (default 10)
+  notifications [count]  the latest notifications and their state (default 10)
 `;
 
 function printTimelines(lines: TimelineLine[]) {
@@ -73,11 +78,22 @@ function main(args: string[]): number {
       case 'unstar':
         return report(star(db, needId(), false), `Timeline ${argument} is no longer starred.`);
       case 'outbox': {
-        const mails = outbox(db, argument ? Math.max(1, Number(argument) || 10) : 10);
+        const mails = outbox(db, countOf(argument));
         if (mails.length === 0) console.log('The outbox is empty.');
         for (const mail of mails) {
+          const state = `${mail.state}${mail.sentAt ? ` ${mail.sentAt}` : ''}, ${mail.attempts} attempt(s)${mail.lastError ? `, last error: ${mail.lastError}` : ''}`;
           console.log(
-            `#${mail.id}  ${mail.createdAt}  to ${mail.recipient}\nSubject: ${mail.subject}\n\n${mail.body}\n`,
+            `#${mail.id}  ${mail.createdAt}  to ${mail.recipient}  [${state}]\nSubject: ${mail.subject}\n\n${mail.body}\n`,
+          );
+        }
+        return 0;
+      }
+      case 'notifications': {
+        const pushes = listPushes(db, countOf(argument));
+        if (pushes.length === 0) console.log('No notifications.');
+        for (const push of pushes) {
+          console.log(
+            `#${push.id}  ${push.createdAt}  to ${push.recipient ?? '?'} (${push.pnid})  "${push.title}"  [${push.state}, ${push.attempts} attempt(s)${push.lastError ? `, last error: ${push.lastError}` : ''}]`,
           );
         }
         return 0;

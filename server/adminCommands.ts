@@ -1,10 +1,13 @@
 /**
  * What an administrator does by hand: approve the timelines that members ask
- * to publish, star a few for the home list, and read the mail that waits in
- * the outbox (no mail server is connected).
+ * to publish, star a few for the home list, and see what became of the mails
+ * in the outbox (without a mail server they wait there to be read).
  */
 import type { DB } from './db';
 import { isRecord } from './http';
+import { listOutbox, type OutboxLine } from './mail/outboxStore';
+import { timelinePublished } from './push/notices';
+import { queueNotice } from './push/pushStore';
 
 export type TimelineLine = {
   id: string;
@@ -50,9 +53,24 @@ function update(db: DB, sql: string, id: string, now: number): boolean {
   return db.prepare(sql).run(now, id).changes === 1;
 }
 
-/** Makes a timeline public; false when there is no such timeline. */
+/**
+ * Makes a timeline public; false when there is no such timeline. Publishing
+ * queues its owner's notifications in the same transaction, so they are sent
+ * even if the service is down just now.
+ */
 export function approve(db: DB, id: string, now = Date.now()) {
-  return update(db, "UPDATE timelines SET status = 'public', updated_at = ? WHERE id = ?", id, now);
+  return db.transaction(() => {
+    const before = db
+      .prepare('SELECT status, owner_id, document FROM timelines WHERE id = ?')
+      .get(id) as { status: string; owner_id: string | null; document: string } | undefined;
+    if (!before) return false;
+    update(db, "UPDATE timelines SET status = 'public', updated_at = ? WHERE id = ?", id, now);
+    if (before.status !== 'public' && before.owner_id) {
+      const document = JSON.parse(before.document) as Record<string, unknown>;
+      queueNotice(db, before.owner_id, timelinePublished(id, document.name), now);
+    }
+    return true;
+  })();
 }
 
 /** Sends a pending or public timeline back to its owner only. */
@@ -73,29 +91,7 @@ export function star(db: DB, id: string, isStarred: boolean, now = Date.now()) {
   );
 }
 
-export type Mail = {
-  id: number;
-  recipient: string;
-  subject: string;
-  body: string;
-  createdAt: string;
-};
-
-export function outbox(db: DB, limit = 10): Mail[] {
-  const rows = db
-    .prepare('SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT ?')
-    .all(limit) as {
-    id: number;
-    recipient: string;
-    subject: string;
-    body: string;
-    created_at: number;
-  }[];
-  return rows.map((row) => ({
-    id: row.id,
-    recipient: row.recipient,
-    subject: row.subject,
-    body: row.body,
-    createdAt: new Date(row.created_at).toISOString(),
-  }));
+/** The latest mails, with their delivery state. */
+export function outbox(db: DB, limit = 10): OutboxLine[] {
+  return listOutbox(db, limit);
 }

@@ -11,6 +11,7 @@ import fastifyStatic from '@fastify/static';
 import { ownOrigin, readConfig, type Config } from './config';
 import type { ServiceContext } from './context';
 import { openDatabase, type DB } from './db';
+import { startSenders } from './delivery/senders';
 import { registerMemberRoutes } from './members/memberRoutes';
 import { registerResetPage } from './members/resetPage';
 import { html, page, sendPage } from './pages/html';
@@ -195,9 +196,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   };
   const sweeper = setInterval(sweep, day);
   sweeper.unref();
-  app.addHook('onReady', async () => sweep());
+  let senders: { stop: () => Promise<void> } | null = null;
+  app.addHook('onReady', async () => {
+    sweep();
+    senders = startSenders(db, config.delivery, app.log, now);
+  });
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    await senders?.stop();
     db.close();
   });
 

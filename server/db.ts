@@ -100,6 +100,45 @@ const migrations: string[] = [
   );
   CREATE INDEX picture_uses_by_timeline ON picture_uses(timeline_id);
   `,
+  `
+  -- The outbox becomes the mail sender's queue. A reset link is kept apart from
+  -- the texts (which hold a placeholder) so that it can be removed once sent or expired.
+  ALTER TABLE outbox ADD COLUMN html TEXT;
+  ALTER TABLE outbox ADD COLUMN link TEXT;
+  ALTER TABLE outbox ADD COLUMN link_expires_at INTEGER;
+  ALTER TABLE outbox ADD COLUMN state TEXT NOT NULL DEFAULT 'queued';
+  ALTER TABLE outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN next_attempt_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN claimed_until INTEGER;
+  ALTER TABLE outbox ADD COLUMN last_error TEXT;
+  ALTER TABLE outbox ADD COLUMN failed_at INTEGER;
+  CREATE INDEX outbox_due ON outbox(state, next_attempt_at);
+
+  -- The language a session's phone last asked in, for its notifications.
+  ALTER TABLE sessions ADD COLUMN lang INTEGER;
+  CREATE INDEX sessions_by_pnid ON sessions(pnid);
+
+  -- Notifications waiting for the push service, one row per push id.
+  CREATE TABLE push_messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    pnid TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    data TEXT NOT NULL,
+    state TEXT NOT NULL DEFAULT 'queued',
+    attempts INTEGER NOT NULL DEFAULT 0,
+    next_attempt_at INTEGER NOT NULL DEFAULT 0,
+    claimed_until INTEGER,
+    ticket_id TEXT,
+    receipt_due_at INTEGER,
+    last_error TEXT,
+    created_at INTEGER NOT NULL,
+    sent_at INTEGER
+  );
+  CREATE INDEX push_messages_due ON push_messages(state, next_attempt_at);
+  CREATE INDEX push_messages_receipts ON push_messages(receipt_due_at) WHERE receipt_due_at IS NOT NULL;
+  `,
 ];
 
 export function openDatabase(file: string): DB {

@@ -7,6 +7,7 @@ import os from 'node:os';
 import { buildServer, type Service } from './app';
 import { readConfig, type Config } from './config';
 import { openDatabase } from './db';
+import { deliveryNotes } from './delivery/senders';
 import { seedIfNeeded } from './seed/seeder';
 
 export async function startService(config: Config = readConfig()): Promise<Service> {
@@ -17,6 +18,7 @@ export async function startService(config: Config = readConfig()): Promise<Servi
       console.log(`Seeded ${seeded.categories} categories and ${seeded.timelines} timelines.`);
     }
   }
+  for (const note of deliveryNotes(config.delivery)) console.log(note);
   const app = await buildServer({ config, db, logger: true });
   await app.listen({ port: config.port, host: config.host });
   return app;

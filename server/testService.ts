@@ -9,6 +9,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { buildServer, type Service } from './app';
 import type { Config } from './config';
+import type { DeliverySettings } from './delivery/settings';
 import { openDatabase } from './db';
 import { insertSeedCategories, seedIfNeeded } from './seed/seeder';
 
@@ -33,6 +34,17 @@ export function testConfig(dir: string, overrides: Partial<Config> = {}): Config
     seed: false,
     seedCacheDir: path.join(os.tmpdir(), 'zarnoth-seed-cards'),
     logLevel: 'info',
+    delivery: {
+      smtpUrl: null,
+      mailFrom: null,
+      mailMaxAttempts: 10,
+      pushUrl: null,
+      pushAccessToken: null,
+      pushMaxAttempts: 10,
+      retrySeconds: 0.2,
+      pollSeconds: 0.05,
+      pushReceiptSeconds: 0.2,
+    },
     ...overrides,
   };
 }
@@ -48,7 +60,7 @@ export type TestService = {
   log: () => string;
   post: <T = Record<string, unknown>>(apiPath: string, body: unknown) => Promise<Answer<T>>;
   get: (pathName: string, headers?: Record<string, string>) => Promise<Answer<string>>;
-  /** The service's clock; tests move it forward. */
+  /** The service's clock: it runs (the senders wait on it), and tests move it forward. */
   clock: { now: number };
   close: () => Promise<void>;
 };
@@ -56,13 +68,16 @@ export type TestService = {
 export type TestServiceOptions = {
   dir?: string;
   config?: Partial<Config>;
+  /** Sender settings over the tests' own (no mail server, no push service, quick rounds). */
+  delivery?: Partial<DeliverySettings>;
   /** "categories": only the seed's categories (fast); "all": the whole seed; "none". */
   seed?: 'categories' | 'all' | 'none';
 };
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zarnoth-test-'));
-  const config = testConfig(dir, options.config);
+  const base = testConfig(dir, options.config);
+  const config = { ...base, delivery: { ...base.delivery, ...options.delivery } };
   const db = openDatabase(config.dbPath);
   const seed = options.seed ?? 'categories';
   if (seed === 'all') await seedIfNeeded(db, config.uploadsDir, { cacheDir: config.seedCacheDir });
@@ -79,7 +94,15 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       done();
     },
   });
-  const clock = { now: Date.now() };
+  let offset = 0;
+  const clock = {
+    get now() {
+      return Date.now() + offset;
+    },
+    set now(value: number) {
+      offset = value - Date.now();
+    },
+  };
   const app = await buildServer({ config, db, logger: stream, now: () => clock.now });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

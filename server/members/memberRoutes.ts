@@ -16,10 +16,11 @@ import {
   emailKey,
   memberForToken,
   openSession,
-  queueMail,
   setPasswordHash,
 } from './memberStore';
 import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from './passwords';
+import { queueMail } from '../mail/outboxStore';
+import { pushIdOf, takeOverPushId } from '../push/pushStore';
 import { resetMail } from './resetMail';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -57,7 +58,7 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
     const body = bodyObject(request.body);
     const email = requiredText(body, 'user_email', 1000);
     const password = requiredText(body, 'password', 4096);
-    const pnid = typeof body.pnid === 'string' && body.pnid.length <= 1000 ? body.pnid : null;
+    const pnid = pushIdOf(body.pnid);
     const addressFromClient = `${emailKey(email)}|${request.ip}`;
     takeOrRefuse(context, 'signInPerClient', request.ip, reply);
     takeOrRefuse(context, 'signInPerAddressAnyClient', emailKey(email), reply);
@@ -76,6 +77,7 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
     if (needsRehash(member.password_hash, config.scryptCost)) {
       setPasswordHash(db, member.id, await hashPassword(password, config.scryptCost));
     }
+    if (pnid) takeOverPushId(db, pnid);
     return { token: openSession(db, member.id, pnid, context.now()) };
   });
 
@@ -131,8 +133,17 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
     if (!member) return {};
     const secret = createResetLink(db, member.id, lang, now, config.resetLinkMinutes);
     const link = `${context.mailOrigin()}/reset-password?token=${encodeURIComponent(secret)}`;
-    const mail = resetMail(lang, member.name, link, config.resetLinkMinutes);
-    const outboxId = queueMail(db, member.email, mail.subject, mail.body, now);
+    const mail = resetMail(lang, member.name, config.resetLinkMinutes);
+    const outboxId = queueMail(
+      db,
+      {
+        recipient: member.email,
+        ...mail,
+        link,
+        linkExpiresAt: now + config.resetLinkMinutes * 60000,
+      },
+      now,
+    );
     // The link is a password: it goes into the outbox only, never into the log.
     request.log.info({ outboxId }, 'password reset mail queued in the outbox');
     return {};

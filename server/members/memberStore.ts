@@ -144,10 +144,3 @@ export function useResetLink(db: DB, secret: string, passwordHash: string, now: 
     return true;
   })();
 }
-
-export function queueMail(db: DB, recipient: string, subject: string, body: string, now: number) {
-  const result = db
-    .prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)')
-    .run(recipient, subject, body, now);
-  return Number(result.lastInsertRowid);
-}

@@ -33,6 +33,7 @@ import {
   timelineItems,
   type ListStatus,
 } from './timelineStore';
+import { rememberSessionLanguage } from '../push/pushStore';
 
 const listStatuses: readonly ListStatus[] = ['public', 'private', 'active'];
 
@@ -48,6 +49,8 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
       throw badRequest('"data.status" must be "public", "private" or "active"');
     }
     const viewer = viewerId(context, body.token);
+    // The phone's language, for the notifications sent to it.
+    if (viewer) rememberSessionLanguage(db, body.token, language);
     const pictures = pictureContext(db, context.originFor(request));
     return { data: listTimelines(db, status as ListStatus, viewer, language, pictures) };
   });

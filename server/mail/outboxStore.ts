@@ -1,0 +1,170 @@
+/**
+ * The outbox: the durable queue of mails. A mail is claimed with one atomic
+ * update before it is sent, so that several service instances on one database
+ * never send the same mail twice; a claim that its instance did not settle
+ * (it crashed) lapses and the mail is sent again.
+ *
+ * A reset link is a password. The stored texts hold `linkPlaceholder` in its
+ * place; the link itself sits in its own column, emptied once the mail is sent
+ * or the link expires.
+ */
+import type { DB } from '../db';
+import { escapeHtml } from '../pages/html';
+
+export const linkPlaceholder = '{{reset-link}}';
+
+export type MailState = 'queued' | 'sending' | 'sent' | 'failed';
+
+export type NewMail = {
+  recipient: string;
+  subject: string;
+  /** Plain text, with `linkPlaceholder` where the link goes. */
+  text: string;
+  /** HTML, with `linkPlaceholder` where the (escaped) link goes. */
+  html: string;
+  link: string | null;
+  linkExpiresAt: number | null;
+};
+
+export type ClaimedMail = {
+  id: number;
+  recipient: string;
+  subject: string;
+  text: string;
+  html: string | null;
+  attempts: number;
+};
+
+/** Puts the link back into a stored text. */
+export function withLink(text: string, link: string | null, escape = (value: string) => value) {
+  return text.split(linkPlaceholder).join(link === null ? '(link removed)' : escape(link));
+}
+
+export function queueMail(db: DB, mail: NewMail, now: number): number {
+  const result = db
+    .prepare(
+      `INSERT INTO outbox (recipient, subject, body, html, link, link_expires_at, created_at, next_attempt_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      mail.recipient,
+      mail.subject,
+      mail.text,
+      mail.html,
+      mail.link,
+      mail.linkExpiresAt,
+      now,
+      now,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+const due = `((state = 'queued' AND next_attempt_at <= @now) OR (state = 'sending' AND claimed_until <= @now))`;
+
+/** Takes the next due mail for `leaseMs`; null when none is due. */
+export function claimMail(db: DB, now: number, leaseMs: number): ClaimedMail | null {
+  const row = db
+    .prepare(
+      `UPDATE outbox SET state = 'sending', attempts = attempts + 1, claimed_until = @lease
+       WHERE id = (SELECT id FROM outbox WHERE ${due} ORDER BY next_attempt_at, id LIMIT 1) AND ${due}
+       RETURNING id, recipient, subject, body, html, link, attempts`,
+    )
+    .get({ now, lease: now + leaseMs }) as
+    (Omit<ClaimedMail, 'text'> & { body: string; link: string | null }) | undefined;
+  if (!row) return null;
+  return {
+    id: row.id,
+    recipient: row.recipient,
+    subject: row.subject,
+    text: withLink(row.body, row.link),
+    html: row.html === null ? null : withLink(row.html, row.link, escapeHtml),
+    attempts: row.attempts,
+  };
+}
+
+export function markMailSent(db: DB, id: number, now: number) {
+  db.prepare(
+    `UPDATE outbox SET state = 'sent', sent_at = ?, link = NULL, claimed_until = NULL, last_error = NULL
+     WHERE id = ?`,
+  ).run(now, id);
+}
+
+/** Records a failed attempt: tried again at `retryAt`, or given up for good when it is null. */
+export function markMailFailed(
+  db: DB,
+  id: number,
+  reason: string,
+  now: number,
+  retryAt: number | null,
+) {
+  if (retryAt === null) {
+    db.prepare(
+      `UPDATE outbox SET state = 'failed', failed_at = ?, last_error = ?, claimed_until = NULL WHERE id = ?`,
+    ).run(now, reason, id);
+  } else {
+    db.prepare(
+      `UPDATE outbox SET state = 'queued', next_attempt_at = ?, last_error = ?, claimed_until = NULL
+       WHERE id = ?`,
+    ).run(retryAt, reason, id);
+  }
+}
+
+/**
+ * Removes the links that have expired. A mail still waiting for a mail server
+ * by then is of no use any more and is recorded as failed.
+ */
+export function forgetExpiredLinks(db: DB, now: number): number {
+  return db.transaction(() => {
+    db.prepare(
+      `UPDATE outbox SET state = 'failed', failed_at = ?, last_error = 'the link expired before the mail could be sent'
+       WHERE state = 'queued' AND link IS NOT NULL AND link_expires_at <= ?`,
+    ).run(now, now);
+    return db
+      .prepare('UPDATE outbox SET link = NULL WHERE link IS NOT NULL AND link_expires_at <= ?')
+      .run(now).changes;
+  })();
+}
+
+export type OutboxLine = {
+  id: number;
+  recipient: string;
+  subject: string;
+  /** The plain text, with the link while it is kept. */
+  body: string;
+  state: MailState;
+  attempts: number;
+  createdAt: string;
+  sentAt: string | null;
+  lastError: string | null;
+};
+
+export function listOutbox(db: DB, limit: number): OutboxLine[] {
+  const rows = db
+    .prepare(
+      `SELECT id, recipient, subject, body, link, state, attempts, created_at, sent_at, last_error
+       FROM outbox ORDER BY id DESC LIMIT ?`,
+    )
+    .all(limit) as {
+    id: number;
+    recipient: string;
+    subject: string;
+    body: string;
+    link: string | null;
+    state: MailState;
+    attempts: number;
+    created_at: number;
+    sent_at: number | null;
+    last_error: string | null;
+  }[];
+  return rows.map((row) => ({
+    id: row.id,
+    recipient: row.recipient,
+    subject: row.subject,
+    body: withLink(row.body, row.link),
+    state: row.state,
+    attempts: row.attempts,
+    createdAt: new Date(row.created_at).toISOString(),
+    sentAt: row.sent_at === null ? null : new Date(row.sent_at).toISOString(),
+    lastError: row.last_error,
+  }));
+}
