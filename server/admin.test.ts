@@ -1,21 +1,10 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { register, removeDir, seedCategoryId, startTestService } from './testService';
-
-const root = path.join(__dirname, '..');
-
-function admin(dbPath: string, ...args: string[]) {
-  const result = spawnSync(
-    process.execPath,
-    [require.resolve('tsx/cli'), 'server/admin.ts', ...args],
-    {
-      cwd: root,
-      env: { ...process.env, ZARNOTH_DB: dbPath },
-      encoding: 'utf8',
-    },
-  );
-  return { status: result.status, out: result.stdout + result.stderr };
-}
+import {
+  register,
+  removeDir,
+  runAdmin as admin,
+  seedCategoryId,
+  startTestService,
+} from './testService';
 
 test('the admin command lists pending timelines and approves them', async () => {
   const service = await startTestService();

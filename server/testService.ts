@@ -3,6 +3,7 @@
  * temporary database and upload folder, and a small client that speaks to it
  * as the app does.
  */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -178,4 +179,42 @@ export function seedCategoryId(service: TestService, key: string): string {
     .get(key) as { id: string } | undefined;
   if (!row) throw new Error(`no category named ${key}`);
   return row.id;
+}
+
+/** Runs `npm run admin -- <args>` as its own process against the database. */
+export function runAdmin(dbPath: string, ...args: string[]) {
+  const result = spawnSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), 'server/admin.ts', ...args],
+    {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, ZARNOTH_DB: dbPath },
+      encoding: 'utf8',
+    },
+  );
+  return { status: result.status, out: result.stdout + result.stderr };
+}
+
+/** Saves a small timeline of the member's and answers its id. */
+export async function saveTimeline(
+  service: TestService,
+  token: string,
+  names = { '1': 'Çizelge', '2': 'Timeline' },
+) {
+  const saved = await service.post<{ data: { _id: string } }>('mobile/setTimeline', {
+    token,
+    data: {
+      category: seedCategoryId(service, 'Science and ideas'),
+      name: names,
+      items: [
+        {
+          _id: 'new0',
+          name: { '1': 'Öğe', '2': 'Item' },
+          attributes: { '1': { '1': '+1900', '2': '+1900' } },
+        },
+      ],
+    },
+  });
+  if (!saved.body.data?._id) throw new Error(`saving failed: ${saved.text}`);
+  return saved.body.data._id;
 }
