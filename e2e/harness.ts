@@ -202,6 +202,8 @@ export type AppPageOptions = {
   /** Mark the first start as done, so the welcome dialog stays away. */
   returningUser?: boolean;
   viewport?: { width: number; height: number };
+  /** A push id for the web build to report, as a phone's push service would (the web push seam). */
+  pushId?: string;
 };
 
 /** A fresh browser profile (empty storage) opened on the app. */
@@ -219,6 +221,11 @@ export async function openApp(
     await context.addInitScript(() => {
       if (!window.localStorage.getItem('returningUser'))
         window.localStorage.setItem('returningUser', 'true');
+    });
+  }
+  if (options.pushId) {
+    await context.addInitScript({
+      content: `window.localStorage.setItem('zarnoth.pushId', ${JSON.stringify(options.pushId)});`,
     });
   }
   const page = await context.newPage();

@@ -3,7 +3,6 @@
  * temporary database and upload folder, and a small client that speaks to it
  * as the app does.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +12,8 @@ import type { Config } from './config';
 import type { DeliverySettings } from './delivery/settings';
 import { openDatabase } from './db';
 import { insertSeedCategories, seedIfNeeded } from './seed/seeder';
+
+export { runAdmin } from './runAdmin';
 
 export function testConfig(dir: string, overrides: Partial<Config> = {}): Config {
   return {
@@ -179,20 +180,6 @@ export function seedCategoryId(service: TestService, key: string): string {
     .get(key) as { id: string } | undefined;
   if (!row) throw new Error(`no category named ${key}`);
   return row.id;
-}
-
-/** Runs `npm run admin -- <args>` as its own process against the database. */
-export function runAdmin(dbPath: string, ...args: string[]) {
-  const result = spawnSync(
-    process.execPath,
-    [require.resolve('tsx/cli'), 'server/admin.ts', ...args],
-    {
-      cwd: path.join(__dirname, '..'),
-      env: { ...process.env, ZARNOTH_DB: dbPath },
-      encoding: 'utf8',
-    },
-  );
-  return { status: result.status, out: result.stdout + result.stderr };
 }
 
 /** Saves a small timeline of the member's and answers its id. */
