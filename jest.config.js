@@ -23,10 +23,13 @@ const server = {
       'babel-jest',
       {
         presets: ['babel-preset-expo'],
+        caller: {
+          bundler: 'jest',
+        },
       },
     ],
   },
-  transformIgnorePatterns: ['node_modules/(?!(content-disposition)/)'],
+  transformIgnorePatterns: ['node_modules/(?!(content-disposition|expo-server-sdk)/)'],
 };
 
 const projects = [app, server];

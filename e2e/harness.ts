@@ -16,6 +16,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import { withLink } from '../server/mail/outboxStore';
 
 const root = path.join(__dirname, '..');
 
@@ -201,6 +202,8 @@ export type AppPageOptions = {
   /** Mark the first start as done, so the welcome dialog stays away. */
   returningUser?: boolean;
   viewport?: { width: number; height: number };
+  /** A push id for the web build to report, as a phone's push service would (the web push seam). */
+  pushId?: string;
 };
 
 /** A fresh browser profile (empty storage) opened on the app. */
@@ -218,6 +221,11 @@ export async function openApp(
     await context.addInitScript(() => {
       if (!window.localStorage.getItem('returningUser'))
         window.localStorage.setItem('returningUser', 'true');
+    });
+  }
+  if (options.pushId) {
+    await context.addInitScript({
+      content: `window.localStorage.setItem('zarnoth.pushId', ${JSON.stringify(options.pushId)});`,
     });
   }
   const page = await context.newPage();
@@ -275,7 +283,7 @@ export async function registerMember(
   return { token, email, password, name };
 }
 
-/** The mails waiting in the service's outbox, newest first (read straight from its database). */
+/** The mails in the service's outbox, newest first, with their links while kept (read straight from its database). */
 export function readOutbox(
   product: Product,
 ): { recipient: string; subject: string; body: string }[] {
@@ -284,11 +292,14 @@ export function readOutbox(
   const Database = require('better-sqlite3') as typeof import('better-sqlite3');
   const db = new Database(product.dbPath, { readonly: true, fileMustExist: true });
   try {
-    return db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY id DESC').all() as {
-      recipient: string;
-      subject: string;
-      body: string;
-    }[];
+    const rows = db
+      .prepare('SELECT recipient, subject, body, link FROM outbox ORDER BY id DESC')
+      .all() as { recipient: string; subject: string; body: string; link: string | null }[];
+    return rows.map((row) => ({
+      recipient: row.recipient,
+      subject: row.subject,
+      body: withLink(row.body, row.link),
+    }));
   } finally {
     db.close();
   }

@@ -1,37 +1,15 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import type { Config } from './config';
 import sharp from 'sharp';
 import { outbox } from './adminCommands';
 import {
   postgresSchemaUrl,
   register,
   removeDir,
+  runAdmin as admin,
   seedCategoryId,
   startTestService,
   testDialect,
   type TestService,
 } from './testService';
-
-const root = path.join(__dirname, '..');
-
-function admin(config: Config, ...args: string[]) {
-  const result = spawnSync(
-    process.execPath,
-    [require.resolve('tsx/cli'), 'server/admin.ts', ...args],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        ZARNOTH_DB: config.dbPath,
-        ZARNOTH_DATABASE_URL: config.databaseUrl ?? '',
-        ZARNOTH_UPLOADS: config.uploadsDir,
-      },
-      encoding: 'utf8',
-    },
-  );
-  return { status: result.status, out: result.stdout + result.stderr };
-}
 
 test('the admin command lists pending timelines and approves them', async () => {
   const service = await startTestService();

@@ -16,6 +16,10 @@ import { readConfig, type Config } from './config';
 import { copyToPostgres, TargetNotEmpty } from './copyToPostgres';
 import { openDatabase, openPostgres, openSqlite } from './db';
 import { folderPictures } from './pictures/pictureStore';
+import { listPushes } from './push/pushStore';
+
+const countOf = (argument: string | undefined) =>
+  argument ? Math.max(1, Number(argument) || 10) : 10;
 
 const usage = `Usage: npm run admin -- <command>
 
@@ -25,7 +29,8 @@ const usage = `Usage: npm run admin -- <command>
   reject <id>        make a timeline private again (only its owner sees it)
   star <id>          mark a timeline as recommended on the home list
   unstar <id>        remove the mark
-  outbox [count]     the latest mails waiting in the outbox (default 10)
+  outbox [count]     the latest mails and their state: queued, sending, sent or failed (default 10)
+  notifications [count]  the latest notifications and their state (default 10)
   copy-to-postgres   copy the SQLite database of ZARNOTH_DB and its pictures into the
                      empty PostgreSQL database of ZARNOTH_DATABASE_URL
 `;
@@ -120,11 +125,22 @@ async function main(args: string[]): Promise<number> {
           `Timeline ${argument} is no longer starred.`,
         );
       case 'outbox': {
-        const mails = await outbox(db, argument ? Math.max(1, Number(argument) || 10) : 10);
+        const mails = await outbox(db, countOf(argument));
         if (mails.length === 0) console.log('The outbox is empty.');
         for (const mail of mails) {
+          const state = `${mail.state}${mail.sentAt ? ` ${mail.sentAt}` : ''}, ${mail.attempts} attempt(s)${mail.lastError ? `, last error: ${mail.lastError}` : ''}`;
           console.log(
-            `#${mail.id}  ${mail.createdAt}  to ${mail.recipient}\nSubject: ${mail.subject}\n\n${mail.body}\n`,
+            `#${mail.id}  ${mail.createdAt}  to ${mail.recipient}  [${state}]\nSubject: ${mail.subject}\n\n${mail.body}\n`,
+          );
+        }
+        return 0;
+      }
+      case 'notifications': {
+        const pushes = await listPushes(db, countOf(argument));
+        if (pushes.length === 0) console.log('No notifications.');
+        for (const push of pushes) {
+          console.log(
+            `#${push.id}  ${push.createdAt}  to ${push.recipient ?? '?'} (${push.pnid})  "${push.title}"  [${push.state}, ${push.attempts} attempt(s)${push.lastError ? `, last error: ${push.lastError}` : ''}]`,
           );
         }
         return 0;

@@ -11,6 +11,7 @@ import fastifyStatic from '@fastify/static';
 import { ownOrigin, readConfig, type Config } from './config';
 import type { ServiceContext } from './context';
 import { openDatabase, type DB } from './db';
+import { startSenders } from './delivery/senders';
 import { registerJsonBody } from './jsonBody';
 import { registerMemberRoutes } from './members/memberRoutes';
 import { endIdleSessions } from './members/memberStore';
@@ -234,9 +235,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   };
   const sweeper = setInterval(() => void sweep(), hour);
   sweeper.unref();
-  app.addHook('onReady', async () => sweep());
+  let senders: { stop: () => Promise<void> } | null = null;
+  app.addHook('onReady', async () => {
+    await sweep();
+    senders = startSenders(db, config.delivery, app.log, now);
+  });
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    await senders?.stop();
     await db.close();
   });
 

@@ -5,6 +5,7 @@
  */
 import os from 'node:os';
 import path from 'node:path';
+import { readDeliverySettings, type DeliverySettings } from './delivery/settings';
 
 export const projectRoot = path.join(__dirname, '..');
 
@@ -70,6 +71,8 @@ export type Config = {
   /** Where rendered seed pictures are kept between seedings; null renders them every time. */
   seedCacheDir: string | null;
   logLevel: string;
+  /** Mail and notification senders. */
+  delivery: DeliverySettings;
 };
 
 function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -190,6 +193,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seed: flagSetting(env, 'ZARNOTH_SEED', true),
     seedCacheDir: seedCache(env),
     logLevel: textSetting(env, 'ZARNOTH_LOG_LEVEL') ?? 'info',
+    delivery: readDeliverySettings({
+      text: (name) => textSetting(env, name),
+      number: (name, fallback) => numberSetting(env, name, fallback),
+    }),
   };
 }
 

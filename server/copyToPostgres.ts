@@ -69,10 +69,12 @@ export async function copyToPostgres(
         );
       }
     }
-    // The outbox's numbering goes on after the copied mails.
-    await tx.run(
-      "SELECT setval(pg_get_serial_sequence('outbox', 'id'), COALESCE(MAX(id), 0) + 1, false) FROM outbox",
-    );
+    // The numbering of mails and notifications goes on after the copied ones.
+    for (const table of ['outbox', 'push_messages']) {
+      await tx.run(
+        `SELECT setval(pg_get_serial_sequence('${table}', 'id'), COALESCE(MAX(id), 0) + 1, false) FROM ${table}`,
+      );
+    }
 
     let after = '';
     for (;;) {

@@ -4,7 +4,7 @@
  * load balancer: whatever one instance is told, the other knows.
  */
 import sharp from 'sharp';
-import { approve, reject } from './adminCommands';
+import { approve, outbox, reject } from './adminCommands';
 import {
   register,
   removeDir,
@@ -168,9 +168,7 @@ test('a picture uploaded to one instance is served by the other', async () => {
 test('a reset link works once, whichever instance it reaches', async () => {
   await register(first, 'forgetful@example.com');
   await first.post('mobile/forgotPassword', { user_email: 'forgetful@example.com', lang: 2 });
-  const mail = await first.app.zarnoth.db.get<{ body: string }>(
-    'SELECT body FROM outbox ORDER BY id DESC LIMIT 1',
-  );
+  const mail = (await outbox(first.app.zarnoth.db, 1))[0];
   const secret = new URL(/https?:\/\/\S+/.exec(mail?.body ?? '')?.[0] ?? '').searchParams.get(
     'token',
   ) as string;

@@ -16,6 +16,7 @@ import { Writable } from 'node:stream';
 import pg from 'pg';
 import { buildServer, type Service } from './app';
 import type { Config } from './config';
+import type { DeliverySettings } from './delivery/settings';
 import { openDatabase, type DB } from './db';
 import { pictureFilesFor } from './pictures/pictureStore';
 import { insertSeedCategories, seedIfNeeded } from './seed/seeder';
@@ -54,6 +55,8 @@ export async function openTestDatabase(dir: string, overrides: Partial<Config> =
   });
 }
 
+export { runAdmin } from './runAdmin';
+
 export function testConfig(dir: string, overrides: Partial<Config> = {}): Config {
   return {
     port: 0,
@@ -85,6 +88,17 @@ export function testConfig(dir: string, overrides: Partial<Config> = {}): Config
     seed: false,
     seedCacheDir: path.join(os.tmpdir(), 'zarnoth-seed-cards'),
     logLevel: 'info',
+    delivery: {
+      smtpUrl: null,
+      mailFrom: null,
+      mailMaxAttempts: 10,
+      pushUrl: null,
+      pushAccessToken: null,
+      pushMaxAttempts: 10,
+      retrySeconds: 0.2,
+      pollSeconds: 0.05,
+      pushReceiptSeconds: 0.2,
+    },
     ...overrides,
   };
 }
@@ -100,7 +114,7 @@ export type TestService = {
   log: () => string;
   post: <T = Record<string, unknown>>(apiPath: string, body: unknown) => Promise<Answer<T>>;
   get: (pathName: string, headers?: Record<string, string>) => Promise<Answer<string>>;
-  /** The service's clock; tests move it forward. */
+  /** The service's clock: it runs (the senders wait on it), and tests move it forward. */
   clock: { now: number };
   /** Seed categories' ids by their English names. */
   categoryIdsByName: Map<string, string>;
@@ -112,14 +126,20 @@ export type TestService = {
 export type TestServiceOptions = {
   dir?: string;
   config?: Partial<Config>;
+  /** Sender settings over the tests' own (no mail server, no push service, quick rounds). */
+  delivery?: Partial<DeliverySettings>;
   /** "categories": only the seed's categories (fast); "all": the whole seed; "none". */
   seed?: 'categories' | 'all' | 'none';
 };
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zarnoth-test-'));
-  const given = testConfig(dir, options.config);
-  const config = { ...given, databaseUrl: given.databaseUrl ?? (await testDatabaseUrl(dir)) };
+  const base = testConfig(dir, options.config);
+  const config = {
+    ...base,
+    databaseUrl: base.databaseUrl ?? (await testDatabaseUrl(dir)),
+    delivery: { ...base.delivery, ...options.delivery },
+  };
   const db = await openDatabase(config);
   const seed = options.seed ?? 'categories';
   if (seed === 'all') {
@@ -145,7 +165,15 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       done();
     },
   });
-  const clock = { now: Date.now() };
+  let offset = 0;
+  const clock = {
+    get now() {
+      return Date.now() + offset;
+    },
+    set now(value: number) {
+      offset = value - Date.now();
+    },
+  };
   const app = await buildServer({ config, db, logger: stream, now: () => clock.now });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -224,4 +252,28 @@ export function seedCategoryId(service: TestService, name: string): string {
   const id = service.categoryIdsByName.get(name);
   if (!id) throw new Error(`no category named ${name}`);
   return id;
+}
+
+/** Saves a small timeline of the member's and answers its id. */
+export async function saveTimeline(
+  service: TestService,
+  token: string,
+  names = { '1': 'Çizelge', '2': 'Timeline' },
+) {
+  const saved = await service.post<{ data: { _id: string } }>('mobile/setTimeline', {
+    token,
+    data: {
+      category: seedCategoryId(service, 'Science and ideas'),
+      name: names,
+      items: [
+        {
+          _id: 'new0',
+          name: { '1': 'Öğe', '2': 'Item' },
+          attributes: { '1': { '1': '+1900', '2': '+1900' } },
+        },
+      ],
+    },
+  });
+  if (!saved.body.data?._id) throw new Error(`saving failed: ${saved.text}`);
+  return saved.body.data._id;
 }

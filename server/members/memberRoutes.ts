@@ -16,10 +16,11 @@ import {
   emailKey,
   memberForToken,
   openSession,
-  queueMail,
   setPasswordHash,
 } from './memberStore';
 import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from './passwords';
+import { queueMail } from '../mail/outboxStore';
+import { pushIdOf, takeOverPushId } from '../push/pushStore';
 import { resetMail } from './resetMail';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -57,7 +58,7 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
     const body = bodyObject(request.body);
     const email = requiredText(body, 'user_email', 1000);
     const password = requiredText(body, 'password', 4096);
-    const pnid = typeof body.pnid === 'string' && body.pnid.length <= 1000 ? body.pnid : null;
+    const pnid = pushIdOf(body.pnid);
     const addressFromClient = `${emailKey(email)}|${request.ip}`;
     await takeOrRefuse(context, 'signInPerClient', request.ip, reply);
     await takeOrRefuse(context, 'signInPerAddressAnyClient', emailKey(email), reply);
@@ -76,7 +77,12 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
     if (needsRehash(member.password_hash, config.scryptCost)) {
       await setPasswordHash(db, member.id, await hashPassword(password, config.scryptCost));
     }
-    return { token: await openSession(db, member.id, pnid, context.now()) };
+    // One phone, one push id: the new session takes it from any older one.
+    const token = await db.transaction(async (tx) => {
+      if (pnid) await takeOverPushId(tx, pnid);
+      return openSession(tx, member.id, pnid, context.now());
+    });
+    return { token };
   });
 
   app.post('/a/mobile/registerMember', async (request, reply) => {
@@ -131,8 +137,17 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
     if (!member) return {};
     const secret = await createResetLink(db, member.id, lang, now, config.resetLinkMinutes);
     const link = `${context.mailOrigin()}/reset-password?token=${encodeURIComponent(secret)}`;
-    const mail = resetMail(lang, member.name, link, config.resetLinkMinutes);
-    const outboxId = await queueMail(db, member.email, mail.subject, mail.body, now);
+    const mail = resetMail(lang, member.name, config.resetLinkMinutes);
+    const outboxId = await queueMail(
+      db,
+      {
+        recipient: member.email,
+        ...mail,
+        link,
+        linkExpiresAt: now + config.resetLinkMinutes * 60000,
+      },
+      now,
+    );
     // The link is a password: it goes into the outbox only, never into the log.
     request.log.info({ outboxId }, 'password reset mail queued in the outbox');
     return {};

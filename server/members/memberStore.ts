@@ -190,17 +190,3 @@ export async function useResetLink(
     return true;
   });
 }
-
-export async function queueMail(
-  db: Queries,
-  recipient: string,
-  subject: string,
-  body: string,
-  now: number,
-): Promise<number> {
-  const row = await db.get<{ id: number }>(
-    'INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?) RETURNING id',
-    [recipient, subject, body, now],
-  );
-  return Number(row?.id);
-}

@@ -28,6 +28,7 @@ import {
   requestPublication,
   saveTimeline,
 } from './timelineStore';
+import { rememberSessionLanguage } from '../push/pushStore';
 import { sendReady } from './sendReady';
 import { TimelineAnswers, timelineHead, type ListStatus } from './viewCache';
 
@@ -48,6 +49,8 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
       throw badRequest('"data.status" must be "public", "private" or "active"');
     }
     const viewer = await viewerId(context, body.token);
+    // The phone's language, for the notifications sent to it.
+    if (viewer) await rememberSessionLanguage(db, body.token, language);
     const answer = await answers.list(
       status as ListStatus,
       viewer,
