@@ -134,7 +134,8 @@ const migrations: string[] = [
     receipt_due_at INTEGER,
     last_error TEXT,
     created_at INTEGER NOT NULL,
-    sent_at INTEGER
+    sent_at INTEGER,
+    failed_at INTEGER
   );
   CREATE INDEX push_messages_due ON push_messages(state, next_attempt_at);
   CREATE INDEX push_messages_receipts ON push_messages(receipt_due_at) WHERE receipt_due_at IS NOT NULL;

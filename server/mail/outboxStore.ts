@@ -9,6 +9,7 @@
  * or the link expires.
  */
 import type { DB } from '../db';
+import { dueCondition } from '../delivery/queueStore';
 import { escapeHtml } from '../pages/html';
 
 export const linkPlaceholder = '{{reset-link}}';
@@ -59,7 +60,7 @@ export function queueMail(db: DB, mail: NewMail, now: number): number {
   return Number(result.lastInsertRowid);
 }
 
-const due = `((state = 'queued' AND next_attempt_at <= @now) OR (state = 'sending' AND claimed_until <= @now))`;
+const due = dueCondition;
 
 /** Takes the next due mail for `leaseMs`; null when none is due. */
 export function claimMail(db: DB, now: number, leaseMs: number): ClaimedMail | null {
@@ -87,26 +88,6 @@ export function markMailSent(db: DB, id: number, now: number) {
     `UPDATE outbox SET state = 'sent', sent_at = ?, link = NULL, claimed_until = NULL, last_error = NULL
      WHERE id = ?`,
   ).run(now, id);
-}
-
-/** Records a failed attempt: tried again at `retryAt`, or given up for good when it is null. */
-export function markMailFailed(
-  db: DB,
-  id: number,
-  reason: string,
-  now: number,
-  retryAt: number | null,
-) {
-  if (retryAt === null) {
-    db.prepare(
-      `UPDATE outbox SET state = 'failed', failed_at = ?, last_error = ?, claimed_until = NULL WHERE id = ?`,
-    ).run(now, reason, id);
-  } else {
-    db.prepare(
-      `UPDATE outbox SET state = 'queued', next_attempt_at = ?, last_error = ?, claimed_until = NULL
-       WHERE id = ?`,
-    ).run(retryAt, reason, id);
-  }
 }
 
 /**

@@ -5,6 +5,7 @@
  * update before it is sent (several service instances never send one twice).
  */
 import type { DB } from '../db';
+import { dueCondition, recordFailure } from '../delivery/queueStore';
 import { hashSecret } from '../ids';
 
 /** The push service's form of an installation's id; anything else is not kept. */
@@ -35,7 +36,7 @@ export function forgetPushId(db: DB, pnid: string, now: number) {
   db.transaction(() => {
     db.prepare('UPDATE sessions SET pnid = NULL WHERE pnid = ?').run(pnid);
     db.prepare(
-      `UPDATE push_messages SET state = 'failed', last_error = 'the push id is no longer registered', sent_at = ?
+      `UPDATE push_messages SET state = 'failed', last_error = 'the push id is no longer registered', failed_at = ?
        WHERE pnid = ? AND state = 'queued'`,
     ).run(now, pnid);
   })();
@@ -87,14 +88,14 @@ export type ClaimedPush = {
   attempts: number;
 };
 
-const due = `((state = 'queued' AND next_attempt_at <= @now) OR (state = 'sending' AND claimed_until <= @now))`;
+const due = dueCondition;
 
 /** Takes up to `limit` due notifications for `leaseMs`. */
 export function claimPushes(db: DB, now: number, leaseMs: number, limit: number): ClaimedPush[] {
   return db.transaction(() => {
     // A phone that signed out since the notification was queued does not get it.
     db.prepare(
-      `UPDATE push_messages SET state = 'failed', last_error = 'the phone signed out', sent_at = @now
+      `UPDATE push_messages SET state = 'failed', last_error = 'the phone signed out', failed_at = @now
        WHERE ${due} AND NOT EXISTS (SELECT 1 FROM sessions
          WHERE sessions.pnid = push_messages.pnid AND sessions.user_id = push_messages.user_id)`,
     ).run({ now });
@@ -136,17 +137,7 @@ export function markPushFailed(
   now: number,
   retryAt: number | null,
 ) {
-  if (retryAt === null) {
-    db.prepare(
-      `UPDATE push_messages SET state = 'failed', last_error = ?, sent_at = ?, claimed_until = NULL,
-         receipt_due_at = NULL WHERE id = ?`,
-    ).run(reason, now, id);
-  } else {
-    db.prepare(
-      `UPDATE push_messages SET state = 'queued', next_attempt_at = ?, last_error = ?, claimed_until = NULL
-       WHERE id = ?`,
-    ).run(retryAt, reason, id);
-  }
+  recordFailure(db, 'push_messages', id, reason, now, retryAt);
 }
 
 export type DueReceipt = { id: number; pnid: string; ticketId: string; sentAt: number };
