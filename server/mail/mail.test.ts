@@ -9,7 +9,7 @@ import {
   type ReceivedMail,
   type SmtpReceiver,
 } from '../delivery/testReceivers';
-import { register, removeDir, startTestService, type TestService } from '../testService';
+import { register, removeDir, runAdmin, startTestService, type TestService } from '../testService';
 
 const from = 'Zarnoth <no-reply@zarnoth.test>';
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -93,6 +93,9 @@ test('a reset mail goes out over SMTP in the member’s language; its link sets 
   expect(row.link).toBeNull();
   expectNoSecret(JSON.stringify(row), link);
   expect(outbox(target.app.zarnoth.db)[0]).toMatchObject({ state: 'sent', attempts: 1 });
+  const shown = runAdmin(target.config.dbPath, 'outbox');
+  expect(shown.out).toMatch(/to ayse@example\.com {2}\[sent .*, 1 attempt\(s\)\]/);
+  expect(shown.out).toContain('(link removed)');
 
   const form = await target.get(new URL(link).pathname + new URL(link).search);
   expect(form.text).toContain('Yeni bir şifre belirleyin');

@@ -42,7 +42,8 @@ export function mailRound(
       try {
         await transport.sendMail({
           from: settings.mailFrom ?? undefined,
-          to: mail.recipient,
+          // One address, never parsed as a list of them.
+          to: { name: '', address: mail.recipient },
           subject: mail.subject,
           text: mail.text,
           ...(mail.html === null ? {} : { html: mail.html }),
