@@ -110,6 +110,8 @@ export async function startProduct(env: Record<string, string> = {}): Promise<Pr
         // hashing and roomier limits than a real deployment wants.
         ZARNOTH_SCRYPT_COST: '16384',
         ZARNOTH_RATE_LIMIT_FACTOR: '50',
+        // Nothing leaves this machine; a test that wants notifications names its receiver.
+        ZARNOTH_PUSH_URL: 'off',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -239,7 +239,8 @@ const deliveryQueues = (dialect: Dialect) => {
     receipt_due_at ${time},
     last_error TEXT,
     created_at ${time} NOT NULL,
-    sent_at ${time}
+    sent_at ${time},
+    failed_at ${time}
   );
   CREATE INDEX push_messages_due ON push_messages(state, next_attempt_at);
   CREATE INDEX push_messages_receipts ON push_messages(receipt_due_at) WHERE receipt_due_at IS NOT NULL;

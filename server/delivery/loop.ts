@@ -1,11 +1,11 @@
 /**
- * Runs a sender's round every few seconds, never two rounds at once. Work
+ * Runs a sender's round every few seconds, never two rounds at once, so work
  * that another process queues (the admin command publishing a timeline) is
- * found by the next round; `nudge` starts one at once for work queued here.
+ * found by the next round.
  */
 import type { FastifyBaseLogger } from 'fastify';
 
-export type SenderLoop = { nudge: () => void; stop: () => Promise<void> };
+export type SenderLoop = { stop: () => Promise<void> };
 
 export function startLoop(
   name: string,
@@ -14,29 +14,20 @@ export function startLoop(
   log: FastifyBaseLogger,
 ): SenderLoop {
   let running: Promise<void> | null = null;
-  let again = false;
   let stopped = false;
   const run = () => {
-    if (stopped) return;
-    if (running) {
-      again = true;
-      return;
-    }
+    // A round still busy (a slow mail server) is not joined by a second one.
+    if (stopped || running) return;
     running = round()
       .catch((error: unknown) => log.error({ err: error }, `${name} round failed`))
       .finally(() => {
         running = null;
-        if (again) {
-          again = false;
-          run();
-        }
       });
   };
   const timer = setInterval(run, Math.max(20, pollMs));
   timer.unref();
   run();
   return {
-    nudge: run,
     stop: async () => {
       stopped = true;
       clearInterval(timer);

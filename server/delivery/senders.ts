@@ -18,7 +18,11 @@ export function startSenders(
   ];
   const push = pushRound(db, settings, log, now);
   if (push) loops.push(startLoop('notification sender', push, pollMs, log));
-  return { stop: async () => void (await Promise.all(loops.map((loop) => loop.stop()))) };
+  return {
+    stop: async () => {
+      await Promise.all(loops.map((loop) => loop.stop()));
+    },
+  };
 }
 
 /** What the start-up says about delivery, once. */

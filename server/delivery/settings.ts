@@ -100,6 +100,17 @@ export function retryDelayMs(attempts: number, retrySeconds: number): number {
   return Math.round(seconds * 1000);
 }
 
+/** What follows a failed attempt, the `attempts`th: a retry after a growing wait, or giving up. */
+export function afterFailure(
+  attempts: number,
+  maxAttempts: number,
+  retrySeconds: number,
+  now: number,
+): { retryAt: number | null; note: string } {
+  if (attempts >= maxAttempts) return { retryAt: null, note: 'giving up' };
+  return { retryAt: now + retryDelayMs(attempts, retrySeconds), note: 'trying again later' };
+}
+
 /** A failure's reason for the record: one line, bounded. */
 export function reasonOf(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);

@@ -15,6 +15,7 @@ import {
   openTestDatabase,
   register,
   removeDir,
+  runAdmin,
   startTestService,
   type TestService,
 } from '../testService';
@@ -101,6 +102,9 @@ test('a reset mail goes out over SMTP in the member’s language; its link sets 
   expect(row.link).toBeNull();
   expectNoSecret(JSON.stringify(row), link);
   expect((await outbox(target.app.zarnoth.db))[0]).toMatchObject({ state: 'sent', attempts: 1 });
+  const shown = runAdmin(target.config, 'outbox');
+  expect(shown.out).toMatch(/to ayse@example\.com {2}\[sent .*, 1 attempt\(s\)\]/);
+  expect(shown.out).toContain('(link removed)');
 
   const form = await target.get(new URL(link).pathname + new URL(link).search);
   expect(form.text).toContain('Yeni bir şifre belirleyin');

@@ -8,8 +8,9 @@
 import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
 import type { DB } from '../db';
-import { reasonOf, retryDelayMs, type DeliverySettings } from '../delivery/settings';
-import { claimMail, forgetExpiredLinks, markMailFailed, markMailSent } from './outboxStore';
+import { failAttempt } from '../delivery/failures';
+import { reasonOf, type DeliverySettings } from '../delivery/settings';
+import { claimMail, forgetExpiredLinks, markMailSent } from './outboxStore';
 
 /** Longest a claimed mail may take before another round (or instance) may take it over. */
 const leaseMs = 5 * 60 * 1000;
@@ -41,7 +42,8 @@ export function mailRound(
       try {
         await transport.sendMail({
           from: settings.mailFrom ?? undefined,
-          to: mail.recipient,
+          // One address, never parsed as a list of them.
+          to: { name: '', address: mail.recipient },
           subject: mail.subject,
           text: mail.text,
           ...(mail.html === null ? {} : { html: mail.html }),
@@ -49,14 +51,11 @@ export function mailRound(
         await markMailSent(db, mail.id, now());
         log.info({ outboxId: mail.id }, 'mail sent');
       } catch (error) {
-        const reason = reasonOf(error);
-        const givesUp = mail.attempts >= settings.mailMaxAttempts;
-        const retryAt = givesUp ? null : now() + retryDelayMs(mail.attempts, settings.retrySeconds);
-        await markMailFailed(db, mail.id, reason, now(), retryAt);
-        log.warn(
-          { outboxId: mail.id, attempt: mail.attempts, reason },
-          givesUp ? 'mail failed; giving up' : 'mail failed; trying again later',
-        );
+        const limits = {
+          maxAttempts: settings.mailMaxAttempts,
+          retrySeconds: settings.retrySeconds,
+        };
+        await failAttempt(db, 'outbox', mail, reasonOf(error), limits, now(), log);
         // The server is down or refusing: the other mails wait for the next round.
         return;
       }

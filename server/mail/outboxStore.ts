@@ -9,6 +9,7 @@
  * or the link expires.
  */
 import type { DB, Queries } from '../db';
+import { dueCondition, skipLocked } from '../delivery/queueStore';
 import { escapeHtml } from '../pages/html';
 
 export const linkPlaceholder = '{{reset-link}}';
@@ -49,14 +50,6 @@ export async function queueMail(db: Queries, mail: NewMail, now: number): Promis
   return Number(row?.id);
 }
 
-/** Due rows, with `now` given twice. */
-export const dueCondition = `((state = 'queued' AND next_attempt_at <= ?) OR (state = 'sending' AND claimed_until <= ?))`;
-
-/** On PostgreSQL, instances that claim at once take different rows rather than wait for one. */
-export function skipLocked(db: Queries) {
-  return db.dialect === 'postgres' ? ' FOR UPDATE SKIP LOCKED' : '';
-}
-
 /** Takes the next due mail for `leaseMs`; null when none is due. */
 export async function claimMail(
   db: Queries,
@@ -87,28 +80,6 @@ export async function markMailSent(db: Queries, id: number, now: number) {
      WHERE id = ?`,
     [now, id],
   );
-}
-
-/** Records a failed attempt: tried again at `retryAt`, or given up for good when it is null. */
-export async function markMailFailed(
-  db: Queries,
-  id: number,
-  reason: string,
-  now: number,
-  retryAt: number | null,
-) {
-  if (retryAt === null) {
-    await db.run(
-      `UPDATE outbox SET state = 'failed', failed_at = ?, last_error = ?, claimed_until = NULL WHERE id = ?`,
-      [now, reason, id],
-    );
-  } else {
-    await db.run(
-      `UPDATE outbox SET state = 'queued', next_attempt_at = ?, last_error = ?, claimed_until = NULL
-       WHERE id = ?`,
-      [retryAt, reason, id],
-    );
-  }
 }
 
 /**

@@ -9,12 +9,8 @@ import { createRequire } from 'node:module';
 import { Expo, type ExpoPushMessage, type ExpoPushTicket } from 'expo-server-sdk';
 import type { FastifyBaseLogger } from 'fastify';
 import type { DB } from '../db';
-import {
-  defaultPushUrl,
-  reasonOf,
-  retryDelayMs,
-  type DeliverySettings,
-} from '../delivery/settings';
+import { failAttempt } from '../delivery/failures';
+import { defaultPushUrl, reasonOf, type DeliverySettings } from '../delivery/settings';
 import {
   claimPushes,
   dueReceipts,
@@ -69,15 +65,9 @@ export function pushRound(
   const expo = pushClient(settings);
   if (!expo) return null;
 
-  const retryOrGiveUp = async (message: ClaimedPush, reason: string) => {
-    const givesUp = message.attempts >= settings.pushMaxAttempts;
-    const retryAt = givesUp ? null : now() + retryDelayMs(message.attempts, settings.retrySeconds);
-    await markPushFailed(db, message.id, reason, now(), retryAt);
-    log.warn(
-      { pushId: message.id, attempt: message.attempts, reason },
-      givesUp ? 'notification failed; giving up' : 'notification failed; trying again later',
-    );
-  };
+  const limits = { maxAttempts: settings.pushMaxAttempts, retrySeconds: settings.retrySeconds };
+  const retryOrGiveUp = (message: ClaimedPush, reason: string) =>
+    failAttempt(db, 'push_messages', message, reason, limits, now(), log);
 
   const settleTicket = async (message: ClaimedPush, ticket: ExpoPushTicket | undefined) => {
     if (ticket?.status === 'ok') {

@@ -6,7 +6,7 @@
  */
 import type { DB, Queries } from '../db';
 import { hashSecret } from '../ids';
-import { dueCondition, skipLocked } from '../mail/outboxStore';
+import { dueCondition, recordFailure, skipLocked } from '../delivery/queueStore';
 
 /** The push service's form of an installation's id; anything else is not kept. */
 const pushIdPattern = /^Expo(nent)?PushToken\[[^\]\s]{1,200}\]$/;
@@ -38,7 +38,7 @@ export async function forgetPushId(db: DB, pnid: string, now: number) {
   await db.transaction(async (tx) => {
     await tx.run('UPDATE sessions SET pnid = NULL WHERE pnid = ?', [pnid]);
     await tx.run(
-      `UPDATE push_messages SET state = 'failed', last_error = 'the push id is no longer registered', sent_at = ?
+      `UPDATE push_messages SET state = 'failed', last_error = 'the push id is no longer registered', failed_at = ?
        WHERE pnid = ? AND state = 'queued'`,
       [now, pnid],
     );
@@ -92,7 +92,7 @@ export async function claimPushes(
   return db.transaction(async (tx) => {
     // A phone that signed out since the notification was queued does not get it.
     await tx.run(
-      `UPDATE push_messages SET state = 'failed', last_error = 'the phone signed out', sent_at = ?
+      `UPDATE push_messages SET state = 'failed', last_error = 'the phone signed out', failed_at = ?
        WHERE ${dueCondition} AND NOT EXISTS (SELECT 1 FROM sessions
          WHERE sessions.pnid = push_messages.pnid AND sessions.user_id = push_messages.user_id)`,
       [now, now, now],
@@ -127,26 +127,14 @@ export async function markPushSent(
 }
 
 /** A failed attempt: tried again at `retryAt`, or given up when it is null. */
-export async function markPushFailed(
+export function markPushFailed(
   db: Queries,
   id: number,
   reason: string,
   now: number,
   retryAt: number | null,
 ) {
-  if (retryAt === null) {
-    await db.run(
-      `UPDATE push_messages SET state = 'failed', last_error = ?, sent_at = ?, claimed_until = NULL,
-         receipt_due_at = NULL WHERE id = ?`,
-      [reason, now, id],
-    );
-  } else {
-    await db.run(
-      `UPDATE push_messages SET state = 'queued', next_attempt_at = ?, last_error = ?, claimed_until = NULL
-       WHERE id = ?`,
-      [retryAt, reason, id],
-    );
-  }
+  return recordFailure(db, 'push_messages', id, reason, now, retryAt);
 }
 
 export type DueReceipt = { id: number; pnid: string; ticketId: string; sentAt: number };
