@@ -5,6 +5,7 @@
  * its transaction; caches compare the counter and a timeline's `version` with
  * what they hold, so they see writes of other processes as well.
  */
+import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db';
 
 /** Counts one change; the timeline (when named) takes the new count as its version. */
@@ -21,9 +22,16 @@ export function recordTimelineChange(db: DB, timelineId: string | null): number 
   return generation;
 }
 
-/** The number of changes so far: unchanged means no list changed. */
+const generationStatements = new WeakMap<DB, Statement<[]>>();
+
+/** The number of changes so far: unchanged means no list changed. Read on every list request. */
 export function changeGeneration(db: DB): number {
-  return db.prepare('SELECT generation FROM timeline_changes WHERE id = 1').pluck().get() as number;
+  let statement = generationStatements.get(db);
+  if (!statement) {
+    statement = db.prepare<[]>('SELECT generation FROM timeline_changes WHERE id = 1').pluck();
+    generationStatements.set(db, statement);
+  }
+  return statement.get() as number;
 }
 
 /** Marks every timeline that names one of the pictures as changed (the pictures are going). */

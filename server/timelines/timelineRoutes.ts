@@ -26,8 +26,8 @@ import {
   isOwner,
   listCategories,
   requestPublication,
-  saveTimeline,
 } from './timelineStore';
+import { SaveRunner } from './saveRunner';
 import { sendReady } from './sendReady';
 import { TimelineAnswers, timelineHead, type ListStatus } from './viewCache';
 
@@ -141,19 +141,13 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     return { data: answer };
   });
 
+  const saves = new SaveRunner(db, context.config);
+  app.addHook('onClose', async () => saves.close());
   app.post(
     '/a/mobile/setTimeline',
-    { bodyLimit: context.config.saveLimitBytes },
+    { bodyLimit: context.config.saveLimitBytes, config: { rawJson: true } },
     async (request) => {
-      const body = bodyObject(request.body);
-      const member = requireMember(context, body.token);
-      const { id } = saveTimeline(
-        db,
-        member.id,
-        body.data,
-        context.now(),
-        context.config.unknownFieldsBytes,
-      );
+      const { id } = await saves.save(request.body as Buffer, context.now());
       return { data: { _id: id } };
     },
   );

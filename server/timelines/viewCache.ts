@@ -17,7 +17,8 @@ import { changeGeneration } from './changes';
 import {
   documentForm,
   itemForm,
-  sortByStart,
+  orderByKeys,
+  startOrderKey,
   summaryRow,
   type ItemRow,
   type PictureContext,
@@ -35,6 +36,7 @@ export type ReadyAnswer = { json: Buffer; br: Buffer | null; gzip: Buffer | null
 /** Below this, compression saves too little to be worth its time. */
 const compressFrom = 2048;
 const chunkRows = 1000;
+const textChunk = 250;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -77,11 +79,15 @@ export type TimelineHead = {
   version: number;
 };
 
+const headStatements = new WeakMap<DB, ReturnType<DB['prepare']>>();
+
 export function timelineHead(db: DB, id: string): TimelineHead | null {
-  return (
-    (db.prepare('SELECT id, owner_id, status, version FROM timelines WHERE id = ?').get(id) as
-      TimelineHead | undefined) ?? null
-  );
+  let statement = headStatements.get(db);
+  if (!statement) {
+    statement = db.prepare('SELECT id, owner_id, status, version FROM timelines WHERE id = ?');
+    headStatements.set(db, statement);
+  }
+  return (statement.get(id) as TimelineHead | undefined) ?? null;
 }
 
 type RawRow = Omit<TimelineRow, 'document'> & { document: string; version: number };
@@ -109,10 +115,19 @@ async function buildDocumentAnswer(
     if (!raw) return null;
     const row: TimelineRow = { ...raw, document: JSON.parse(raw.document) };
     const items: ItemRow[] = [];
+    const keys: number[] = [];
+    const startKey = row.document.default_date_start;
     for (let from = 0; ;) {
       await nextTurn();
       const chunk = readItems.all(id, from) as (Omit<ItemRow, 'document'> & { document: string })[];
-      for (const item of chunk) items.push({ ...item, document: JSON.parse(item.document) });
+      for (const stored of chunk) {
+        const item = {
+          ...stored,
+          document: JSON.parse(stored.document) as Record<string, unknown>,
+        };
+        items.push(item);
+        if (form === 'view') keys.push(startOrderKey(item, startKey));
+      }
       if (chunk.length < chunkRows) break;
       from = (chunk[chunk.length - 1]?.position ?? from) + 1;
     }
@@ -121,13 +136,13 @@ async function buildDocumentAnswer(
     }
     const head = documentForm(row, [], { form, viewerId, pictures });
     delete head.items;
-    const ordered = form === 'view' ? sortByStart(items, row.document.default_date_start) : items;
+    const ordered = form === 'view' ? orderByKeys(items, keys) : items;
     const parts: string[] = [];
-    for (let start = 0; start < ordered.length; start += chunkRows) {
+    for (let start = 0; start < ordered.length; start += textChunk) {
       await nextTurn();
       parts.push(
         ordered
-          .slice(start, start + chunkRows)
+          .slice(start, start + textChunk)
           .map((item) => JSON.stringify(itemForm(item, pictures)))
           .join(','),
       );
