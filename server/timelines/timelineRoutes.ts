@@ -29,7 +29,7 @@ import {
 } from './timelineStore';
 import { SaveRunner } from './saveRunner';
 import { sendReady } from './sendReady';
-import { TimelineAnswers, timelineHead, type ListStatus } from './viewCache';
+import { TimelineAnswers, joinAnswers, timelineHead, type ListStatus } from './viewCache';
 
 const listStatuses: readonly ListStatus[] = ['public', 'private', 'active'];
 
@@ -98,11 +98,7 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     if (action === 'edit' && shownSecond) {
       const view = await answers.view(shownSecond, viewer, origin);
       if (view) {
-        const json = Buffer.concat([
-          answer.json.subarray(0, answer.json.length - 1),
-          Buffer.from(',"data_2":'),
-          view.json.subarray(8),
-        ]);
+        const json = joinAnswers(answer.json, view.json);
         return sendReady(request, reply, { json, br: null, gzip: null });
       }
     }

@@ -71,6 +71,15 @@ export function pickEncoding(
   return { body: answer.json, encoding: null };
 }
 
+/** Two answers `{"data":X}` and `{"data":Y}` as the comparison `{"data":X,"data_2":Y}`. */
+export function joinAnswers(first: Buffer, second: Buffer): Buffer {
+  return Buffer.concat([
+    first.subarray(0, first.length - 1),
+    Buffer.from(',"data_2":'),
+    second.subarray('{"data":'.length),
+  ]);
+}
+
 /** What a read checks before it uses a kept answer. */
 export type TimelineHead = {
   id: string;
@@ -262,13 +271,7 @@ export class TimelineAnswers {
     const key = `pair|${first.id}|${own(first)}|${second.id}|${own(second)}|${origin}`;
     const version = `${first.version}|${second.version}`;
     return this.store.get(key, version, async () => {
-      // Each part is `{"data":X}`; the pair is `{"data":X,"data_2":Y}`.
-      const json = Buffer.concat([
-        a.json.subarray(0, a.json.length - 1),
-        Buffer.from(',"data_2":'),
-        b.json.subarray(8),
-      ]);
-      return { version, answer: await readyAnswer(json) };
+      return { version, answer: await readyAnswer(joinAnswers(a.json, b.json)) };
     });
   }
 
