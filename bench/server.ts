@@ -4,7 +4,8 @@
  * the public list, views of 5,000 and 20,000 items, the list with one inflated
  * public document, the longest event-loop stall that any one request causes,
  * the memory taken by 40 bad-token uploads of 15 MB, and sign-ins with forged
- * X-Forwarded-For headers past the per-client limit.
+ * X-Forwarded-For headers past the per-client limit; and how long picture
+ * downloads wait while 32 sign-ins hash their passwords.
  *
  *   npm run bench:server   (BENCH_SECONDS=10, BENCH_CLIENT_THREADS=4 by default)
  */
@@ -328,6 +329,47 @@ async function main() {
     `${Math.max(0, accepted - perClientLimit)} / ${attempts - perClientLimit} (${accepted} of ${attempts} accepted, per-client limit ${perClientLimit})`,
   ]);
   await proxied.stop();
+
+  // Sign-ins at the real hashing cost while a picture is downloaded again and again.
+  const hashing = await startService({
+    ZARNOTH_RATE_LIMIT_FACTOR: '0',
+    ZARNOTH_SCRYPT_COST: '131072',
+  });
+  const publicList = JSON.parse(
+    (await post(hashing.port, 'mobile/getTimelines', listBody)).text,
+  ) as { data: { images: Record<string, string[]> }[] };
+  const pictureUrl = publicList.data.find((row) => row.images['400'])?.images['400']?.[0] ?? '';
+  const picturePath = new URL(pictureUrl).pathname;
+  const signInStarted = performance.now();
+  const signIns = Promise.all(
+    Array.from({ length: 32 }, async (_, index) => {
+      const started = performance.now();
+      await post(hashing.port, 'mobile/signIn', {
+        user_email: `nobody${index}@example.com`,
+        password: 'not the password',
+        pnid: null,
+      });
+      return performance.now() - started;
+    }),
+  );
+  let slowestPicture = 0;
+  let pictures = 0;
+  let signInsDone = false;
+  void signIns.then(() => (signInsDone = true));
+  while (!signInsDone && performance.now() - signInStarted < 30000) {
+    const started = performance.now();
+    await fetch(`http://127.0.0.1:${hashing.port}${picturePath}`).then((response) =>
+      response.arrayBuffer(),
+    );
+    slowestPicture = Math.max(slowestPicture, performance.now() - started);
+    pictures += 1;
+  }
+  const signInTimes = (await signIns).sort((a, b) => a - b);
+  rows.push([
+    '32 sign-ins at once (cost 2^17)',
+    `sign-in p50 ${signInTimes[16]?.toFixed(0)} ms; slowest of ${pictures} picture downloads meanwhile ${slowestPicture.toFixed(0)} ms`,
+  ]);
+  await hashing.stop();
 
   console.log(`\nServer benchmark, ${seconds} s per load, 50 connections unless noted\n`);
   for (const [label, value] of rows) console.log(`${label.padEnd(50)} ${value}`);

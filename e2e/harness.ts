@@ -233,6 +233,12 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // The service's Content-Security-Policy is on: anything it refuses is a failure too.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+      errors.push(message.text());
+    }
+  });
   await page.goto(product.baseUrl + pathName);
   return { context, page, errors };
 }

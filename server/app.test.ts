@@ -48,6 +48,26 @@ describe('the web app', () => {
     expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
   });
 
+  test('the page policy allows only the app’s own scripts, workers and manifest', async () => {
+    const policy = (await service.get('/')).headers.get('content-security-policy') ?? '';
+    const directives = Object.fromEntries(
+      policy.split(';').map((entry) => {
+        const [name, ...values] = entry.trim().split(/\s+/);
+        return [name, values.join(' ')];
+      }),
+    );
+    expect(directives).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'worker-src': "'self'",
+      'manifest-src': "'self'",
+      'object-src': "'none'",
+      'frame-ancestors': "'self'",
+    });
+    // Map tiles come from whichever https tile server the build names.
+    expect(directives['img-src']).toContain('https:');
+  });
+
   test('bundles are cached for good, a missing file is a 404 rather than the app', async () => {
     const bundle = await service.get('/_expo/static/js/index-abc.js');
     expect(bundle.status).toBe(200);
@@ -213,6 +233,33 @@ describe('bad requests are 4xx with a JSON error, never a failure of the service
     });
     expect(answer.status).toBe(200);
     expect(answer.text).toBe('');
+  });
+});
+
+describe('limits per call', () => {
+  let roomy: TestService;
+  beforeAll(async () => {
+    roomy = await startTestService({ seed: 'none' });
+  });
+  afterAll(async () => {
+    await roomy.close();
+    removeDir(roomy.dir);
+  });
+
+  test.each([
+    ['a sign-in', 'mobile/signIn', 100 * 1024, 413],
+    ['a list', 'mobile/getTimelines', 100 * 1024, 413],
+    // Read whole and parsed: only then is the missing token found.
+    ['a save', 'mobile/setTimeline', 3 * 1024 * 1024, 401],
+    ['a save over its own limit', 'mobile/setTimeline', 11 * 1024 * 1024, 413],
+  ])('%s of %d bytes answers %d', async (_case, apiPath, size, status) => {
+    const answer = await roomy.post<{ error: string }>(apiPath, {
+      user_email: 'a@b.cd',
+      password: 'x',
+      data: { language: 2, status: 'public', padding: 'x'.repeat(size) },
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toEqual(expect.any(String));
   });
 });
 

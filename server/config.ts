@@ -35,6 +35,8 @@ export type Config = {
   bodyLimitBytes: number;
   /** Largest accepted save body, in bytes (a whole timeline travels in one). */
   saveLimitBytes: number;
+  /** Saves that may wait for the save thread; beyond, a 429. */
+  saveQueue: number;
   /** Deepest nesting of a JSON body. */
   jsonDepthLimit: number;
   /** Largest total of the fields the service does not know, per document and per item. */
@@ -172,10 +174,14 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadLimitBytes: numberSetting(env, 'ZARNOTH_UPLOAD_LIMIT_MB', 15) * 1024 * 1024,
     bodyLimitBytes: numberSetting(env, 'ZARNOTH_BODY_LIMIT_KB', 64) * 1024,
     saveLimitBytes: numberSetting(env, 'ZARNOTH_SAVE_LIMIT_MB', 10) * 1024 * 1024,
+    saveQueue: numberSetting(env, 'ZARNOTH_SAVE_QUEUE', 16),
     jsonDepthLimit: numberSetting(env, 'ZARNOTH_JSON_DEPTH', 32),
     unknownFieldsBytes: numberSetting(env, 'ZARNOTH_UNKNOWN_FIELDS_KB', 64) * 1024,
     answerCacheBytes: numberSetting(env, 'ZARNOTH_ANSWER_CACHE_MB', 256) * 1024 * 1024,
-    hashWorkers: Math.max(1, numberSetting(env, 'ZARNOTH_HASH_WORKERS', 2)),
+    hashWorkers: Math.max(
+      1,
+      numberSetting(env, 'ZARNOTH_HASH_WORKERS', Math.min(4, os.availableParallelism() - 1)),
+    ),
     hashQueue: numberSetting(env, 'ZARNOTH_HASH_QUEUE', 64),
     sessionIdleDays: numberSetting(env, 'ZARNOTH_SESSION_IDLE_DAYS', 180),
     sweepGraceMinutes: numberSetting(env, 'ZARNOTH_SWEEP_GRACE_MINUTES', 60),

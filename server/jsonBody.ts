@@ -91,7 +91,14 @@ export function registerJsonBody(app: FastifyInstance, depthLimit: number) {
     );
     payload.on('end', () => {
       if (finished) return;
-      const text = Buffer.concat(chunks).toString('utf8');
+      const bytes = Buffer.concat(chunks);
+      // A route that parses on a thread of its own takes the checked bytes.
+      if ((request.routeOptions.config as { rawJson?: boolean } | undefined)?.rawJson) {
+        return bytes.length === 0
+          ? finish(new HttpError(400, 'the body is empty; send a JSON object'))
+          : finish(null, bytes);
+      }
+      const text = bytes.toString('utf8');
       if (text.trim() === '')
         return finish(new HttpError(400, 'the body is empty; send a JSON object'));
       try {

@@ -70,6 +70,7 @@ export function testConfig(dir: string, overrides: Partial<Config> = {}): Config
     uploadLimitBytes: 15 * 1024 * 1024,
     bodyLimitBytes: 64 * 1024,
     saveLimitBytes: 10 * 1024 * 1024,
+    saveQueue: 16,
     jsonDepthLimit: 32,
     unknownFieldsBytes: 64 * 1024,
     answerCacheBytes: 64 * 1024 * 1024,

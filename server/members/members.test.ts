@@ -205,6 +205,81 @@ describe('rate limits', () => {
   });
 });
 
+describe('the client address behind a proxy', () => {
+  const forged = async (
+    trustProxy: false | number | string[],
+    forwardedFor: (index: number) => string,
+  ) => {
+    const limited = await startTestService({
+      seed: 'none',
+      // 18 sign-ins per client within the window, 30 per address: only the client limit bites.
+      config: { rateLimitFactor: 0.3, trustProxy },
+    });
+    try {
+      let accepted = 0;
+      for (let index = 0; index < 30; index++) {
+        const response = await fetch(`${limited.baseUrl}/a/mobile/signIn`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': forwardedFor(index) },
+          body: JSON.stringify({
+            user_email: `m${index}@example.com`,
+            password: 'guess',
+            pnid: null,
+          }),
+        });
+        if (response.status !== 429) accepted += 1;
+      }
+      return accepted;
+    } finally {
+      await limited.close();
+      removeDir(limited.dir);
+    }
+  };
+
+  test.each([
+    // The proxy appends the address it saw; whatever the client wrote before it is not believed.
+    [
+      'one hop, a forged entry before the proxy’s',
+      1,
+      (index: number) => `198.51.100.${index}, 203.0.113.7`,
+    ],
+    [
+      'one hop, many forged entries',
+      1,
+      (index: number) => `10.0.0.${index}, 10.1.0.${index}, 203.0.113.7`,
+    ],
+    ['no proxy trusted, forged entries only', false, (index: number) => `198.51.100.${index}`],
+    [
+      'the proxy named by address',
+      ['127.0.0.1'],
+      (index: number) => `198.51.100.${index}, 203.0.113.7`,
+    ],
+  ])('%s: forged addresses do not pass the per-client limit', async (_case, trust, header) => {
+    expect(await forged(trust as false | number | string[], header)).toBe(18);
+  });
+
+  test('with two hops trusted, the entry the outer proxy wrote is the client', async () => {
+    // Each request really comes through another client as the outer proxy saw it.
+    expect(await forged(2, (index) => `forged, 198.51.100.${index}, 10.0.0.1`)).toBe(30);
+  });
+});
+
+describe('sessions', () => {
+  test('a session unused for the idle time has ended; one in use stays', async () => {
+    const idle = await register(service, 'idle@example.com');
+    const busy = await register(service, 'busy@example.com');
+    const day = 24 * 60 * 60 * 1000;
+    service.clock.now += 100 * day;
+    expect((await service.post('mobile/getMember', { token: busy })).body).toHaveProperty('data');
+    service.clock.now += 100 * day;
+    expect((await service.post('mobile/getMember', { token: idle })).body).toEqual({});
+    expect((await service.post('mobile/getMember', { token: busy })).body).toHaveProperty('data');
+    // Refused for good, not only while the clock is far ahead.
+    service.clock.now -= 200 * day;
+    expect((await service.post('mobile/getMember', { token: idle })).body).toEqual({});
+  });
+});
+
 describe('password reset', () => {
   const resetLink = async () => {
     const mail = (await outbox(service.app.zarnoth.db, 1))[0];

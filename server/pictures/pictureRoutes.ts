@@ -68,6 +68,7 @@ export async function registerPictureRoutes(app: FastifyInstance, context: Servi
         // A body cut short, no boundary, a boundary left open: the sender's fault.
         throw badRequest('the upload is not well-formed multipart/form-data');
       }
+      let stored: { id: string };
       try {
         const picture = received ? await fs.promises.readFile(upload) : null;
         if (!picture || picture.length === 0)
@@ -75,12 +76,13 @@ export async function registerPictureRoutes(app: FastifyInstance, context: Servi
         if (!sniffPictureFormat(picture)) {
           throw new HttpError(415, 'the file is not a JPEG, PNG, WebP or HEIC picture');
         }
-        const stored = await storePicture(db, context.pictures, picture, member.id, context.now());
-        // The whole body is the path; the app shows it from the service's origin.
-        return reply.type('text/plain; charset=utf-8').send(picturePath(stored.id, '2048'));
+        stored = await storePicture(db, context.pictures, picture, member.id, context.now());
       } finally {
+        // Gone before the answer, so nobody who saw the answer finds it.
         await fs.promises.rm(upload, { force: true });
       }
+      // The whole body is the path; the app shows it from the service's origin.
+      return reply.type('text/plain; charset=utf-8').send(picturePath(stored.id, '2048'));
     },
   );
 

@@ -145,6 +145,67 @@ describe('uploading', () => {
   });
 });
 
+describe('uploads with a token that is refused', () => {
+  test.each([
+    ['the token after the picture, as the app sends it', false],
+    ['the token before the picture', true],
+  ])('%s: a 401, and nothing is kept, not even a temporary file', async (_case, tokenFirst) => {
+    const form = new FormData();
+    const bytes = await picture('jpeg');
+    const image = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+    if (tokenFirst) form.append('token', 'refused-token-refused-token-refused');
+    form.append('image', image, 'photo.jpeg');
+    if (!tokenFirst) form.append('token', 'refused-token-refused-token-refused');
+    const response = await fetch(`${service.baseUrl}/a/mobile/imageup`, {
+      method: 'POST',
+      body: form,
+    });
+    expect(response.status).toBe(401);
+    expect(await storedFiles()).toEqual([]);
+    expect(await service.app.zarnoth.db.get('SELECT COUNT(*) AS n FROM pictures')).toEqual({
+      n: 0,
+    });
+  });
+});
+
+describe('the upload folder after a crash', () => {
+  test('old temporary files and files without a row go at start, young ones and stored pictures stay', async () => {
+    const stored = path.basename((await upload(await picture('jpeg'))).text);
+    await service.close();
+    const dir = service.config.uploadsDir;
+    const leftovers = {
+      halfUpload: 'AAAAAAAAAAAAAAAAAAAAAA.upload.tmp',
+      halfVariant: 'BBBBBBBBBBBBBBBBBBBBBB-400.jpg.4242.tmp',
+      withoutRow: 'CCCCCCCCCCCCCCCCCCCCCC-2048.jpg',
+      youngTmp: 'DDDDDDDDDDDDDDDDDDDDDD-400.jpg.4243.tmp',
+      youngWithoutRow: 'EEEEEEEEEEEEEEEEEEEEEE-400.jpg',
+      unrelated: 'notes.txt',
+    };
+    const hourAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
+    for (const [key, name] of Object.entries(leftovers)) {
+      fs.writeFileSync(path.join(dir, name), 'x');
+      if (!key.startsWith('young')) fs.utimesSync(path.join(dir, name), hourAgo, hourAgo);
+    }
+    // On PostgreSQL the stored picture is in the database, not in the folder.
+    const inFolder = fs.existsSync(path.join(dir, stored));
+    if (inFolder) fs.utimesSync(path.join(dir, stored), hourAgo, hourAgo);
+
+    service = await startTestService({ dir: service.dir, seed: 'none' });
+    const left = fs.readdirSync(dir).sort();
+    expect(left).toEqual(
+      [
+        ...(inFolder ? [stored, stored.replace('-2048', '-400')] : []),
+        leftovers.youngTmp,
+        leftovers.youngWithoutRow,
+        leftovers.unrelated,
+      ].sort(),
+    );
+    // A file being written is never shown.
+    expect((await service.get(`/uploads/${leftovers.youngTmp}`)).status).toBe(404);
+    expect((await service.get(`/uploads/${stored}`)).status).toBe(200);
+  });
+});
+
 describe('pictures that no timeline names', () => {
   test('are swept once older than the setting, unless a timeline names them', async () => {
     const db = service.app.zarnoth.db;

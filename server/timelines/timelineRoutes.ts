@@ -26,11 +26,11 @@ import {
   isOwner,
   listCategories,
   requestPublication,
-  saveTimeline,
 } from './timelineStore';
+import { SaveRunner } from './saveRunner';
 import { rememberSessionLanguage } from '../push/pushStore';
 import { sendReady } from './sendReady';
-import { TimelineAnswers, timelineHead, type ListStatus } from './viewCache';
+import { TimelineAnswers, joinAnswers, timelineHead, type ListStatus } from './viewCache';
 
 const listStatuses: readonly ListStatus[] = ['public', 'private', 'active'];
 
@@ -101,11 +101,7 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     if (action === 'edit' && shownSecond) {
       const view = await answers.view(shownSecond, viewer, origin);
       if (view) {
-        const json = Buffer.concat([
-          answer.json.subarray(0, answer.json.length - 1),
-          Buffer.from(',"data_2":'),
-          view.json.subarray(8),
-        ]);
+        const json = joinAnswers(answer.json, view.json);
         return sendReady(request, reply, { json, br: null, gzip: null });
       }
     }
@@ -144,19 +140,13 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     return { data: answer };
   });
 
+  const saves = new SaveRunner(db, context.config);
+  app.addHook('onClose', async () => saves.close());
   app.post(
     '/a/mobile/setTimeline',
-    { bodyLimit: context.config.saveLimitBytes },
+    { bodyLimit: context.config.saveLimitBytes, config: { rawJson: true } },
     async (request) => {
-      const body = bodyObject(request.body);
-      const member = await requireMember(context, body.token);
-      const { id } = await saveTimeline(
-        db,
-        member.id,
-        body.data,
-        context.now(),
-        context.config.unknownFieldsBytes,
-      );
+      const { id } = await saves.save(request.body as Buffer, context.now());
       return { data: { _id: id } };
     },
   );

@@ -17,7 +17,8 @@ import { changeGeneration } from './changes';
 import {
   documentForm,
   itemForm,
-  sortByStart,
+  orderByKeys,
+  startOrderKey,
   summaryRow,
   type ItemRow,
   type PictureContext,
@@ -35,6 +36,7 @@ export type ReadyAnswer = { json: Buffer; br: Buffer | null; gzip: Buffer | null
 /** Below this, compression saves too little to be worth its time. */
 const compressFrom = 2048;
 const chunkRows = 1000;
+const textChunk = 250;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -67,6 +69,15 @@ export function pickEncoding(
   if (answer.br && accepted.has('br')) return { body: answer.br, encoding: 'br' };
   if (answer.gzip && accepted.has('gzip')) return { body: answer.gzip, encoding: 'gzip' };
   return { body: answer.json, encoding: null };
+}
+
+/** Two answers `{"data":X}` and `{"data":Y}` as the comparison `{"data":X,"data_2":Y}`. */
+export function joinAnswers(first: Buffer, second: Buffer): Buffer {
+  return Buffer.concat([
+    first.subarray(0, first.length - 1),
+    Buffer.from(',"data_2":'),
+    second.subarray('{"data":'.length),
+  ]);
 }
 
 /** What a read checks before it uses a kept answer. */
@@ -105,6 +116,8 @@ async function buildDocumentAnswer(
     if (!raw) return null;
     const row: TimelineRow = { ...raw, document: JSON.parse(raw.document) };
     const items: ItemRow[] = [];
+    const keys: number[] = [];
+    const startKey = row.document.default_date_start;
     for (let from = 0; ;) {
       await nextTurn();
       const chunk = await db.all<Omit<ItemRow, 'document'> & { document: string }>(
@@ -112,7 +125,14 @@ async function buildDocumentAnswer(
          ORDER BY position LIMIT ${chunkRows}`,
         [id, from],
       );
-      for (const item of chunk) items.push({ ...item, document: JSON.parse(item.document) });
+      for (const stored of chunk) {
+        const item = {
+          ...stored,
+          document: JSON.parse(stored.document) as Record<string, unknown>,
+        };
+        items.push(item);
+        if (form === 'view') keys.push(startOrderKey(item, startKey));
+      }
       if (chunk.length < chunkRows) break;
       from = (chunk[chunk.length - 1]?.position ?? from) + 1;
     }
@@ -128,13 +148,13 @@ async function buildDocumentAnswer(
     ]);
     const head = documentForm(row, [], { form, viewerId, pictures });
     delete head.items;
-    const ordered = form === 'view' ? sortByStart(items, row.document.default_date_start) : items;
+    const ordered = form === 'view' ? orderByKeys(items, keys) : items;
     const parts: string[] = [];
-    for (let start = 0; start < ordered.length; start += chunkRows) {
+    for (let start = 0; start < ordered.length; start += textChunk) {
       await nextTurn();
       parts.push(
         ordered
-          .slice(start, start + chunkRows)
+          .slice(start, start + textChunk)
           .map((item) => JSON.stringify(itemForm(item, pictures)))
           .join(','),
       );
@@ -260,13 +280,7 @@ export class TimelineAnswers {
     const key = `pair|${first.id}|${own(first)}|${second.id}|${own(second)}|${origin}`;
     const version = `${first.version}|${second.version}`;
     return this.store.get(key, version, async () => {
-      // Each part is `{"data":X}`; the pair is `{"data":X,"data_2":Y}`.
-      const json = Buffer.concat([
-        a.json.subarray(0, a.json.length - 1),
-        Buffer.from(',"data_2":'),
-        b.json.subarray(8),
-      ]);
-      return { version, answer: await readyAnswer(json) };
+      return { version, answer: await readyAnswer(joinAnswers(a.json, b.json)) };
     });
   }
 
