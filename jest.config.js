@@ -1,8 +1,10 @@
 /**
  * The unit, component and service tests. The service tests run once on SQLite
- * and, when ZARNOTH_TEST_DATABASE_URL names a throwaway PostgreSQL database
- * (`npm run test:unit` starts one when PostgreSQL is installed), once more on
- * PostgreSQL.
+ * and, when ZARNOTH_TEST_DATABASE_URL names a throwaway PostgreSQL database,
+ * once more on PostgreSQL: `npm run test:postgres` (the second step of
+ * `npm run test:unit`) starts one when PostgreSQL is installed and runs the
+ * project "server-postgres" alone, after the others, so that the two runs do
+ * not share the machine.
  */
 const app = {
   displayName: 'app',

@@ -103,7 +103,9 @@ export async function startProduct(env: Record<string, string> = {}): Promise<Pr
         ...process.env,
         PORT: String(port),
         HOST: '127.0.0.1',
+        // The browser tests read the database file (the outbox): always SQLite.
         ZARNOTH_DB: dbPath,
+        ZARNOTH_DATABASE_URL: '',
         ZARNOTH_UPLOADS: uploadsDir,
         ZARNOTH_WEB: webRoot(),
         // Browser tests register several members from one client: cheaper

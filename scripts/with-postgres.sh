@@ -2,10 +2,11 @@
 # Runs a command with ZARNOTH_TEST_DATABASE_URL naming a throwaway PostgreSQL
 # cluster: made in a temporary folder, listening on 127.0.0.1 only on a free
 # port, and removed when the command ends. An address that is already set is
-# used as it is. Without PostgreSQL installed the command runs without one
-# (the service tests then run on SQLite only), unless ZARNOTH_REQUIRE_POSTGRES=1.
+# used as it is. Without PostgreSQL installed the command is skipped with a
+# notice (the service tests then ran on SQLite only), or refused when
+# ZARNOTH_REQUIRE_POSTGRES=1.
 #
-#   scripts/with-postgres.sh npx jest
+#   scripts/with-postgres.sh npx jest --selectProjects server-postgres
 set -euo pipefail
 
 if [ -n "${ZARNOTH_TEST_DATABASE_URL:-}" ]; then
@@ -28,8 +29,8 @@ if [ -z "$bin" ]; then
     echo "PostgreSQL is not installed (initdb not found)." >&2
     exit 1
   fi
-  echo "PostgreSQL is not installed: the service tests run on SQLite only." >&2
-  exec "$@"
+  echo "PostgreSQL is not installed (Debian package postgresql): skipped: $*" >&2
+  exit 0
 fi
 
 dir="$(mktemp -d "${TMPDIR:-/tmp}/zarnoth-pg.XXXXXX")"

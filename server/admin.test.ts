@@ -54,14 +54,13 @@ test('the admin command lists pending timelines and approves them', async () => 
   }
 }, 30000);
 
-// Needs a PostgreSQL database to copy into; run once, from the SQLite run of the tests.
-const copyTest =
-  process.env.ZARNOTH_TEST_DATABASE_URL && testDialect === 'sqlite' ? test : test.skip;
+// From SQLite into PostgreSQL: part of the PostgreSQL run of the tests.
+const copyTest = testDialect === 'postgres' ? test : test.skip;
 
 copyTest(
   'copy-to-postgres moves everything into an empty database, and only an empty one',
   async () => {
-    const source = await startTestService();
+    const source = await startTestService({ sqlite: true });
     const target = await postgresSchemaUrl(`${source.dir}-target`);
     const moved = { ...source.config, databaseUrl: target };
     let copy: TestService | null = null;

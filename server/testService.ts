@@ -131,6 +131,8 @@ export type TestServiceOptions = {
   delivery?: Partial<DeliverySettings>;
   /** "categories": only the seed's categories (fast); "all": the whole seed; "none". */
   seed?: 'categories' | 'all' | 'none';
+  /** An SQLite file whatever database the tests run on (a source to copy from). */
+  sqlite?: boolean;
 };
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
@@ -138,7 +140,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const base = testConfig(dir, options.config);
   const config = {
     ...base,
-    databaseUrl: base.databaseUrl ?? (await testDatabaseUrl(dir)),
+    databaseUrl: options.sqlite ? null : (base.databaseUrl ?? (await testDatabaseUrl(dir))),
     delivery: { ...base.delivery, ...options.delivery },
   };
   const db = await openDatabase(config);
