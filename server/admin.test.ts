@@ -1,14 +1,15 @@
-import sharp from 'sharp';
 import { outbox } from './adminCommands';
 import {
   postgresSchemaUrl,
   register,
   removeDir,
   runAdmin as admin,
+  saveTimeline,
   seedCategoryId,
   startTestService,
   testDialect,
   type TestService,
+  uploadPicture,
 } from './testService';
 
 test('the admin command lists pending timelines and approves them', async () => {
@@ -66,33 +67,8 @@ copyTest(
     let copy: TestService | null = null;
     try {
       const token = await register(source, 'mover@example.com', 'moving up now');
-      const bytes = await sharp({
-        create: { width: 30, height: 20, channels: 3, background: '#a0b0c0' },
-      })
-        .png()
-        .toBuffer();
-      const form = new FormData();
-      form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpeg');
-      form.append('token', token);
-      const picture = await (
-        await fetch(`${source.baseUrl}/a/mobile/imageup`, { method: 'POST', body: form })
-      ).text();
-      const saved = await source.post<{ data: { _id: string } }>('mobile/setTimeline', {
-        token,
-        data: {
-          category: seedCategoryId(source, 'Science and ideas'),
-          name: { '1': 'Taşınan', '2': 'Moved' },
-          images: [picture],
-          items: [
-            {
-              _id: 'new0',
-              name: { '1': 'Öğe', '2': 'Item' },
-              attributes: { '1': { '1': '+1453', '2': '+1453' } },
-            },
-          ],
-        },
-      });
-      const id = saved.body.data._id;
+      const picture = await uploadPicture(source, token);
+      const id = await saveTimeline(source, token, { '1': 'Taşınan', '2': 'Moved' }, [picture]);
       await source.post('mobile/publicTimeline', { token, data: id });
       await source.post('mobile/forgotPassword', { user_email: 'mover@example.com', lang: 2 });
       const pictureBytes = await source.bytes(picture);

@@ -11,6 +11,7 @@ import {
   seedCategoryId,
   startTestService,
   type TestService,
+  uploadPicture,
 } from './testService';
 
 let first: TestService;
@@ -144,17 +145,7 @@ test('rate limits count the attempts made on both instances', async () => {
 
 test('a picture uploaded to one instance is served by the other', async () => {
   const token = await register(first, 'painter@example.com');
-  const bytes = await sharp({
-    create: { width: 64, height: 48, channels: 3, background: '#336699' },
-  })
-    .png()
-    .toBuffer();
-  const form = new FormData();
-  form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpeg');
-  form.append('token', token);
-  const address = await (
-    await fetch(`${first.baseUrl}/a/mobile/imageup`, { method: 'POST', body: form })
-  ).text();
+  const address = await uploadPicture(first, token, { width: 64, height: 48 });
   const served = await second.bytes(address);
   expect(served).not.toBeNull();
   expect(served?.equals((await first.bytes(address)) as Buffer)).toBe(true);

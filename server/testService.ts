@@ -14,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import pg from 'pg';
+import sharp from 'sharp';
 import { buildServer, type Service } from './app';
 import type { Config } from './config';
 import type { DeliverySettings } from './delivery/settings';
@@ -262,12 +263,14 @@ export async function saveTimeline(
   service: TestService,
   token: string,
   names = { '1': 'Çizelge', '2': 'Timeline' },
+  images: string[] = [],
 ) {
   const saved = await service.post<{ data: { _id: string } }>('mobile/setTimeline', {
     token,
     data: {
       category: seedCategoryId(service, 'Science and ideas'),
       name: names,
+      images,
       items: [
         {
           _id: 'new0',
@@ -279,4 +282,25 @@ export async function saveTimeline(
   });
   if (!saved.body.data?._id) throw new Error(`saving failed: ${saved.text}`);
   return saved.body.data._id;
+}
+
+/** Uploads a generated PNG picture of the given size as the member's; answers its path. */
+export async function uploadPicture(
+  service: TestService,
+  token: string,
+  size = { width: 40, height: 30 },
+): Promise<string> {
+  const bytes = await sharp({ create: { ...size, channels: 3, background: '#336699' } })
+    .png()
+    .toBuffer();
+  const form = new FormData();
+  form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpeg');
+  form.append('token', token);
+  const response = await fetch(`${service.baseUrl}/a/mobile/imageup`, {
+    method: 'POST',
+    body: form,
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`the upload failed: ${text}`);
+  return text;
 }
