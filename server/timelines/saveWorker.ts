@@ -8,6 +8,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase } from '../db';
 import { HttpError, bodyObject } from '../http';
+import { parseJsonText } from '../jsonBody';
 import { memberForToken } from '../members/memberStore';
 import { saveTimeline } from './timelineStore';
 
@@ -26,7 +27,7 @@ export function runSave(
   job: SaveJob,
 ): SaveOutcome {
   try {
-    const body = bodyObject(JSON.parse(Buffer.from(job.body).toString('utf8')));
+    const body = bodyObject(parseJsonText(Buffer.from(job.body).toString('utf8')));
     const member = memberForToken(db, body.token, job.now, settings.sessionIdleDays);
     if (!member) {
       throw new HttpError(401, 'sign in first: the token is missing or no longer valid');
