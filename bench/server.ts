@@ -252,6 +252,24 @@ async function main() {
       'save of 50,000 items',
       () => post(port, 'mobile/setTimeline', saveBody(registered.token, category, 50000, startKey)),
     ],
+    [
+      // Refused while the save form caps items below 50,000.
+      'first view of the newest saved timeline',
+      async () => {
+        const own = JSON.parse(
+          (
+            await post(port, 'mobile/getTimelines', {
+              token: registered.token,
+              data: { language: 2, status: 'private' },
+            })
+          ).text,
+        ) as { data: { _id: string }[] };
+        return post(port, 'mobile/getTimeline', {
+          token: registered.token,
+          data: { _id: own.data[0]?._id ?? '', action: 'view', language: 2 },
+        });
+      },
+    ],
     ['visitor: 5 MB nested body to signIn', () => request(port, '/a/mobile/signIn', nested(2.4e6))],
     [
       'visitor: 5 MB nested body to setTimeline',

@@ -48,6 +48,12 @@ function poisoned(key: string, value: unknown) {
   return value;
 }
 
+/** JSON text as a value; a field that would reach an object's prototype is refused. */
+export function parseJsonText(text: string): unknown {
+  const guarded = text.includes('__proto__') || text.includes('constructor');
+  return guarded ? JSON.parse(text, poisoned) : JSON.parse(text);
+}
+
 const megabytes = (bytes: number) => `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
 const sizeText = (bytes: number) =>
   bytes >= 1024 * 1024 ? megabytes(bytes) : `${Math.round(bytes / 1024)} KB`;
@@ -102,8 +108,7 @@ export function registerJsonBody(app: FastifyInstance, depthLimit: number) {
       if (text.trim() === '')
         return finish(new HttpError(400, 'the body is empty; send a JSON object'));
       try {
-        const guarded = text.includes('__proto__') || text.includes('constructor');
-        finish(null, guarded ? JSON.parse(text, poisoned) : JSON.parse(text));
+        finish(null, parseJsonText(text));
       } catch (error) {
         finish(
           error instanceof HttpError ? error : new HttpError(400, 'the body is not valid JSON'),

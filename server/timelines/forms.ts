@@ -86,8 +86,23 @@ export function startOrderKey(item: ItemRow, startKey: unknown): number {
   return start ? start.year * 400 + start.day : Infinity;
 }
 
+const keyBound = 2 ** 31;
+const indexRoom = 2 ** 21;
+
 /** The items by their keys, ties (and the unreadable ones, at the end) in stored order. */
 export function orderByKeys(items: readonly ItemRow[], keys: readonly number[]): ItemRow[] {
+  const fits =
+    items.length < indexRoom && keys.every((key) => key === Infinity || Math.abs(key) < keyBound);
+  if (fits) {
+    // Key and place in one exact number (below 2^53): a plain numeric sort,
+    // several times faster than a comparison function on large timelines.
+    const packed = new Float64Array(items.length);
+    keys.forEach((key, index) => {
+      packed[index] = ((key === Infinity ? keyBound : key) + keyBound) * indexRoom + index;
+    });
+    packed.sort();
+    return Array.from(packed, (value) => items[value % indexRoom] as ItemRow);
+  }
   const order = items.map((_, index) => index);
   // Infinity − Infinity is NaN, which falls through to the stored order.
   order.sort((a, b) => (keys[a] as number) - (keys[b] as number) || a - b);

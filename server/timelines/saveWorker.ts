@@ -9,6 +9,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase, type DatabaseSettings, type DB } from '../db';
 import { HttpError, bodyObject } from '../http';
+import { parseJsonText } from '../jsonBody';
 import { memberForToken } from '../members/memberStore';
 import { saveTimeline } from './timelineStore';
 
@@ -20,7 +21,7 @@ export type SaveWorkerData = SaveSettings & { database: DatabaseSettings };
 /** A save from the body's bytes: who sends it, then the document. */
 export async function runSave(db: DB, settings: SaveSettings, job: SaveJob): Promise<SaveOutcome> {
   try {
-    const body = bodyObject(JSON.parse(Buffer.from(job.body).toString('utf8')));
+    const body = bodyObject(parseJsonText(Buffer.from(job.body).toString('utf8')));
     const member = await memberForToken(db, body.token, job.now, settings.sessionIdleDays);
     if (!member) {
       throw new HttpError(401, 'sign in first: the token is missing or no longer valid');
