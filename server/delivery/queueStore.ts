@@ -11,6 +11,13 @@ export type QueueTable = 'outbox' | 'push_messages';
 /** Needs the parameter `@now`. */
 export const dueCondition = `((state = 'queued' AND next_attempt_at <= @now) OR (state = 'sending' AND claimed_until <= @now))`;
 
+/** Whether anything is due: a read, so that an idle round takes no write lock. */
+export function hasDue(db: DB, table: QueueTable, now: number): boolean {
+  return (
+    db.prepare(`SELECT 1 FROM ${table} WHERE ${dueCondition} LIMIT 1`).get({ now }) !== undefined
+  );
+}
+
 /** Records a failed attempt: tried again at `retryAt`, or given up for good when it is null. */
 export function recordFailure(
   db: DB,

@@ -9,7 +9,7 @@
  * or the link expires.
  */
 import type { DB } from '../db';
-import { dueCondition } from '../delivery/queueStore';
+import { dueCondition, hasDue } from '../delivery/queueStore';
 import { escapeHtml } from '../pages/html';
 
 export const linkPlaceholder = '{{reset-link}}';
@@ -64,6 +64,7 @@ const due = dueCondition;
 
 /** Takes the next due mail for `leaseMs`; null when none is due. */
 export function claimMail(db: DB, now: number, leaseMs: number): ClaimedMail | null {
+  if (!hasDue(db, 'outbox', now)) return null;
   const row = db
     .prepare(
       `UPDATE outbox SET state = 'sending', attempts = attempts + 1, claimed_until = @lease
@@ -95,6 +96,10 @@ export function markMailSent(db: DB, id: number, now: number) {
  * by then is of no use any more and is recorded as failed.
  */
 export function forgetExpiredLinks(db: DB, now: number): number {
+  const expired = db
+    .prepare('SELECT 1 FROM outbox WHERE link IS NOT NULL AND link_expires_at <= ? LIMIT 1')
+    .get(now);
+  if (!expired) return 0;
   return db.transaction(() => {
     db.prepare(
       `UPDATE outbox SET state = 'failed', failed_at = ?, last_error = 'the link expired before the mail could be sent'

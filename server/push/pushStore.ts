@@ -5,7 +5,7 @@
  * update before it is sent (several service instances never send one twice).
  */
 import type { DB } from '../db';
-import { dueCondition, recordFailure } from '../delivery/queueStore';
+import { dueCondition, hasDue, recordFailure } from '../delivery/queueStore';
 import { hashSecret } from '../ids';
 
 /** The push service's form of an installation's id; anything else is not kept. */
@@ -92,6 +92,7 @@ const due = dueCondition;
 
 /** Takes up to `limit` due notifications for `leaseMs`. */
 export function claimPushes(db: DB, now: number, leaseMs: number, limit: number): ClaimedPush[] {
+  if (!hasDue(db, 'push_messages', now)) return [];
   return db.transaction(() => {
     // A phone that signed out since the notification was queued does not get it.
     db.prepare(
