@@ -220,6 +220,7 @@ const deliveryQueues = (dialect: Dialect) => {
   ALTER TABLE outbox ADD COLUMN last_error TEXT;
   ALTER TABLE outbox ADD COLUMN failed_at ${time};
   CREATE INDEX outbox_due ON outbox(state, next_attempt_at);
+  CREATE INDEX outbox_links ON outbox(link_expires_at) WHERE link IS NOT NULL;
 
   -- The language a session's phone last asked in, for its notifications.
   ALTER TABLE sessions ADD COLUMN lang INTEGER;

@@ -16,6 +16,15 @@ export function skipLocked(db: Queries) {
   return db.dialect === 'postgres' ? ' FOR UPDATE SKIP LOCKED' : '';
 }
 
+/** Whether anything is due: a read, so that an idle round takes no write lock. */
+export async function hasDue(db: Queries, table: QueueTable, now: number): Promise<boolean> {
+  const row = await db.get(`SELECT 1 AS due FROM ${table} WHERE ${dueCondition} LIMIT 1`, [
+    now,
+    now,
+  ]);
+  return row !== undefined;
+}
+
 /** Records a failed attempt: tried again at `retryAt`, or given up for good when it is null. */
 export async function recordFailure(
   db: Queries,

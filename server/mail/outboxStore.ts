@@ -9,7 +9,7 @@
  * or the link expires.
  */
 import type { DB, Queries } from '../db';
-import { dueCondition, skipLocked } from '../delivery/queueStore';
+import { dueCondition, hasDue, skipLocked } from '../delivery/queueStore';
 import { escapeHtml } from '../pages/html';
 
 export const linkPlaceholder = '{{reset-link}}';
@@ -56,6 +56,7 @@ export async function claimMail(
   now: number,
   leaseMs: number,
 ): Promise<ClaimedMail | null> {
+  if (!(await hasDue(db, 'outbox', now))) return null;
   const row = await db.get<Omit<ClaimedMail, 'text'> & { body: string; link: string | null }>(
     `UPDATE outbox SET state = 'sending', attempts = attempts + 1, claimed_until = ?
      WHERE id = (SELECT id FROM outbox WHERE ${dueCondition} ORDER BY next_attempt_at, id LIMIT 1${skipLocked(db)})
@@ -87,6 +88,11 @@ export async function markMailSent(db: Queries, id: number, now: number) {
  * by then is of no use any more and is recorded as failed.
  */
 export async function forgetExpiredLinks(db: DB, now: number): Promise<number> {
+  const expired = await db.get(
+    'SELECT 1 AS expired FROM outbox WHERE link IS NOT NULL AND link_expires_at <= ? LIMIT 1',
+    [now],
+  );
+  if (!expired) return 0;
   return db.transaction(async (tx) => {
     await tx.run(
       `UPDATE outbox SET state = 'failed', failed_at = ?, last_error = 'the link expired before the mail could be sent'

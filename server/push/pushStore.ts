@@ -6,7 +6,7 @@
  */
 import type { DB, Queries } from '../db';
 import { hashSecret } from '../ids';
-import { dueCondition, recordFailure, skipLocked } from '../delivery/queueStore';
+import { dueCondition, hasDue, recordFailure, skipLocked } from '../delivery/queueStore';
 
 /** The push service's form of an installation's id; anything else is not kept. */
 const pushIdPattern = /^Expo(nent)?PushToken\[[^\]\s]{1,200}\]$/;
@@ -89,6 +89,7 @@ export async function claimPushes(
   leaseMs: number,
   limit: number,
 ): Promise<ClaimedPush[]> {
+  if (!(await hasDue(db, 'push_messages', now))) return [];
   return db.transaction(async (tx) => {
     // A phone that signed out since the notification was queued does not get it.
     await tx.run(
