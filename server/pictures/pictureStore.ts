@@ -27,6 +27,8 @@ export type StoredPicture = { id: string; width: number; height: number };
  * the service reaches every picture without a shared folder).
  */
 export interface PictureFiles {
+  /** Whether the bytes are rows of the database (written within its transactions). */
+  readonly inDatabase: boolean;
   put(id: string, size: PictureSize, bytes: Buffer, via?: Queries): Promise<void>;
   /** The variant's bytes, or null when there is none. */
   get(id: string, size: PictureSize): Promise<Buffer | null>;
@@ -45,6 +47,7 @@ export function folderPictures(uploadsDir: string): PictureFiles {
   const fileOf = (id: string, size: PictureSize) =>
     path.join(uploadsDir, pictureFileName(id, size));
   return {
+    inDatabase: false,
     put: async (id, size, bytes) => {
       await fs.promises.mkdir(uploadsDir, { recursive: true });
       await writeAtomically(fileOf(id, size), bytes);
@@ -66,6 +69,7 @@ export function folderPictures(uploadsDir: string): PictureFiles {
 
 export function databasePictures(db: Queries): PictureFiles {
   return {
+    inDatabase: true,
     put: async (id, size, bytes, via) => {
       await (via ?? db).run(
         'INSERT INTO picture_files (picture_id, size, bytes) VALUES (?, ?, ?)',

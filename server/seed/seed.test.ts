@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pictureFilesFor } from '../pictures/pictureStore';
 import { definitionProblems, optionCount } from '../timelines/definitions';
@@ -212,4 +214,32 @@ describe('seeding a database', () => {
       removeDir(service.dir);
     }
   });
+
+  test('instances that start together on one database seed it once', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnoth-seed-twice-'));
+    const first = await openTestDatabase(dir);
+    const second = await openTestDatabase(dir);
+    try {
+      const uploads = path.join(dir, 'uploads');
+      const cacheDir = path.join(os.tmpdir(), 'zarnoth-seed-cards');
+      const results = await Promise.all(
+        [first, second].map((db) => seedIfNeeded(db, pictureFilesFor(db, uploads), { cacheDir })),
+      );
+      expect(results.filter((result) => result !== null)).toHaveLength(1);
+      const counts = await first.get<{ timelines: number; pictures: number }>(
+        'SELECT (SELECT COUNT(*) FROM timelines) AS timelines, (SELECT COUNT(*) FROM pictures) AS pictures',
+      );
+      expect(counts?.timelines).toBe(seedTimelines.length);
+      // Every stored variant belongs to a picture: the cards of the one that lost are gone.
+      const files = fs.existsSync(uploads) ? fs.readdirSync(uploads).length : 0;
+      const rows = Number(
+        (await first.get<{ n: number }>('SELECT COUNT(*) AS n FROM picture_files'))?.n,
+      );
+      expect(files + rows).toBe(2 * Number(counts?.pictures));
+    } finally {
+      await first.close();
+      await second.close();
+      removeDir(dir);
+    }
+  }, 60000);
 });

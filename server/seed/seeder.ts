@@ -244,6 +244,13 @@ export async function insertSeedCategories(
   return ids;
 }
 
+async function holdsOwnData(db: Queries): Promise<boolean> {
+  const existing = await db.get<{ rows: number }>(
+    'SELECT (SELECT COUNT(*) FROM categories) + (SELECT COUNT(*) FROM timelines) AS rows',
+  );
+  return Number(existing?.rows) > 0;
+}
+
 export type SeedResult = { categories: number; timelines: number; items: number };
 
 /**
@@ -258,25 +265,26 @@ export async function seedIfNeeded(
   options: SeedOptions = {},
 ): Promise<SeedResult | null> {
   if ((await readMeta(db, 'seeded_at')) !== null) return null;
-  const pictureIds: string[] = [];
+  if (await holdsOwnData(db)) {
+    await writeMeta(db, 'seeded_at', new Date().toISOString());
+    return null;
+  }
+  const categoryIds = Object.fromEntries(seedCategories.map((category) => [category.key, newId()]));
+  const plan = planSeed(categoryIds);
+  const cards = plan.flatMap((timeline) => [timeline.cover, ...timeline.cards]);
+  const cacheDir = options.cacheDir ?? null;
+  // Files in a folder are drawn before the transaction, which then holds the
+  // write lock only briefly; bytes kept in the database go in with the rows.
+  const pictureIds = files.inDatabase ? [] : await drawCards(files, db, cards, cacheDir);
   try {
-    return await db.transaction(async (tx) => {
+    const seeded = await db.transaction(async (tx) => {
       await tx.lock('seed');
       if ((await readMeta(tx, 'seeded_at')) !== null) return null;
-      const existing = await tx.get<{ rows: number }>(
-        'SELECT (SELECT COUNT(*) FROM categories) + (SELECT COUNT(*) FROM timelines) AS rows',
-      );
-      if (Number(existing?.rows) > 0) {
+      if (await holdsOwnData(tx)) {
         await writeMeta(tx, 'seeded_at', new Date().toISOString());
         return null;
       }
-
-      const categoryIds = Object.fromEntries(
-        seedCategories.map((category) => [category.key, newId()]),
-      );
-      const plan = planSeed(categoryIds);
-      const cards = plan.flatMap((timeline) => [timeline.cover, ...timeline.cards]);
-      pictureIds.push(...(await drawCards(files, tx, cards, options.cacheDir ?? null)));
+      if (files.inDatabase) pictureIds.push(...(await drawCards(files, tx, cards, cacheDir)));
       const now = Date.now();
 
       await insertSeedCategories(tx, categoryIds);
@@ -313,6 +321,9 @@ export async function seedIfNeeded(
         items: plan.reduce((count, timeline) => count + timeline.items.length, 0),
       };
     });
+    // Another process seeded it in the meantime: the cards drawn here are not needed.
+    if (!seeded) await files.remove(pictureIds);
+    return seeded;
   } catch (error) {
     // Rows went with the transaction; files in a folder do not.
     await files.remove(pictureIds).catch(() => undefined);
