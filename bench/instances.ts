@@ -7,8 +7,9 @@
  *
  *   npm run bench:instances        (starts a throwaway PostgreSQL cluster)
  *
- * Settings: BENCH_SECONDS (10 per figure), BENCH_CONNECTIONS (50; the view
- * runs with a fifth of them), BENCH_INSTANCES (1,2,4), BENCH_WORKERS (the load
+ * Settings: BENCH_SECONDS (5 per figure), BENCH_ROUNDS (3; each figure is
+ * the median of the rounds), BENCH_CONNECTIONS (50; the view runs with a
+ * fifth of them), BENCH_INSTANCES (1,2,4), BENCH_WORKERS (the load
  * generator's threads, 4).
  */
 import fs from 'node:fs';
@@ -24,7 +25,8 @@ import { postgresSchemaUrl, testConfig } from '../server/testService';
 import { insertTimeline } from '../server/timelines/timelineStore';
 import { generatedTimeline } from './synthetic';
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const workers = Number(process.env.BENCH_WORKERS ?? 4);
 const instanceCounts = (process.env.BENCH_INSTANCES ?? '1,2,4').split(',').map(Number);
@@ -54,6 +56,7 @@ async function measure(
   apiPath: string,
   body: unknown,
   connectionCount: number,
+  duration = seconds,
 ): Promise<Figure> {
   const result = await autocannon({
     // Several addresses: the connections go to them in turn.
@@ -63,7 +66,7 @@ async function measure(
     body: body === undefined ? undefined : JSON.stringify(body),
     connections: Math.max(connectionCount, services.length),
     workers: Math.min(workers, connectionCount),
-    duration: seconds,
+    duration,
     timeout: 20,
   });
   return {
@@ -78,7 +81,12 @@ async function main() {
     throw new Error('run it as "npm run bench:instances", which starts a PostgreSQL cluster');
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnoth-bench-instances-'));
-  const postgres = { ...testConfig(dir), databaseUrl: await postgresSchemaUrl(dir) };
+  const postgres = {
+    ...testConfig(dir),
+    databaseUrl: await postgresSchemaUrl(dir),
+    // The setting's default, not the tests' smaller pools.
+    databasePoolSize: 10,
+  };
   const sqlite = testConfig(path.join(dir, 'sqlite'));
   const large: Record<string, string> = {};
   for (const [name, config] of [
@@ -90,49 +98,59 @@ async function main() {
     await db.close();
   }
 
-  const rows: string[][] = [];
-  const run = async (label: string, name: 'postgres' | 'sqlite', count: number) => {
-    const config = name === 'postgres' ? postgres : sqlite;
-    const services = await Promise.all(
-      Array.from({ length: count }, () => spawnService(config, { ZARNOTH_DATABASE_POOL: '10' })),
+  // Every instance starts once; the set-ups take turns over several rounds and
+  // each figure is the median of its rounds, so that a moment when the shared
+  // machine is busy does not fall on one set-up alone.
+  const most = Math.max(...instanceCounts);
+  const [sqliteService, ...postgresServices] = await Promise.all([
+    spawnService(sqlite),
+    ...Array.from({ length: most }, () => spawnService(postgres)),
+  ]);
+  const setups = [
+    { label: 'SQLite, 1 instance', name: 'sqlite' as const, services: [sqliteService] },
+    ...instanceCounts.map((count: number) => ({
+      label: `PostgreSQL, ${count} instance${count === 1 ? '' : 's'}`,
+      name: 'postgres' as const,
+      services: postgresServices.slice(0, count),
+    })),
+  ];
+  const figures = new Map<string, { health: Figure[]; list: Figure[]; view: Figure[] }>();
+  const list = { token: null, data: { language: 2, status: 'public' } };
+  try {
+    console.log(
+      `${seconds} s per figure, ${rounds} rounds, ${connections} connections (view: a fifth), ${workers} load threads`,
     );
-    try {
-      const list = { token: null, data: { language: 2, status: 'public' } };
-      const view = { token: null, data: { _id: large[name], action: 'view', language: 2 } };
-      // A short warm-up, so first-request work does not count.
-      await measure(services, '/a/mobile/getTimelines', list, 4).catch(() => undefined);
-      const health = await measure(services, '/healthz', undefined, connections);
-      const listed = await measure(services, '/a/mobile/getTimelines', list, connections);
-      const viewed = await measure(
-        services,
-        '/a/mobile/getTimeline',
-        view,
-        Math.max(2, Math.round(connections / 5)),
-      );
-      rows.push([
-        label,
-        health.rate.toFixed(0),
-        listed.rate.toFixed(0),
-        listed.p99.toFixed(0),
-        viewed.rate.toFixed(1),
-        viewed.p99.toFixed(0),
-        String(health.errors + listed.errors + viewed.errors),
-      ]);
-      console.log(rows[rows.length - 1]?.join('  '));
-    } finally {
-      await Promise.all(services.map((service) => service.stop()));
+    for (let round = 1; round <= rounds; round++) {
+      for (const setup of setups) {
+        const view = { token: null, data: { _id: large[setup.name], action: 'view', language: 2 } };
+        // A short warm-up, so first-request work does not count.
+        await measure(setup.services, '/a/mobile/getTimelines', list, 4, 1).catch(() => undefined);
+        const kept = figures.get(setup.label) ?? { health: [], list: [], view: [] };
+        kept.health.push(await measure(setup.services, '/healthz', undefined, connections));
+        kept.list.push(await measure(setup.services, '/a/mobile/getTimelines', list, connections));
+        kept.view.push(
+          await measure(
+            setup.services,
+            '/a/mobile/getTimeline',
+            view,
+            Math.max(2, Math.round(connections / 5)),
+          ),
+        );
+        figures.set(setup.label, kept);
+        console.log(
+          `round ${round}: ${setup.label}: list ${kept.list[kept.list.length - 1]?.rate.toFixed(0)} req/s`,
+        );
+      }
     }
-  };
-
-  console.log(
-    `${seconds} s per figure, ${connections} connections (view: a fifth), ${workers} load threads`,
-  );
-  await run('SQLite, 1 instance', 'sqlite', 1);
-  for (const count of instanceCounts) {
-    await run(`PostgreSQL, ${count} instance${count === 1 ? '' : 's'}`, 'postgres', count);
+  } finally {
+    await Promise.all([sqliteService, ...postgresServices].map((service) => service?.stop()));
+    fs.rmSync(dir, { recursive: true, force: true });
   }
-  fs.rmSync(dir, { recursive: true, force: true });
 
+  const median = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)] ?? 0;
+  };
   const header = [
     'set-up',
     'healthz req/s',
@@ -143,8 +161,20 @@ async function main() {
     'errors',
   ];
   console.log(`\n| ${header.join(' | ')} |\n|${header.map(() => '---').join('|')}|`);
-  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
-  const listRate = (label: string) => Number(rows.find((row) => row[0] === label)?.[2] ?? 0);
+  for (const setup of setups) {
+    const kept = figures.get(setup.label);
+    if (!kept) continue;
+    const of = (list: Figure[], key: 'rate' | 'p99') => median(list.map((figure) => figure[key]));
+    const errors = [...kept.health, ...kept.list, ...kept.view].reduce(
+      (sum, figure) => sum + figure.errors,
+      0,
+    );
+    console.log(
+      `| ${setup.label} | ${of(kept.health, 'rate').toFixed(0)} | ${of(kept.list, 'rate').toFixed(0)} | ${of(kept.list, 'p99').toFixed(0)} | ${of(kept.view, 'rate').toFixed(1)} | ${of(kept.view, 'p99').toFixed(0)} | ${errors} |`,
+    );
+  }
+  const listRate = (label: string) =>
+    median((figures.get(label)?.list ?? []).map((figure) => figure.rate));
   const one = listRate('PostgreSQL, 1 instance');
   for (const count of instanceCounts.filter((value: number) => value > 1)) {
     const rate = listRate(`PostgreSQL, ${count} instances`);
