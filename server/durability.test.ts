@@ -57,18 +57,22 @@ test('no acknowledged save is lost when one of two instances is killed -9 under 
 
     let running = true;
     const acknowledged = { doomed: 0, survivor: 0 };
-    // Per writer: its timeline and the last round an instance acknowledged.
+    // Per writer: its timeline and the last round an instance acknowledged; in
+    // every other round a new timeline of its own, each of which must stay.
     const last = new Map<number, { id: string; round: number }>();
+    const created: { id: string; writer: number; round: number }[] = [];
     const writer = async (index: number) => {
       let target = index % 2 === 0 ? doomed : survivor;
       for (let round = 0; running; round++) {
         const known = last.get(index);
+        const creates = known !== undefined && round % 2 === 1;
         try {
           const saved = await post<{ data: { _id: string } }>(target, 'mobile/setTimeline', {
             token,
-            data: document(categoryId, index, round, known?.id),
+            data: document(categoryId, index, round, creates ? undefined : known?.id),
           });
-          last.set(index, { id: saved.data._id, round });
+          if (creates) created.push({ id: saved.data._id, writer: index, round });
+          else last.set(index, { id: saved.data._id, round });
           acknowledged[target === doomed ? 'doomed' : 'survivor'] += 1;
         } catch {
           // Not acknowledged; as a load balancer would, go to the instance that is up.
@@ -87,13 +91,21 @@ test('no acknowledged save is lost when one of two instances is killed -9 under 
     expect(beforeKill).toBeGreaterThan(10);
     expect(acknowledged.survivor).toBeGreaterThan(10);
     expect(last.size).toBe(writers);
-    for (const [index, { id, round }] of last) {
-      const stored = await post<{
+    const read = (id: string) =>
+      post<{
         data: { name: Record<string, string>; items: { name: Record<string, string> }[] };
       }>(survivor, 'mobile/getTimeline', {
         token,
         data: { _id: id, action: 'edit', language: 'all' },
       });
+    expect(created.length).toBeGreaterThan(10);
+    for (const { id, writer: index, round } of created) {
+      const stored = await read(id);
+      expect(stored.data.name['2']).toBe(`${index}-${round}`);
+      expect(stored.data.items).toHaveLength(itemCount(round));
+    }
+    for (const [index, { id, round }] of last) {
+      const stored = await read(id);
       const [storedWriter, storedRound] = (stored.data.name['2'] ?? '').split('-').map(Number);
       expect(storedWriter).toBe(index);
       // A later save may have landed without its answer reaching the writer.
