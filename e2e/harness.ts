@@ -208,6 +208,11 @@ export type AppPageOptions = {
   viewport?: { width: number; height: number };
   /** A push id for the web build to report, as a phone's push service would (the web push seam). */
   pushId?: string;
+  /**
+   * For benchmarks only, whose probes poll with strings that the page's
+   * Content-Security-Policy refuses to evaluate; tests keep the policy on.
+   */
+  bypassCSP?: boolean;
 };
 
 /** A fresh browser profile (empty storage) opened on the app. */
@@ -220,6 +225,7 @@ export async function openApp(
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
+    bypassCSP: options.bypassCSP ?? false,
   });
   if (options.returningUser) {
     await context.addInitScript(() => {
