@@ -174,7 +174,7 @@ async function main() {
     const { page, context, errors } = await openApp(
       browser,
       product,
-      { returningUser: true, viewport: { width: 390, height: 844 } },
+      { returningUser: true, viewport: { width: 390, height: 844 }, bypassCSP: true },
       `/dl/tl/${Buffer.from(timelineId).toString('base64')}`,
     );
     await page.route('**/a/mobile/getTimeline', (route) =>

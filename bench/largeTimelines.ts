@@ -146,6 +146,7 @@ async function measure(product: Product, name: string, compareWith?: string): Pr
     const { page, context, errors } = await openApp(browser, product, {
       returningUser: true,
       viewport: { width: 390, height: 844 },
+      bypassCSP: true,
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');

@@ -73,8 +73,17 @@ test('the page shows its splash before the app and draws the icons from the cut 
     if (request.resourceType() === 'script') scripts.push(request.url());
   });
   await app.getByTestId('home.row').first().waitFor();
-  await app.waitForFunction(`document.fonts.ready.then(() =>
-    [...document.fonts].some((font) => /ionicons/i.test(font.family) && font.status === 'loaded'))`);
+  // Functions, not strings: the page's Content-Security-Policy refuses eval.
+  await app.waitForFunction(() =>
+    document.fonts.ready.then(() => {
+      let isLoaded = false;
+      document.fonts.forEach((font) => {
+        if (/ionicons/i.test(font.family) && font.status === 'loaded') isLoaded = true;
+      });
+      return isLoaded;
+    }),
+  );
+
   expect(await app.getByTestId('page.splash').count()).toBe(0);
   // The other screens' code comes when they open.
   expect(scripts.filter((url) => /TimelineScreen|MapView|TimelineEditScreen/.test(url))).toEqual(
@@ -82,7 +91,7 @@ test('the page shows its splash before the app and draws the icons from the cut 
   );
   await app.getByTestId('home.row').first().click();
   await app.getByTestId('timeline.axis.strip').waitFor();
-  await app.waitForFunction(`document.querySelectorAll('.leaflet-container').length > 0`);
+  await app.waitForFunction(() => document.querySelectorAll('.leaflet-container').length > 0);
   expect(scripts.some((url) => /TimelineScreen-/.test(url))).toBe(true);
   expect(scripts.some((url) => /MapView-/.test(url))).toBe(true);
   expect(errors).toEqual([]);

@@ -16,6 +16,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import { withLink } from '../server/mail/outboxStore';
 
 const root = path.join(__dirname, '..');
 
@@ -102,13 +103,17 @@ export async function startProduct(env: Record<string, string> = {}): Promise<Pr
         ...process.env,
         PORT: String(port),
         HOST: '127.0.0.1',
+        // The browser tests read the database file (the outbox): always SQLite.
         ZARNOTH_DB: dbPath,
+        ZARNOTH_DATABASE_URL: '',
         ZARNOTH_UPLOADS: uploadsDir,
         ZARNOTH_WEB: webRoot(),
         // Browser tests register several members from one client: cheaper
         // hashing and roomier limits than a real deployment wants.
         ZARNOTH_SCRYPT_COST: '16384',
         ZARNOTH_RATE_LIMIT_FACTOR: '50',
+        // Nothing leaves this machine; a test that wants notifications names its receiver.
+        ZARNOTH_PUSH_URL: 'off',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -201,6 +206,13 @@ export type AppPageOptions = {
   /** Mark the first start as done, so the welcome dialog stays away. */
   returningUser?: boolean;
   viewport?: { width: number; height: number };
+  /** A push id for the web build to report, as a phone's push service would (the web push seam). */
+  pushId?: string;
+  /**
+   * For benchmarks only, whose probes poll with strings that the page's
+   * Content-Security-Policy refuses to evaluate; tests keep the policy on.
+   */
+  bypassCSP?: boolean;
 };
 
 /** A fresh browser profile (empty storage) opened on the app. */
@@ -213,6 +225,7 @@ export async function openApp(
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
+    bypassCSP: options.bypassCSP ?? false,
   });
   if (options.returningUser) {
     await context.addInitScript(() => {
@@ -220,9 +233,20 @@ export async function openApp(
         window.localStorage.setItem('returningUser', 'true');
     });
   }
+  if (options.pushId) {
+    await context.addInitScript({
+      content: `window.localStorage.setItem('zarnoth.pushId', ${JSON.stringify(options.pushId)});`,
+    });
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // The service's Content-Security-Policy is on: anything it refuses is a failure too.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+      errors.push(message.text());
+    }
+  });
   await page.goto(product.baseUrl + pathName);
   return { context, page, errors };
 }
@@ -275,7 +299,7 @@ export async function registerMember(
   return { token, email, password, name };
 }
 
-/** The mails waiting in the service's outbox, newest first (read straight from its database). */
+/** The mails in the service's outbox, newest first, with their links while kept (read straight from its database). */
 export function readOutbox(
   product: Product,
 ): { recipient: string; subject: string; body: string }[] {
@@ -284,11 +308,14 @@ export function readOutbox(
   const Database = require('better-sqlite3') as typeof import('better-sqlite3');
   const db = new Database(product.dbPath, { readonly: true, fileMustExist: true });
   try {
-    return db.prepare('SELECT recipient, subject, body FROM outbox ORDER BY id DESC').all() as {
-      recipient: string;
-      subject: string;
-      body: string;
-    }[];
+    const rows = db
+      .prepare('SELECT recipient, subject, body, link FROM outbox ORDER BY id DESC')
+      .all() as { recipient: string; subject: string; body: string; link: string | null }[];
+    return rows.map((row) => ({
+      recipient: row.recipient,
+      subject: row.subject,
+      body: withLink(row.body, row.link),
+    }));
   } finally {
     db.close();
   }

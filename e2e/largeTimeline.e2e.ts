@@ -44,7 +44,7 @@ async function labelsOnScreen(page: Page): Promise<{ name: string; year: number 
  */
 async function expectLabelsOfYear(page: Page, markerYear: number) {
   await page.waitForFunction(
-    `document.querySelectorAll('[data-testid="timeline.axis.label"]').length > 0`,
+    () => document.querySelectorAll('[data-testid="timeline.axis.label"]').length > 0,
   );
   // The items of a fast move are drawn once the strip slows down.
   await page.waitForTimeout(300);
@@ -112,10 +112,10 @@ test('a 20,000-item timeline saved through the service opens, glides, moves by k
   const sheet = page.getByTestId('search.sheet');
   await sheet.getByTestId('search.field.name').fill(kinds[1]);
   await sheet.getByTestId('search.submit').click();
-  await page.waitForFunction(`(() => {
+  await page.waitForFunction((kind) => {
     const labels = Array.from(document.querySelectorAll('[data-testid="timeline.axis.label"]'));
-    return labels.length > 0 && labels.every((label) => label.textContent.startsWith('${kinds[1]}'));
-  })()`);
+    return labels.length > 0 && labels.every((label) => (label.textContent ?? '').startsWith(kind));
+  }, kinds[1]);
   const found = await labelsOnScreen(page);
   expect(found.length).toBeGreaterThan(0);
   for (const label of found) {

@@ -7,6 +7,7 @@
  * Every request that leaves the service is refused: map tiles would make the
  * scans depend on the network.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { askService, openApp, registerMember, restingBox, type Product } from './harness';
@@ -244,13 +245,20 @@ export type AxeNode = { rule: string; impact: string; target: string; html: stri
 export type KeptColour = { rule: string; selector: string; why: string };
 
 const axePath = path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js');
+let axeText: string | null = null;
+function axeSource(): string {
+  axeText ??= fs.readFileSync(axePath, 'utf8');
+  return axeText;
+}
 
 /** The axe-core violations on the page, one entry per node, without the kept ones. */
 export async function axeViolations(
   page: Page,
   kept: readonly KeptColour[] = [],
 ): Promise<AxeNode[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Evaluated through the browser's debugging protocol rather than as a script tag, which
+  // the page's own Content-Security-Policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource());
   // No async function and no named inner function here: the test compiler and tsx would
   // wrap them in helpers that the page lacks.
   return page.evaluate((spared) => {

@@ -1,7 +1,9 @@
 /**
  * `npm run admin -- <command>`: the administrator's commands, run against the
- * database named by ZARNOTH_DB (it may be in use by the running service).
+ * service's database: PostgreSQL at ZARNOTH_DATABASE_URL when it is set, else
+ * the SQLite file at ZARNOTH_DB (either may be in use by running instances).
  */
+import fs from 'node:fs';
 import {
   approve,
   listTimelinesByStatus,
@@ -10,8 +12,14 @@ import {
   star,
   type TimelineLine,
 } from './adminCommands';
-import { readConfig } from './config';
-import { openDatabase } from './db';
+import { readConfig, type Config } from './config';
+import { copyToPostgres, TargetNotEmpty } from './copyToPostgres';
+import { openDatabase, openPostgres, openSqlite } from './db';
+import { folderPictures } from './pictures/pictureStore';
+import { listPushes } from './push/pushStore';
+
+const countOf = (argument: string | undefined) =>
+  argument ? Math.max(1, Number(argument) || 10) : 10;
 
 const usage = `Usage: npm run admin -- <command>
 
@@ -21,8 +29,48 @@ const usage = `Usage: npm run admin -- <command>
   reject <id>        make a timeline private again (only its owner sees it)
   star <id>          mark a timeline as recommended on the home list
   unstar <id>        remove the mark
-  outbox [count]     the latest mails waiting in the outbox (default 10)
+  outbox [count]     the latest mails and their state: queued, sending, sent or failed (default 10)
+  notifications [count]  the latest notifications and their state (default 10)
+  copy-to-postgres   copy the SQLite database of ZARNOTH_DB and its pictures into the
+                     empty PostgreSQL database of ZARNOTH_DATABASE_URL
 `;
+
+async function copyCommand(config: Config): Promise<number> {
+  if (!config.databaseUrl) throw new Error('set ZARNOTH_DATABASE_URL to the PostgreSQL database');
+  // Opening a missing file would make an empty database and copy nothing.
+  if (!fs.existsSync(config.dbPath))
+    throw new Error(`there is no SQLite database at ${config.dbPath}`);
+  const source = openSqlite(config.dbPath);
+  try {
+    const target = await openPostgres(config.databaseUrl, { poolSize: 2 });
+    try {
+      const report = await copyToPostgres(source, folderPictures(config.uploadsDir), target);
+      let matches = true;
+      for (const { table, source: from, target: to } of report.counts) {
+        const same = from === to;
+        matches &&= same;
+        console.log(
+          `${table.padEnd(16)} ${String(from).padStart(8)} ${String(to).padStart(8)}${same ? '' : '  MISMATCH'}`,
+        );
+      }
+      for (const missing of report.missingFiles) {
+        console.log(`missing picture file: ${missing}.jpg (not copied)`);
+      }
+      console.log(matches ? 'Copied; the counts match.' : 'The counts differ: check the copy.');
+      return matches ? 0 : 3;
+    } catch (error) {
+      if (error instanceof TargetNotEmpty) {
+        console.error(error.message);
+        return 4;
+      }
+      throw error;
+    } finally {
+      await target.close();
+    }
+  } finally {
+    await source.close();
+  }
+}
 
 function printTimelines(lines: TimelineLine[]) {
   if (lines.length === 0) {
@@ -37,14 +85,15 @@ function printTimelines(lines: TimelineLine[]) {
   }
 }
 
-function main(args: string[]): number {
+async function main(args: string[]): Promise<number> {
   const [command, argument] = args;
   if (!command || command === 'help' || command === '--help') {
     console.log(usage);
     return command ? 0 : 1;
   }
   const config = readConfig();
-  const db = openDatabase(config.dbPath);
+  if (command === 'copy-to-postgres') return copyCommand(config);
+  const db = await openDatabase(config);
   try {
     const needId = () => {
       if (!argument) throw new Error(`"${command}" needs a timeline id`);
@@ -56,28 +105,42 @@ function main(args: string[]): number {
     };
     switch (command) {
       case 'pending':
-        printTimelines(listTimelinesByStatus(db, 'pending'));
+        printTimelines(await listTimelinesByStatus(db, 'pending'));
         return 0;
       case 'list':
         if (argument && !['private', 'pending', 'public'].includes(argument)) {
           throw new Error('the status is private, pending or public');
         }
-        printTimelines(listTimelinesByStatus(db, argument));
+        printTimelines(await listTimelinesByStatus(db, argument));
         return 0;
       case 'approve':
-        return report(approve(db, needId()), `Timeline ${argument} is public now.`);
+        return report(await approve(db, needId()), `Timeline ${argument} is public now.`);
       case 'reject':
-        return report(reject(db, needId()), `Timeline ${argument} is private now.`);
+        return report(await reject(db, needId()), `Timeline ${argument} is private now.`);
       case 'star':
-        return report(star(db, needId(), true), `Timeline ${argument} is starred.`);
+        return report(await star(db, needId(), true), `Timeline ${argument} is starred.`);
       case 'unstar':
-        return report(star(db, needId(), false), `Timeline ${argument} is no longer starred.`);
+        return report(
+          await star(db, needId(), false),
+          `Timeline ${argument} is no longer starred.`,
+        );
       case 'outbox': {
-        const mails = outbox(db, argument ? Math.max(1, Number(argument) || 10) : 10);
+        const mails = await outbox(db, countOf(argument));
         if (mails.length === 0) console.log('The outbox is empty.');
         for (const mail of mails) {
+          const state = `${mail.state}${mail.sentAt ? ` ${mail.sentAt}` : ''}, ${mail.attempts} attempt(s)${mail.lastError ? `, last error: ${mail.lastError}` : ''}`;
           console.log(
-            `#${mail.id}  ${mail.createdAt}  to ${mail.recipient}\nSubject: ${mail.subject}\n\n${mail.body}\n`,
+            `#${mail.id}  ${mail.createdAt}  to ${mail.recipient}  [${state}]\nSubject: ${mail.subject}\n\n${mail.body}\n`,
+          );
+        }
+        return 0;
+      }
+      case 'notifications': {
+        const pushes = await listPushes(db, countOf(argument));
+        if (pushes.length === 0) console.log('No notifications.');
+        for (const push of pushes) {
+          console.log(
+            `#${push.id}  ${push.createdAt}  to ${push.recipient ?? '?'} (${push.pnid})  "${push.title}"  [${push.state}, ${push.attempts} attempt(s)${push.lastError ? `, last error: ${push.lastError}` : ''}]`,
           );
         }
         return 0;
@@ -88,13 +151,16 @@ function main(args: string[]): number {
         return 1;
     }
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-try {
-  process.exitCode = main(process.argv.slice(2));
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-}
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  },
+);

@@ -12,7 +12,7 @@ const bigBundle = Array.from({ length: 400 }, (_, i) => `var item${i} = ${i * 7}
 beforeAll(async () => {
   service = await startTestService({
     seed: 'none',
-    config: { bodyLimitBytes: 4096, corsOrigins: ['http://localhost:8081'] },
+    config: { bodyLimitBytes: 4096, saveLimitBytes: 4096, corsOrigins: ['http://localhost:8081'] },
   });
   // Built after the start on purpose: the app's build may be (re)exported while the service runs.
   webRoot = path.join(service.dir, 'web');
@@ -25,7 +25,12 @@ beforeAll(async () => {
   service = await startTestService({
     dir: service.dir,
     seed: 'none',
-    config: { bodyLimitBytes: 4096, corsOrigins: ['http://localhost:8081'], webRoot },
+    config: {
+      bodyLimitBytes: 4096,
+      saveLimitBytes: 4096,
+      corsOrigins: ['http://localhost:8081'],
+      webRoot,
+    },
   });
 });
 
@@ -93,6 +98,26 @@ describe('the web app', () => {
     expect(response.headers['cache-control']).toContain('immutable');
     if (encoding !== 'identity') expect(response.body.length).toBeLessThan(bigBundle.length / 2);
     expect(decoders[encoding]!(response.body).toString('utf8')).toBe(bigBundle);
+  });
+
+  test('the page policy allows only the app’s own scripts, workers and manifest', async () => {
+    const policy = (await service.get('/')).headers.get('content-security-policy') ?? '';
+    const directives = Object.fromEntries(
+      policy.split(';').map((entry) => {
+        const [name, ...values] = entry.trim().split(/\s+/);
+        return [name, values.join(' ')];
+      }),
+    );
+    expect(directives).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'worker-src': "'self'",
+      'manifest-src': "'self'",
+      'object-src': "'none'",
+      'frame-ancestors': "'self'",
+    });
+    // Map tiles come from whichever https tile server the build names.
+    expect(directives['img-src']).toContain('https:');
   });
 
   test('bundles are cached for good, a missing file is a 404 rather than the app', async () => {
@@ -260,6 +285,33 @@ describe('bad requests are 4xx with a JSON error, never a failure of the service
     });
     expect(answer.status).toBe(200);
     expect(answer.text).toBe('');
+  });
+});
+
+describe('limits per call', () => {
+  let roomy: TestService;
+  beforeAll(async () => {
+    roomy = await startTestService({ seed: 'none' });
+  });
+  afterAll(async () => {
+    await roomy.close();
+    removeDir(roomy.dir);
+  });
+
+  test.each([
+    ['a sign-in', 'mobile/signIn', 100 * 1024, 413],
+    ['a list', 'mobile/getTimelines', 100 * 1024, 413],
+    // Read whole and parsed: only then is the missing token found.
+    ['a save', 'mobile/setTimeline', 3 * 1024 * 1024, 401],
+    ['a save over its own limit', 'mobile/setTimeline', 11 * 1024 * 1024, 413],
+  ])('%s of %d bytes answers %d', async (_case, apiPath, size, status) => {
+    const answer = await roomy.post<{ error: string }>(apiPath, {
+      user_email: 'a@b.cd',
+      password: 'x',
+      data: { language: 2, status: 'public', padding: 'x'.repeat(size) },
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toEqual(expect.any(String));
   });
 });
 

@@ -11,13 +11,17 @@ import fastifyStatic from '@fastify/static';
 import { ownOrigin, readConfig, type Config } from './config';
 import type { ServiceContext } from './context';
 import { openDatabase, type DB } from './db';
+import { startSenders } from './delivery/senders';
+import { registerJsonBody } from './jsonBody';
 import { registerMemberRoutes } from './members/memberRoutes';
+import { endIdleSessions } from './members/memberStore';
+import { configurePasswordHashing } from './members/passwords';
 import { registerResetPage } from './members/resetPage';
 import { html, page, sendPage } from './pages/html';
 import { registerTutorialPage } from './pages/tutorial';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
-import { sweepOrphanPictures } from './pictures/pictureStore';
-import { buildLimiters } from './rateLimit';
+import { pictureFilesFor, sweepOrphanPictures, sweepUploadFolder } from './pictures/pictureStore';
+import { buildLimiters, sweepRateLimits } from './rateLimit';
 import { registerTimelineRoutes } from './timelines/timelineRoutes';
 
 export type ServerOptions = {
@@ -27,7 +31,7 @@ export type ServerOptions = {
   webRoot?: string | null;
   /** true logs to standard output; a stream receives the log lines instead. */
   logger?: boolean | Writable;
-  /** An open database to use (it is closed with the server); else `config.dbPath` is opened. */
+  /** An open database to use (it is closed with the server); else the configured one is opened. */
   db?: DB;
   /** The clock, replaceable in tests (reset links expire). */
   now?: () => number;
@@ -35,7 +39,23 @@ export type ServerOptions = {
 
 export type Service = FastifyInstance & { zarnoth: ServiceContext };
 
-const day = 24 * 60 * 60 * 1000;
+const hour = 60 * 60 * 1000;
+
+export const appPagePolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "media-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
 
 /** Request lines in the log keep the path only: a query string may carry a reset link's secret. */
 function requestForLog(request: FastifyRequest) {
@@ -44,6 +64,13 @@ function requestForLog(request: FastifyRequest) {
     url: request.url.split('?')[0],
     remoteAddress: request.ip,
   };
+}
+
+/** Hops are counted from the socket: hop 0 is the proxy that connected, 1 the one before it. */
+function trustProxyOption(setting: Config['trustProxy']) {
+  if (typeof setting !== 'number') return setting;
+  const hops = setting;
+  return (_address: string, hop: number) => hop < hops;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<Service> {
@@ -61,15 +88,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const app = Fastify({
     logger,
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
   });
+  registerJsonBody(app, config.jsonDepthLimit);
+  configurePasswordHashing(config.hashWorkers, config.hashQueue);
 
-  const db = options.db ?? openDatabase(config.dbPath);
+  const db = options.db ?? (await openDatabase(config));
   const now = options.now ?? Date.now;
   const context: ServiceContext = {
     db,
     config,
-    limiters: buildLimiters(config.rateLimitFactor),
+    pictures: pictureFilesFor(db, config.uploadsDir),
+    limiters: buildLimiters(db, config.rateLimitFactor),
     now,
     originFor: (request) => config.publicOrigin ?? `${request.protocol}://${request.host}`,
     mailOrigin: () => {
@@ -110,13 +140,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     if (request.url.startsWith('/a/')) {
       reply.header('Cache-Control', 'no-store');
     } else if (!reply.hasHeader('Content-Security-Policy')) {
-      // The app's own page: scripts come from the build, so only framing,
-      // plugins and the base address are restricted here.
+      // The app's own page. React Native for the web writes its styles into
+      // style elements; map tiles come from whichever tile servers are
+      // configured, so pictures may come from any https address.
       reply
-        .header(
-          'Content-Security-Policy',
-          "frame-ancestors 'self'; object-src 'none'; base-uri 'self'",
-        )
+        .header('Content-Security-Policy', appPagePolicy)
         .header('X-Frame-Options', 'SAMEORIGIN')
         .header('Referrer-Policy', 'strict-origin-when-cross-origin');
     }
@@ -191,20 +219,37 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     return reply.code(404).send({ error: 'not found' });
   });
 
-  const sweep = () => {
+  const sweep = async () => {
     try {
-      const removed = sweepOrphanPictures(db, config.uploadsDir, config.orphanPictureDays, now());
+      const removed = await sweepOrphanPictures(
+        db,
+        context.pictures,
+        config.orphanPictureDays,
+        now(),
+      );
       if (removed > 0) app.log.info({ removed }, 'removed pictures that no timeline names');
+      await sweepRateLimits(db, now());
+      // Pictures kept in the database leave nothing in the folder but unfinished uploads.
+      const files = await sweepUploadFolder(db, config.uploadsDir, config.sweepGraceMinutes, now());
+      if (files > 0)
+        app.log.info({ files }, 'removed unfinished uploads and files without a picture');
+      const sessions = await endIdleSessions(db, config.sessionIdleDays, now());
+      if (sessions > 0) app.log.info({ sessions }, 'ended idle sessions');
     } catch (error) {
-      app.log.error({ err: error }, 'picture sweep failed');
+      app.log.error({ err: error }, 'sweep failed');
     }
   };
-  const sweeper = setInterval(sweep, day);
+  const sweeper = setInterval(() => void sweep(), hour);
   sweeper.unref();
-  app.addHook('onReady', async () => sweep());
+  let senders: { stop: () => Promise<void> } | null = null;
+  app.addHook('onReady', async () => {
+    await sweep();
+    senders = startSenders(db, config.delivery, app.log, now);
+  });
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
-    db.close();
+    await senders?.stop();
+    await db.close();
   });
 
   return app as unknown as Service;

@@ -5,14 +5,19 @@
  */
 import os from 'node:os';
 import path from 'node:path';
+import { readDeliverySettings, type DeliverySettings } from './delivery/settings';
 
 export const projectRoot = path.join(__dirname, '..');
 
 export type Config = {
   port: number;
   host: string;
-  /** SQLite file; its folder is created when missing. */
+  /** SQLite file; its folder is created when missing. Unused when `databaseUrl` is set. */
   dbPath: string;
+  /** PostgreSQL database ("postgres://user:password@host:port/db"); null uses the SQLite file. */
+  databaseUrl: string | null;
+  /** Most connections one instance opens to PostgreSQL. */
+  databasePoolSize: number;
   /** Folder of the uploaded (and seeded) pictures, served under "/uploads/". */
   uploadsDir: string;
   /** Folder of the exported web app, served at "/"; null serves no app. */
@@ -26,8 +31,25 @@ export type Config = {
   publicOrigin: string | null;
   /** Largest accepted picture upload, in bytes. */
   uploadLimitBytes: number;
-  /** Largest accepted JSON body, in bytes (a whole timeline travels in one). */
+  /** Largest accepted JSON body of every call but the save, in bytes. */
   bodyLimitBytes: number;
+  /** Largest accepted save body, in bytes (a whole timeline travels in one). */
+  saveLimitBytes: number;
+  /** Saves that may wait for the save thread; beyond, a 429. */
+  saveQueue: number;
+  /** Deepest nesting of a JSON body. */
+  jsonDepthLimit: number;
+  /** Largest total of the fields the service does not know, per document and per item. */
+  unknownFieldsBytes: number;
+  /** Memory for the answers kept ready (timeline views, the public list). */
+  answerCacheBytes: number;
+  /** Worker threads that hash passwords, and how many hashings may wait for them. */
+  hashWorkers: number;
+  hashQueue: number;
+  /** Sessions unused for this many days end. */
+  sessionIdleDays: number;
+  /** Files in the upload folder younger than this are never swept (another instance may be writing). */
+  sweepGraceMinutes: number;
   /** The most items a saved timeline may hold. */
   maxTimelineItems: number;
   /** scrypt cost parameter N (a power of two). */
@@ -40,8 +62,12 @@ export type Config = {
   minPasswordLength: number;
   /** Pictures that no timeline names are removed after this many days (0 keeps them). */
   orphanPictureDays: number;
-  /** Whether X-Forwarded-* headers are believed (only behind a reverse proxy). */
-  trustProxy: boolean;
+  /**
+   * Which X-Forwarded-* entries are believed: false none, a number that many
+   * proxy hops (1: the rightmost entry, written by the one proxy in front),
+   * or the addresses (and ranges) of the proxies.
+   */
+  trustProxy: false | number | string[];
   /** Browser origins allowed to call the API from another origin (development web server). */
   corsOrigins: string[];
   /** Seed a database that has never been seeded. */
@@ -49,6 +75,8 @@ export type Config = {
   /** Where rendered seed pictures are kept between seedings; null renders them every time. */
   seedCacheDir: string | null;
   logLevel: string;
+  /** Mail and notification senders. */
+  delivery: DeliverySettings;
 };
 
 function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -72,6 +100,32 @@ function flagSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): b
   return !['0', 'false', 'no', 'off'].includes(raw.toLowerCase());
 }
 
+/**
+ * A number of hops, or a comma-separated list of proxy addresses. "true" (the
+ * older form of the setting) means the one proxy in front, never "believe
+ * every entry": the leftmost entries are whatever the client wrote.
+ */
+export function trustProxySetting(raw: string | null): Config['trustProxy'] {
+  if (raw === null || ['0', 'false', 'no', 'off'].includes(raw.toLowerCase())) return false;
+  if (['true', 'yes', 'on'].includes(raw.toLowerCase())) return 1;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const addresses = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const address of addresses) {
+    if (
+      !/^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(address) &&
+      !['loopback', 'linklocal', 'uniquelocal'].includes(address)
+    ) {
+      throw new Error(
+        `ZARNOTH_TRUST_PROXY must be a number of proxy hops or a list of proxy addresses, not "${raw}"`,
+      );
+    }
+  }
+  return addresses;
+}
+
 export function normalizeOrigin(origin: string): string {
   let url: URL;
   try {
@@ -91,6 +145,17 @@ function seedCache(env: NodeJS.ProcessEnv): string | null {
   return path.resolve(raw ?? path.join(os.tmpdir(), 'zarnoth-seed-cards'));
 }
 
+function databaseUrl(env: NodeJS.ProcessEnv): string | null {
+  const raw = textSetting(env, 'ZARNOTH_DATABASE_URL');
+  if (raw === null) return null;
+  if (!/^postgres(ql)?:\/\//.test(raw)) {
+    throw new Error(
+      'ZARNOTH_DATABASE_URL must be an address such as postgres://user:password@host:5432/zarnoth',
+    );
+  }
+  return raw;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = path.join(projectRoot, 'data');
   const scryptCost = numberSetting(env, 'ZARNOTH_SCRYPT_COST', 2 ** 17);
@@ -103,18 +168,32 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port: numberSetting(env, 'PORT', 8080),
     host: textSetting(env, 'HOST') ?? '0.0.0.0',
     dbPath: path.resolve(textSetting(env, 'ZARNOTH_DB') ?? path.join(dataDir, 'zarnoth.db')),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: Math.max(1, Math.round(numberSetting(env, 'ZARNOTH_DATABASE_POOL', 10))),
     uploadsDir: path.resolve(textSetting(env, 'ZARNOTH_UPLOADS') ?? path.join(dataDir, 'uploads')),
     webRoot: path.resolve(webRoot),
     publicOrigin: publicOrigin === null ? null : normalizeOrigin(publicOrigin),
     uploadLimitBytes: numberSetting(env, 'ZARNOTH_UPLOAD_LIMIT_MB', 15) * 1024 * 1024,
-    bodyLimitBytes: numberSetting(env, 'ZARNOTH_BODY_LIMIT_MB', 5) * 1024 * 1024,
+    bodyLimitBytes: numberSetting(env, 'ZARNOTH_BODY_LIMIT_KB', 64) * 1024,
+    saveLimitBytes: numberSetting(env, 'ZARNOTH_SAVE_LIMIT_MB', 10) * 1024 * 1024,
+    saveQueue: numberSetting(env, 'ZARNOTH_SAVE_QUEUE', 16),
+    jsonDepthLimit: numberSetting(env, 'ZARNOTH_JSON_DEPTH', 32),
+    unknownFieldsBytes: numberSetting(env, 'ZARNOTH_UNKNOWN_FIELDS_KB', 64) * 1024,
+    answerCacheBytes: numberSetting(env, 'ZARNOTH_ANSWER_CACHE_MB', 256) * 1024 * 1024,
+    hashWorkers: Math.max(
+      1,
+      numberSetting(env, 'ZARNOTH_HASH_WORKERS', Math.min(4, os.availableParallelism() - 1)),
+    ),
+    hashQueue: numberSetting(env, 'ZARNOTH_HASH_QUEUE', 64),
+    sessionIdleDays: numberSetting(env, 'ZARNOTH_SESSION_IDLE_DAYS', 180),
+    sweepGraceMinutes: numberSetting(env, 'ZARNOTH_SWEEP_GRACE_MINUTES', 60),
     maxTimelineItems: Math.floor(numberSetting(env, 'ZARNOTH_MAX_TIMELINE_ITEMS', 50000)),
     scryptCost,
     rateLimitFactor: numberSetting(env, 'ZARNOTH_RATE_LIMIT_FACTOR', 1),
     resetLinkMinutes: numberSetting(env, 'ZARNOTH_RESET_LINK_MINUTES', 60),
     minPasswordLength: numberSetting(env, 'ZARNOTH_MIN_PASSWORD_LENGTH', 8),
     orphanPictureDays: numberSetting(env, 'ZARNOTH_ORPHAN_PICTURE_DAYS', 7),
-    trustProxy: flagSetting(env, 'ZARNOTH_TRUST_PROXY', false),
+    trustProxy: trustProxySetting(textSetting(env, 'ZARNOTH_TRUST_PROXY')),
     corsOrigins: (textSetting(env, 'ZARNOTH_CORS_ORIGINS') ?? '')
       .split(',')
       .map((origin) => origin.trim())
@@ -123,6 +202,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seed: flagSetting(env, 'ZARNOTH_SEED', true),
     seedCacheDir: seedCache(env),
     logLevel: textSetting(env, 'ZARNOTH_LOG_LEVEL') ?? 'info',
+    delivery: readDeliverySettings({
+      text: (name) => textSetting(env, name),
+      number: (name, fallback) => numberSetting(env, name, fallback),
+    }),
   };
 }
 

@@ -7,16 +7,21 @@ import os from 'node:os';
 import { buildServer, type Service } from './app';
 import { readConfig, type Config } from './config';
 import { openDatabase } from './db';
+import { deliveryNotes } from './delivery/senders';
+import { pictureFilesFor } from './pictures/pictureStore';
 import { seedIfNeeded } from './seed/seeder';
 
 export async function startService(config: Config = readConfig()): Promise<Service> {
-  const db = openDatabase(config.dbPath);
+  const db = await openDatabase(config);
   if (config.seed) {
-    const seeded = await seedIfNeeded(db, config.uploadsDir, { cacheDir: config.seedCacheDir });
+    const seeded = await seedIfNeeded(db, pictureFilesFor(db, config.uploadsDir), {
+      cacheDir: config.seedCacheDir,
+    });
     if (seeded) {
       console.log(`Seeded ${seeded.categories} categories and ${seeded.timelines} timelines.`);
     }
   }
+  for (const note of deliveryNotes(config.delivery)) console.log(note);
   const app = await buildServer({ config, db, logger: true });
   await app.listen({ port: config.port, host: config.host });
   return app;

@@ -16,10 +16,11 @@ import {
   emailKey,
   memberForToken,
   openSession,
-  queueMail,
   setPasswordHash,
 } from './memberStore';
 import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from './passwords';
+import { queueMail } from '../mail/outboxStore';
+import { pushIdOf, takeOverPushId } from '../push/pushStore';
 import { resetMail } from './resetMail';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -57,13 +58,13 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
     const body = bodyObject(request.body);
     const email = requiredText(body, 'user_email', 1000);
     const password = requiredText(body, 'password', 4096);
-    const pnid = typeof body.pnid === 'string' && body.pnid.length <= 1000 ? body.pnid : null;
+    const pnid = pushIdOf(body.pnid);
     const addressFromClient = `${emailKey(email)}|${request.ip}`;
-    takeOrRefuse(context, 'signInPerClient', request.ip, reply);
-    takeOrRefuse(context, 'signInPerAddressAnyClient', emailKey(email), reply);
-    takeOrRefuse(context, 'signInPerAddress', addressFromClient, reply);
+    await takeOrRefuse(context, 'signInPerClient', request.ip, reply);
+    await takeOrRefuse(context, 'signInPerAddressAnyClient', emailKey(email), reply);
+    await takeOrRefuse(context, 'signInPerAddress', addressFromClient, reply);
 
-    const member = findMemberByEmail(db, email);
+    const member = await findMemberByEmail(db, email);
     if (!member) {
       await burnPasswordCheck(password, config.scryptCost);
       return { error: 'wrong e-mail address or password' };
@@ -72,11 +73,16 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
       return { error: 'wrong e-mail address or password' };
     }
     // The member's own tries before this one no longer count against them.
-    context.limiters.signInPerAddress.forget(addressFromClient);
+    await context.limiters.signInPerAddress.forget(addressFromClient);
     if (needsRehash(member.password_hash, config.scryptCost)) {
-      setPasswordHash(db, member.id, await hashPassword(password, config.scryptCost));
+      await setPasswordHash(db, member.id, await hashPassword(password, config.scryptCost));
     }
-    return { token: openSession(db, member.id, pnid, context.now()) };
+    // One phone, one push id: the new session takes it from any older one.
+    const token = await db.transaction(async (tx) => {
+      if (pnid) await takeOverPushId(tx, pnid);
+      return openSession(tx, member.id, pnid, context.now());
+    });
+    return { token };
   });
 
   app.post('/a/mobile/registerMember', async (request, reply) => {
@@ -84,25 +90,25 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
     const name = requiredText(body, 'user_name', 1000);
     const email = requiredText(body, 'user_email', 1000);
     const password = requiredText(body, 'password', 4096);
-    takeOrRefuse(context, 'registerPerClient', request.ip, reply);
-    takeOrRefuse(context, 'registerPerAddress', emailKey(email), reply);
+    await takeOrRefuse(context, 'registerPerClient', request.ip, reply);
+    await takeOrRefuse(context, 'registerPerAddress', emailKey(email), reply);
 
     const problem = registrationProblem(name, email, password, config.minPasswordLength);
     if (problem) return { error: problem };
     // Hashed before the address is looked up, so that a taken address answers
     // no faster than a free one.
     const passwordHash = await hashPassword(password, config.scryptCost);
-    const member = createMember(db, name.trim(), email, passwordHash, context.now());
+    const member = await createMember(db, name.trim(), email, passwordHash, context.now());
     if (!member) return { error: 'this e-mail address is already registered' };
     return {
-      token: openSession(db, member.id, null, context.now()),
+      token: await openSession(db, member.id, null, context.now()),
       data: { user_name: member.name, user_email: member.email },
     };
   });
 
   app.post('/a/mobile/getMember', async (request) => {
     const body = bodyObject(request.body);
-    const member = memberForToken(db, body.token, context.now());
+    const member = await memberForToken(db, body.token, context.now(), config.sessionIdleDays);
     if (!member) return {};
     return { data: { user_name: member.name, user_email: member.email } };
   });
@@ -110,7 +116,7 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
   // Outside "mobile/", and the token travels as `_id`.
   app.post('/a/logout', async (request) => {
     const body = bodyObject(request.body);
-    closeSession(db, body._id);
+    await closeSession(db, body._id);
     return {};
   });
 
@@ -123,16 +129,25 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
     const body = bodyObject(request.body);
     const email = requiredText(body, 'user_email', 1000);
     const lang = readLanguage(body.lang) ?? 2;
-    takeOrRefuse(context, 'resetPerClient', request.ip, reply);
+    await takeOrRefuse(context, 'resetPerClient', request.ip, reply);
     const now = context.now();
-    if (!context.limiters.resetPerAddress.take(emailKey(email), now)) return {};
+    if (!(await context.limiters.resetPerAddress.take(emailKey(email), now))) return {};
 
-    const member = findMemberByEmail(db, email);
+    const member = await findMemberByEmail(db, email);
     if (!member) return {};
-    const secret = createResetLink(db, member.id, lang, now, config.resetLinkMinutes);
+    const secret = await createResetLink(db, member.id, lang, now, config.resetLinkMinutes);
     const link = `${context.mailOrigin()}/reset-password?token=${encodeURIComponent(secret)}`;
-    const mail = resetMail(lang, member.name, link, config.resetLinkMinutes);
-    const outboxId = queueMail(db, member.email, mail.subject, mail.body, now);
+    const mail = resetMail(lang, member.name, config.resetLinkMinutes);
+    const outboxId = await queueMail(
+      db,
+      {
+        recipient: member.email,
+        ...mail,
+        link,
+        linkExpiresAt: now + config.resetLinkMinutes * 60000,
+      },
+      now,
+    );
     // The link is a password: it goes into the outbox only, never into the log.
     request.log.info({ outboxId }, 'password reset mail queued in the outbox');
     return {};

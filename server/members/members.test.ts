@@ -60,9 +60,9 @@ describe('registration and sign-in', () => {
 
   test('tokens are stored only as hashes', async () => {
     const token = await register(service, 'hash@example.com');
-    const rows = service.app.zarnoth.db.prepare('SELECT * FROM sessions').all();
+    const rows = await service.app.zarnoth.db.all('SELECT * FROM sessions');
     expect(JSON.stringify(rows)).not.toContain(token);
-    const users = service.app.zarnoth.db.prepare('SELECT password_hash FROM users').all();
+    const users = await service.app.zarnoth.db.all('SELECT password_hash FROM users');
     expect(JSON.stringify(users)).not.toContain('long enough password');
   });
 
@@ -132,7 +132,9 @@ describe('registration and sign-in', () => {
       password: 'long enough password',
       pnid: 'ExponentPushToken[abc]',
     });
-    const pnids = service.app.zarnoth.db.prepare('SELECT pnid FROM sessions').pluck().all();
+    const pnids = (
+      await service.app.zarnoth.db.all<{ pnid: string | null }>('SELECT pnid FROM sessions')
+    ).map((row) => row.pnid);
     expect(pnids).toContain('ExponentPushToken[abc]');
   });
 });
@@ -141,7 +143,7 @@ describe('rate limits', () => {
   test("guesses from one client neither lock the member out elsewhere nor outlast the member's own sign-in", async () => {
     const limited = await startTestService({
       seed: 'none',
-      config: { rateLimitFactor: 0.3, trustProxy: true },
+      config: { rateLimitFactor: 0.3, trustProxy: 1 },
     });
     try {
       await register(limited, 'member@example.com');
@@ -203,9 +205,84 @@ describe('rate limits', () => {
   });
 });
 
+describe('the client address behind a proxy', () => {
+  const forged = async (
+    trustProxy: false | number | string[],
+    forwardedFor: (index: number) => string,
+  ) => {
+    const limited = await startTestService({
+      seed: 'none',
+      // 18 sign-ins per client within the window, 30 per address: only the client limit bites.
+      config: { rateLimitFactor: 0.3, trustProxy },
+    });
+    try {
+      let accepted = 0;
+      for (let index = 0; index < 30; index++) {
+        const response = await fetch(`${limited.baseUrl}/a/mobile/signIn`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': forwardedFor(index) },
+          body: JSON.stringify({
+            user_email: `m${index}@example.com`,
+            password: 'guess',
+            pnid: null,
+          }),
+        });
+        if (response.status !== 429) accepted += 1;
+      }
+      return accepted;
+    } finally {
+      await limited.close();
+      removeDir(limited.dir);
+    }
+  };
+
+  test.each([
+    // The proxy appends the address it saw; whatever the client wrote before it is not believed.
+    [
+      'one hop, a forged entry before the proxy’s',
+      1,
+      (index: number) => `198.51.100.${index}, 203.0.113.7`,
+    ],
+    [
+      'one hop, many forged entries',
+      1,
+      (index: number) => `10.0.0.${index}, 10.1.0.${index}, 203.0.113.7`,
+    ],
+    ['no proxy trusted, forged entries only', false, (index: number) => `198.51.100.${index}`],
+    [
+      'the proxy named by address',
+      ['127.0.0.1'],
+      (index: number) => `198.51.100.${index}, 203.0.113.7`,
+    ],
+  ])('%s: forged addresses do not pass the per-client limit', async (_case, trust, header) => {
+    expect(await forged(trust as false | number | string[], header)).toBe(18);
+  });
+
+  test('with two hops trusted, the entry the outer proxy wrote is the client', async () => {
+    // Each request really comes through another client as the outer proxy saw it.
+    expect(await forged(2, (index) => `forged, 198.51.100.${index}, 10.0.0.1`)).toBe(30);
+  });
+});
+
+describe('sessions', () => {
+  test('a session unused for the idle time has ended; one in use stays', async () => {
+    const idle = await register(service, 'idle@example.com');
+    const busy = await register(service, 'busy@example.com');
+    const day = 24 * 60 * 60 * 1000;
+    service.clock.now += 100 * day;
+    expect((await service.post('mobile/getMember', { token: busy })).body).toHaveProperty('data');
+    service.clock.now += 100 * day;
+    expect((await service.post('mobile/getMember', { token: idle })).body).toEqual({});
+    expect((await service.post('mobile/getMember', { token: busy })).body).toHaveProperty('data');
+    // Refused for good, not only while the clock is far ahead.
+    service.clock.now -= 200 * day;
+    expect((await service.post('mobile/getMember', { token: idle })).body).toEqual({});
+  });
+});
+
 describe('password reset', () => {
-  const resetLink = () => {
-    const mail = outbox(service.app.zarnoth.db, 1)[0];
+  const resetLink = async () => {
+    const mail = (await outbox(service.app.zarnoth.db, 1))[0];
     const link = /https?:\/\/\S+\/reset-password\?token=\S+/.exec(mail?.body ?? '')?.[0];
     if (!link) throw new Error(`no link in ${mail?.body}`);
     return new URL(link);
@@ -226,11 +303,11 @@ describe('password reset', () => {
     });
     expect(answer.status).toBe(200);
 
-    const mails = outbox(service.app.zarnoth.db);
+    const mails = await outbox(service.app.zarnoth.db);
     expect(mails).toHaveLength(1);
     expect(mails[0]?.recipient).toBe('reset@example.com');
     expect(mails[0]?.subject).toBe('Zarnoth şifrenizi sıfırlayın');
-    const link = resetLink();
+    const link = await resetLink();
     const secret = link.searchParams.get('token') as string;
     // The link points at the service itself.
     expect(link.origin).toBe(service.baseUrl);
@@ -303,13 +380,13 @@ describe('password reset', () => {
       request.on('error', reject);
       request.end(body);
     });
-    expect(resetLink().origin).toBe(service.baseUrl);
+    expect((await resetLink()).origin).toBe(service.baseUrl);
   });
 
   test('a link expires', async () => {
     await register(service, 'late@example.com');
     await service.post('mobile/forgotPassword', { user_email: 'late@example.com', lang: 2 });
-    const secret = resetLink().searchParams.get('token') as string;
+    const secret = (await resetLink()).searchParams.get('token') as string;
     service.clock.now += 61 * 60 * 1000;
     expect((await submit(secret, 'brand new password')).status).toBe(410);
   });
@@ -321,7 +398,7 @@ describe('password reset', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({});
-    expect(outbox(service.app.zarnoth.db)).toHaveLength(0);
+    expect(await outbox(service.app.zarnoth.db)).toHaveLength(0);
   });
 
   test('a forged link shows the invalid-link page', async () => {
@@ -333,7 +410,7 @@ describe('password reset', () => {
   test('a new password must be long enough', async () => {
     await register(service, 'short@example.com');
     await service.post('mobile/forgotPassword', { user_email: 'short@example.com', lang: 2 });
-    const secret = resetLink().searchParams.get('token') as string;
+    const secret = (await resetLink()).searchParams.get('token') as string;
     const answer = await submit(secret, 'short');
     expect(answer.status).toBe(400);
     expect(await answer.text()).toContain('at least 8 characters');

@@ -6,21 +6,41 @@
  * Stored form: "scrypt$<N>$<r>$<p>$<salt base64>$<hash base64>".
  */
 import crypto from 'node:crypto';
+import { HashPool } from './hashPool';
 
 const blockSize = 8;
 const parallelism = 1;
 const keyLength = 64;
 
+let pool: HashPool | null = null;
+let poolShape = '';
+
+/**
+ * Sizes the hashing threads (the service does at start; tools keep the
+ * default). A pool replaced here is left to finish what it holds: its threads
+ * do not keep the process alive.
+ */
+export function configurePasswordHashing(workers: number, queueLimit: number) {
+  const shape = `${workers}/${queueLimit}`;
+  if (pool && shape === poolShape) return;
+  pool = new HashPool(workers, queueLimit);
+  poolShape = shape;
+}
+
 function scrypt(password: string, salt: Buffer, cost: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    crypto.scrypt(
-      password.normalize('NFC'),
-      salt,
-      keyLength,
-      // scrypt needs 128 × N × r bytes; leave headroom above that.
-      { N: cost, r: blockSize, p: parallelism, maxmem: 256 * cost * blockSize + 32 * 1024 * 1024 },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    );
+  if (!pool) configurePasswordHashing(2, 64);
+  if (!pool) throw new Error('no hashing threads');
+  return pool.scrypt({
+    password: password.normalize('NFC'),
+    salt,
+    keyLength,
+    // scrypt needs 128 × N × r bytes; leave headroom above that.
+    options: {
+      N: cost,
+      r: blockSize,
+      p: parallelism,
+      maxmem: 256 * cost * blockSize + 32 * 1024 * 1024,
+    },
   });
 }
 

@@ -76,7 +76,7 @@ export function registerResetPage(app: FastifyInstance, context: ServiceContext)
   app.get('/reset-password', async (request, reply) => {
     const query = isRecord(request.query) ? request.query : {};
     const token = typeof query.token === 'string' ? query.token : '';
-    const link = findResetLink(db, token, context.now());
+    const link = await findResetLink(db, token, context.now());
     const lang = link
       ? link.lang === 1
         ? 'tr'
@@ -98,7 +98,8 @@ export function registerResetPage(app: FastifyInstance, context: ServiceContext)
     const show = (content: Html, status = 200) =>
       sendPage(reply, page({ lang, title: t.title, body: content }), status);
 
-    if (!findResetLink(db, token, context.now())) return show(message(t.invalid, true), 410);
+    if (!(await findResetLink(db, token, context.now())))
+      return show(message(t.invalid, true), 410);
     if (password !== repeat) return show(form(lang, token, t.mismatch), 400);
     const problem = passwordProblem(password, config.minPasswordLength);
     if (problem) {
@@ -106,8 +107,8 @@ export function registerResetPage(app: FastifyInstance, context: ServiceContext)
       return show(form(lang, token, text), 400);
     }
     const passwordHash = await hashPassword(password, config.scryptCost);
-    // Checked again inside the transaction: two tabs may submit the same link.
-    if (!useResetLink(db, token, passwordHash, context.now())) {
+    // Claimed atomically: two tabs, or two instances, may submit the same link.
+    if (!(await useResetLink(db, token, passwordHash, context.now()))) {
       return show(message(t.invalid, true), 410);
     }
     request.log.info('password changed through a reset link');

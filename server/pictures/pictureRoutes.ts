@@ -2,17 +2,22 @@
  * Picture upload and removal, and the folder that serves stored pictures.
  *
  * The upload's parts come as the app sends them: the picture first, then the
- * token. The picture is therefore read (up to the size limit) before the token
- * can be checked; nothing is decoded or stored until it has been.
+ * token. The picture is therefore streamed to a temporary file (up to the size
+ * limit, never into memory) before the token can be checked; nothing is
+ * decoded or stored until it has been. A token sent first is checked before
+ * the picture is read.
  */
 import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import { takeOrRefuse, type ServiceContext } from '../context';
 import { HttpError, badRequest, bodyObject, dataObject } from '../http';
+import { newPictureId } from '../ids';
 import { requireMember } from '../members/auth';
-import { pictureIdOf, picturePath, sniffPictureFormat } from './pictureFormat';
+import type { Member } from '../members/memberStore';
+import { pictureIdOf, picturePath, sniffPictureFormat, type PictureSize } from './pictureFormat';
 import { ownPictures, removePictures, storePicture } from './pictureStore';
 
 export async function registerPictureRoutes(app: FastifyInstance, context: ServiceContext) {
@@ -23,36 +28,67 @@ export async function registerPictureRoutes(app: FastifyInstance, context: Servi
     limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 4, fieldSize: 4096, parts: 6 },
   });
 
-  app.post('/a/mobile/imageup', async (request, reply) => {
-    if (!request.isMultipart()) throw new HttpError(415, 'send the picture as multipart/form-data');
-    takeOrRefuse(context, 'uploadPerClient', request.ip, reply);
-    let picture: Buffer | null = null;
-    let token: unknown;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'image') {
-          part.file.resume();
-          continue;
+  app.post(
+    '/a/mobile/imageup',
+    { bodyLimit: config.uploadLimitBytes + 64 * 1024 },
+    async (request, reply) => {
+      if (!request.isMultipart())
+        throw new HttpError(415, 'send the picture as multipart/form-data');
+      await takeOrRefuse(context, 'uploadPerClient', request.ip, reply);
+      const upload = path.join(config.uploadsDir, `${newPictureId()}.upload.tmp`);
+      let received = false;
+      let member: Member | null = null;
+      try {
+        let token: unknown;
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'image' || received) {
+              part.file.resume();
+              continue;
+            }
+            // A token sent before the picture is checked before it is read.
+            if (token !== undefined) member = await requireMember(context, token);
+            await pipeline(part.file, fs.createWriteStream(upload));
+            received = true;
+          } else if (part.fieldname === 'token') {
+            token = part.value;
+          }
         }
-        picture = await part.toBuffer();
-      } else if (part.fieldname === 'token') {
-        token = part.value;
+        member ??= await requireMember(context, token);
+      } catch (error) {
+        await fs.promises.rm(upload, { force: true });
+        const status = (error as { statusCode?: number }).statusCode;
+        if (status === 413 || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+          throw new HttpError(
+            413,
+            `the picture is larger than ${Math.round(config.uploadLimitBytes / 1024 / 1024)} MB`,
+          );
+        }
+        if (error instanceof HttpError) throw error;
+        // A body cut short, no boundary, a boundary left open: the sender's fault.
+        throw badRequest('the upload is not well-formed multipart/form-data');
       }
-    }
-    const member = requireMember(context, token);
-    if (!picture || picture.length === 0)
-      throw badRequest('the part "image" with the picture is missing');
-    if (!sniffPictureFormat(picture)) {
-      throw new HttpError(415, 'the file is not a JPEG, PNG, WebP or HEIC picture');
-    }
-    const stored = await storePicture(db, config.uploadsDir, picture, member.id, context.now());
-    // The whole body is the path; the app shows it from the service's origin.
-    return reply.type('text/plain; charset=utf-8').send(picturePath(stored.id, '2048'));
-  });
+      let stored: { id: string };
+      try {
+        const picture = received ? await fs.promises.readFile(upload) : null;
+        if (!picture || picture.length === 0)
+          throw badRequest('the part "image" with the picture is missing');
+        if (!sniffPictureFormat(picture)) {
+          throw new HttpError(415, 'the file is not a JPEG, PNG, WebP or HEIC picture');
+        }
+        stored = await storePicture(db, context.pictures, picture, member.id, context.now());
+      } finally {
+        // Gone before the answer, so nobody who saw the answer finds it.
+        await fs.promises.rm(upload, { force: true });
+      }
+      // The whole body is the path; the app shows it from the service's origin.
+      return reply.type('text/plain; charset=utf-8').send(picturePath(stored.id, '2048'));
+    },
+  );
 
   app.post('/a/mobile/deleteImages', async (request) => {
     const body = bodyObject(request.body);
-    const member = requireMember(context, body.token);
+    const member = await requireMember(context, body.token);
     const images = dataObject(body).images;
     if (!Array.isArray(images) || images.length > 200) {
       throw badRequest('"data.images" must be a list of picture addresses');
@@ -60,20 +96,24 @@ export async function registerPictureRoutes(app: FastifyInstance, context: Servi
     // Only well-formed addresses of this service's pictures name anything, and
     // of those only the caller's own are removed.
     const ids = images.map(pictureIdOf).filter((id): id is string => id !== null);
-    const removed = ownPictures(db, member.id, ids);
-    removePictures(db, config.uploadsDir, removed);
+    const removed = await ownPictures(db, member.id, ids);
+    await removePictures(db, context.pictures, removed);
     return { data: { deleted: removed.length } };
   });
 
-  await app.register(fastifyStatic, {
-    root: config.uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
+  // Only names of the stored form reach the storage: nothing of the address
+  // becomes a path, and no other file of the folder is ever served.
+  app.get('/uploads/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const match = /^([A-Za-z0-9_-]{22})-(400|2048)\.jpg$/.exec(name);
+    const bytes = match
+      ? await context.pictures.get(match[1] as string, match[2] as PictureSize)
+      : null;
+    if (!bytes) return reply.code(404).send({ error: 'not found' });
     // Stored pictures never change under their random names.
-    immutable: true,
-    maxAge: '365d',
+    return reply
+      .type('image/jpeg')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(bytes);
   });
 }

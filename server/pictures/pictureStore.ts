@@ -8,9 +8,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import type { DB } from '../db';
+import type { DB, Queries } from '../db';
 import { HttpError } from '../http';
 import { newPictureId } from '../ids';
+import { recordPictureRemoval } from '../timelines/changes';
 import { pictureFileName, pictureSizes, type PictureSize } from './pictureFormat';
 
 const longestSide: Record<PictureSize, number> = { '400': 400, '2048': 2048 };
@@ -20,10 +21,77 @@ const inputPixelLimit = 100_000_000;
 
 export type StoredPicture = { id: string; width: number; height: number };
 
+/**
+ * Where the variants' bytes are kept: the upload folder (the default with
+ * SQLite) or the database itself (with PostgreSQL, so that every instance of
+ * the service reaches every picture without a shared folder).
+ */
+export interface PictureFiles {
+  /** Whether the bytes are rows of the database (written within its transactions). */
+  readonly inDatabase: boolean;
+  put(id: string, size: PictureSize, bytes: Buffer, via?: Queries): Promise<void>;
+  /** The variant's bytes, or null when there is none. */
+  get(id: string, size: PictureSize): Promise<Buffer | null>;
+  remove(ids: readonly string[]): Promise<void>;
+}
+
 async function writeAtomically(file: string, bytes: Buffer) {
   const temporary = `${file}.${process.pid}.tmp`;
   await fs.promises.writeFile(temporary, bytes);
   await fs.promises.rename(temporary, file);
+}
+
+export function folderPictures(uploadsDir: string): PictureFiles {
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  // Names come from `pictureFileName` with ids checked against the id pattern only.
+  const fileOf = (id: string, size: PictureSize) =>
+    path.join(uploadsDir, pictureFileName(id, size));
+  return {
+    inDatabase: false,
+    put: async (id, size, bytes) => {
+      await fs.promises.mkdir(uploadsDir, { recursive: true });
+      await writeAtomically(fileOf(id, size), bytes);
+    },
+    get: async (id, size) => {
+      try {
+        return await fs.promises.readFile(fileOf(id, size));
+      } catch {
+        return null;
+      }
+    },
+    remove: async (ids) => {
+      for (const id of ids) {
+        for (const size of pictureSizes) await fs.promises.rm(fileOf(id, size), { force: true });
+      }
+    },
+  };
+}
+
+export function databasePictures(db: Queries): PictureFiles {
+  return {
+    inDatabase: true,
+    put: async (id, size, bytes, via) => {
+      await (via ?? db).run(
+        'INSERT INTO picture_files (picture_id, size, bytes) VALUES (?, ?, ?)',
+        [id, size, bytes],
+      );
+    },
+    get: async (id, size) => {
+      const row = await db.get<{ bytes: Buffer }>(
+        'SELECT bytes FROM picture_files WHERE picture_id = ? AND size = ?',
+        [id, size],
+      );
+      return row ? Buffer.from(row.bytes) : null;
+    },
+    remove: async (ids) => {
+      for (const id of ids) await db.run('DELETE FROM picture_files WHERE picture_id = ?', [id]);
+    },
+  };
+}
+
+/** The database's pictures on PostgreSQL, the upload folder on SQLite. */
+export function pictureFilesFor(db: Queries, uploadsDir: string): PictureFiles {
+  return db.dialect === 'postgres' ? databasePictures(db) : folderPictures(uploadsDir);
 }
 
 export async function renderVariants(
@@ -65,71 +133,114 @@ export async function renderVariants(
 /** Stores a picture for its owner (null for the seeded pictures) and answers its id. */
 export async function storePicture(
   db: DB,
-  uploadsDir: string,
+  files: PictureFiles,
   input: Buffer,
   ownerId: string | null,
   now: number,
 ): Promise<StoredPicture> {
   const { variants, width, height } = await renderVariants(input);
-  return storeVariants(db, uploadsDir, variants, width, height, ownerId, now);
-}
-
-export async function storeVariants(
-  db: DB,
-  uploadsDir: string,
-  variants: Record<PictureSize, Buffer>,
-  width: number,
-  height: number,
-  ownerId: string | null,
-  now: number,
-): Promise<StoredPicture> {
   const id = newPictureId();
-  await fs.promises.mkdir(uploadsDir, { recursive: true });
-  for (const size of pictureSizes) {
-    await writeAtomically(path.join(uploadsDir, pictureFileName(id, size)), variants[size]);
-  }
-  db.prepare(
-    'INSERT INTO pictures (id, owner_id, width, height, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(id, ownerId, width, height, now);
+  // The bytes first: a row never names a picture that cannot be served. In
+  // the database they go in with the row; files left in a folder by a crash
+  // in between are swept (`sweepUploadFolder`).
+  await db.transaction(async (tx) => {
+    for (const size of pictureSizes) await files.put(id, size, variants[size], tx);
+    await tx.run(
+      'INSERT INTO pictures (id, owner_id, width, height, created_at) VALUES (?, ?, ?, ?, ?)',
+      [id, ownerId, width, height, now],
+    );
+  });
   return { id, width, height };
 }
 
-/** Removes pictures' rows and files; ids come from `pictureIdOf`, never from raw input. */
-export function removePictures(db: DB, uploadsDir: string, ids: readonly string[]) {
-  const remove = db.prepare('DELETE FROM pictures WHERE id = ?');
-  db.transaction(() => {
-    for (const id of ids) remove.run(id);
-  })();
-  for (const id of ids) {
-    for (const size of pictureSizes) {
-      fs.rmSync(path.join(uploadsDir, pictureFileName(id, size)), { force: true });
-    }
-  }
+/** Removes pictures' rows and bytes; ids come from `pictureIdOf`, never from raw input. */
+export async function removePictures(db: DB, files: PictureFiles, ids: readonly string[]) {
+  if (ids.length === 0) return;
+  await db.transaction(async (tx) => {
+    await recordPictureRemoval(tx, ids);
+    for (const id of ids) await tx.run('DELETE FROM pictures WHERE id = ?', [id]);
+  });
+  await files.remove(ids);
 }
 
 /** The member's own pictures among `ids`. */
-export function ownPictures(db: DB, ownerId: string, ids: readonly string[]): string[] {
-  const owned = db.prepare('SELECT 1 FROM pictures WHERE id = ? AND owner_id = ?');
-  return ids.filter((id) => owned.get(id, ownerId) !== undefined);
+export async function ownPictures(db: Queries, ownerId: string, ids: readonly string[]) {
+  const owned: string[] = [];
+  for (const id of ids) {
+    const row = await db.get('SELECT 1 AS owned FROM pictures WHERE id = ? AND owner_id = ?', [
+      id,
+      ownerId,
+    ]);
+    if (row) owned.push(id);
+  }
+  return owned;
 }
 
 /**
  * Pictures that no timeline names and that are older than `days`: uploads
  * made in an editor that was then left without saving, and pictures of
  * deleted items. Young ones stay, because an editor may still save them.
+ * Saves hold the "pictures" lock shared, so the sweep waits for the saves
+ * in progress on every instance and judges by what they wrote.
  */
-export function sweepOrphanPictures(db: DB, uploadsDir: string, days: number, now: number) {
+export async function sweepOrphanPictures(
+  db: DB,
+  files: PictureFiles,
+  days: number,
+  now: number,
+): Promise<number> {
   if (days <= 0) return 0;
-  const rows = db
-    .prepare(
-      `SELECT id FROM pictures
-       WHERE created_at < ? AND id NOT IN (SELECT picture_id FROM picture_uses)`,
-    )
-    .all(now - days * 24 * 60 * 60 * 1000) as { id: string }[];
-  removePictures(
-    db,
-    uploadsDir,
-    rows.map((row) => row.id),
-  );
-  return rows.length;
+  const removed = await db.transaction(async (tx) => {
+    await tx.lock('pictures');
+    const rows = await tx.all<{ id: string }>(
+      `DELETE FROM pictures
+       WHERE created_at < ? AND id NOT IN (SELECT picture_id FROM picture_uses)
+       RETURNING id`,
+      [now - days * 24 * 60 * 60 * 1000],
+    );
+    return rows.map((row) => row.id);
+  });
+  await files.remove(removed);
+  return removed.length;
+}
+
+const pictureFilePattern = /^([A-Za-z0-9_-]{22})-(?:400|2048)\.jpg$/;
+
+/**
+ * After a crash: temporary files of unfinished uploads and writes, and picture
+ * files that no row names (written just before the row that never came).
+ * Files younger than the grace period stay, as another instance sharing the
+ * folder may be writing them at this moment. Answers how many files went.
+ */
+export async function sweepUploadFolder(
+  db: Queries,
+  uploadsDir: string,
+  graceMinutes: number,
+  now: number,
+): Promise<number> {
+  let names: string[];
+  try {
+    names = await fs.promises.readdir(uploadsDir);
+  } catch {
+    return 0;
+  }
+  const oldest = now - graceMinutes * 60 * 1000;
+  let removed = 0;
+  for (const name of names) {
+    const id = pictureFilePattern.exec(name)?.[1];
+    if (!name.endsWith('.tmp') && id === undefined) continue;
+    const file = path.join(uploadsDir, name);
+    try {
+      if ((await fs.promises.stat(file)).mtimeMs >= oldest) continue;
+      const known =
+        id !== undefined &&
+        (await db.get('SELECT 1 AS known FROM pictures WHERE id = ?', [id])) !== undefined;
+      if (known) continue;
+      await fs.promises.rm(file, { force: true });
+      removed += 1;
+    } catch {
+      // Gone in the meantime.
+    }
+  }
+  return removed;
 }

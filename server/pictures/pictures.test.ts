@@ -33,8 +33,15 @@ async function upload(bytes: Buffer, withToken: string | null = token) {
   };
 }
 
-const storedFiles = () =>
-  fs.existsSync(service.config.uploadsDir) ? fs.readdirSync(service.config.uploadsDir) : [];
+/** Every stored variant, in the upload folder or in the database. */
+const storedFiles = async () => [
+  ...(fs.existsSync(service.config.uploadsDir) ? fs.readdirSync(service.config.uploadsDir) : []),
+  ...(
+    await service.app.zarnoth.db.all<{ picture_id: string; size: string }>(
+      'SELECT picture_id, size FROM picture_files',
+    )
+  ).map((row) => `${row.picture_id}-${row.size}.jpg`),
+];
 
 const picture = (format: 'jpeg' | 'png' | 'webp', width = 300, height = 200) =>
   sharp({
@@ -58,11 +65,8 @@ describe('uploading', () => {
       expect(large.headers.get('cache-control')).toContain('immutable');
       const sizes = await Promise.all(
         ['2048', '400'].map(async (size) => {
-          const file = path.join(
-            service.config.uploadsDir,
-            path.basename(answer.text).replace('2048', size),
-          );
-          const { width, height, format: stored } = await sharp(file).metadata();
+          const bytes = await service.bytes(answer.text.replace('2048', size));
+          const { width, height, format: stored } = await sharp(bytes as Buffer).metadata();
           return { width, height, stored };
         }),
       );
@@ -83,12 +87,12 @@ describe('uploading', () => {
       .toBuffer();
     expect((await sharp(photo).metadata()).exif).toBeDefined();
     const answer = await upload(photo);
-    const file = path.join(service.config.uploadsDir, path.basename(answer.text));
-    const stored = await sharp(file).metadata();
+    const bytes = (await service.bytes(answer.text)) as Buffer;
+    const stored = await sharp(bytes).metadata();
     expect([stored.width, stored.height]).toEqual([60, 120]);
     expect(stored.exif).toBeUndefined();
     expect(stored.orientation).toBeUndefined();
-    expect(fs.readFileSync(file).includes('secret camera owner')).toBe(false);
+    expect(bytes.includes('secret camera owner')).toBe(false);
   });
 
   test.each([
@@ -110,7 +114,7 @@ describe('uploading', () => {
     const answer = await upload(bytes);
     expect(answer.status).toBe(415);
     expect(JSON.parse(answer.text)).toHaveProperty('error');
-    expect(storedFiles()).toEqual([]);
+    expect(await storedFiles()).toEqual([]);
   });
 
   test('a picture over the size limit is refused with 413', async () => {
@@ -124,14 +128,14 @@ describe('uploading', () => {
       .toBuffer();
     expect(noisy.length).toBeGreaterThan(200 * 1024);
     expect((await upload(noisy)).status).toBe(413);
-    expect(storedFiles()).toEqual([]);
+    expect(await storedFiles()).toEqual([]);
   });
 
   test('an upload needs a valid token', async () => {
     const bytes = await picture('jpeg');
     expect((await upload(bytes, null)).status).toBe(401);
     expect((await upload(bytes, 'not-a-real-token-not-a-real-token-x')).status).toBe(401);
-    expect(storedFiles()).toEqual([]);
+    expect(await storedFiles()).toEqual([]);
   });
 
   test('a body that is not multipart is refused with a 4xx', async () => {
@@ -141,31 +145,93 @@ describe('uploading', () => {
   });
 });
 
+describe('uploads with a token that is refused', () => {
+  test.each([
+    ['the token after the picture, as the app sends it', false],
+    ['the token before the picture', true],
+  ])('%s: a 401, and nothing is kept, not even a temporary file', async (_case, tokenFirst) => {
+    const form = new FormData();
+    const bytes = await picture('jpeg');
+    const image = new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
+    if (tokenFirst) form.append('token', 'refused-token-refused-token-refused');
+    form.append('image', image, 'photo.jpeg');
+    if (!tokenFirst) form.append('token', 'refused-token-refused-token-refused');
+    const response = await fetch(`${service.baseUrl}/a/mobile/imageup`, {
+      method: 'POST',
+      body: form,
+    });
+    expect(response.status).toBe(401);
+    expect(await storedFiles()).toEqual([]);
+    expect(await service.app.zarnoth.db.get('SELECT COUNT(*) AS n FROM pictures')).toEqual({
+      n: 0,
+    });
+  });
+});
+
+describe('the upload folder after a crash', () => {
+  test('old temporary files and files without a row go at start, young ones and stored pictures stay', async () => {
+    const stored = path.basename((await upload(await picture('jpeg'))).text);
+    await service.close();
+    const dir = service.config.uploadsDir;
+    const leftovers = {
+      halfUpload: 'AAAAAAAAAAAAAAAAAAAAAA.upload.tmp',
+      halfVariant: 'BBBBBBBBBBBBBBBBBBBBBB-400.jpg.4242.tmp',
+      withoutRow: 'CCCCCCCCCCCCCCCCCCCCCC-2048.jpg',
+      youngTmp: 'DDDDDDDDDDDDDDDDDDDDDD-400.jpg.4243.tmp',
+      youngWithoutRow: 'EEEEEEEEEEEEEEEEEEEEEE-400.jpg',
+      unrelated: 'notes.txt',
+    };
+    const hourAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
+    for (const [key, name] of Object.entries(leftovers)) {
+      fs.writeFileSync(path.join(dir, name), 'x');
+      if (!key.startsWith('young')) fs.utimesSync(path.join(dir, name), hourAgo, hourAgo);
+    }
+    // On PostgreSQL the stored picture is in the database, not in the folder.
+    const inFolder = fs.existsSync(path.join(dir, stored));
+    if (inFolder) fs.utimesSync(path.join(dir, stored), hourAgo, hourAgo);
+
+    service = await startTestService({ dir: service.dir, seed: 'none' });
+    const left = fs.readdirSync(dir).sort();
+    expect(left).toEqual(
+      [
+        ...(inFolder ? [stored, stored.replace('-2048', '-400')] : []),
+        leftovers.youngTmp,
+        leftovers.youngWithoutRow,
+        leftovers.unrelated,
+      ].sort(),
+    );
+    // A file being written is never shown.
+    expect((await service.get(`/uploads/${leftovers.youngTmp}`)).status).toBe(404);
+    expect((await service.get(`/uploads/${stored}`)).status).toBe(200);
+  });
+});
+
 describe('pictures that no timeline names', () => {
   test('are swept once older than the setting, unless a timeline names them', async () => {
     const db = service.app.zarnoth.db;
     const now = Date.now();
     const idOf = (address: string) => path.basename(address).replace('-2048.jpg', '');
     const age = (address: string, days: number) =>
-      db
-        .prepare('UPDATE pictures SET created_at = ? WHERE id = ?')
-        .run(now - days * 24 * 3600 * 1000, idOf(address));
+      db.run('UPDATE pictures SET created_at = ? WHERE id = ?', [
+        now - days * 24 * 3600 * 1000,
+        idOf(address),
+      ]);
     const forgotten = (await upload(await picture('jpeg'))).text;
     const named = (await upload(await picture('png'))).text;
     const fresh = (await upload(await picture('webp'))).text;
-    age(forgotten, 8);
-    age(named, 8);
-    db.prepare(
+    await age(forgotten, 8);
+    await age(named, 8);
+    await db.run(
       "INSERT INTO categories (id, position, names, definition) VALUES ('c', 0, '{}', '{}')",
-    ).run();
-    db.prepare(
-      "INSERT INTO timelines (id, owner_id, category_id, status, document, created_at, updated_at) VALUES ('t', NULL, 'c', 'public', '{}', 0, 0)",
-    ).run();
-    db.prepare("INSERT INTO picture_uses (picture_id, timeline_id) VALUES (?, 't')").run(
-      idOf(named),
     );
+    await db.run(
+      "INSERT INTO timelines (id, owner_id, category_id, status, document, created_at, updated_at) VALUES ('t', NULL, 'c', 'public', '{}', 0, 0)",
+    );
+    await db.run("INSERT INTO picture_uses (picture_id, timeline_id) VALUES (?, 't')", [
+      idOf(named),
+    ]);
 
-    expect(sweepOrphanPictures(db, service.config.uploadsDir, 7, now)).toBe(1);
+    expect(await sweepOrphanPictures(db, service.app.zarnoth.pictures, 7, now)).toBe(1);
     expect((await service.get(forgotten)).status).toBe(404);
     expect((await service.get(named)).status).toBe(200);
     expect((await service.get(fresh)).status).toBe(200);
@@ -191,6 +257,9 @@ describe('removing pictures', () => {
   test('no address can reach a file outside the upload folder', async () => {
     const outside = path.join(service.dir, 'AAAAAAAAAAAAAAAAAAAAAA-2048.jpg');
     fs.writeFileSync(outside, 'keep me');
+    // On PostgreSQL there is no database file: a stand-in takes its place.
+    if (!fs.existsSync(service.config.dbPath))
+      fs.writeFileSync(service.config.dbPath, 'SQLite format');
     const answer = await service.post('mobile/deleteImages', {
       token,
       data: {

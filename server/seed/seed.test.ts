@@ -1,10 +1,11 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { openDatabase } from '../db';
+import { pictureFilesFor } from '../pictures/pictureStore';
 import { definitionProblems, optionCount } from '../timelines/definitions';
 import { dateOrder } from '../timelines/forms';
 import { readSaveDocument } from '../timelines/saveForm';
-import { removeDir, startTestService } from '../testService';
+import { openTestDatabase, removeDir, startTestService } from '../testService';
 import { seedCategories } from './categories';
 import { planSeed, seedIfNeeded, seedTimelines } from './seeder';
 
@@ -181,42 +182,64 @@ describe('seeding a database', () => {
         const items = answer.body.data.items;
         expect(items.length).toBeGreaterThan(0);
         for (const address of [row.images['400']?.[0], items[0]?.images['2048']?.[0]]) {
-          const file = path.join(
-            service.config.uploadsDir,
-            path.basename(new URL(address as string).pathname),
-          );
-          expect(fs.existsSync(file)).toBe(true);
+          expect(await service.bytes(address as string)).not.toBeNull();
         }
       }
 
       const db = service.app.zarnoth.db;
       const counts = () =>
-        db
-          .prepare(
-            "SELECT (SELECT COUNT(*) FROM timelines) || '/' || (SELECT COUNT(*) FROM pictures)",
-          )
-          .pluck()
-          .get();
-      const before = counts();
-      expect(await seedIfNeeded(db, service.config.uploadsDir)).toBeNull();
-      expect(counts()).toBe(before);
+        db.get(
+          'SELECT (SELECT COUNT(*) FROM timelines) AS t, (SELECT COUNT(*) FROM pictures) AS p',
+        );
+      const before = await counts();
+      expect(await seedIfNeeded(db, service.app.zarnoth.pictures)).toBeNull();
+      expect(await counts()).toEqual(before);
     } finally {
       await service.close();
       removeDir(service.dir);
     }
-  });
+  }, 30000);
 
   test('a database that already holds data of its own is not seeded', async () => {
     const service = await startTestService({ seed: 'categories' });
-    const dbPath = service.config.dbPath;
     await service.close();
-    const db = openDatabase(dbPath);
+    const db = await openTestDatabase(service.dir);
     try {
-      expect(await seedIfNeeded(db, path.join(service.dir, 'uploads'))).toBeNull();
-      expect(db.prepare('SELECT COUNT(*) FROM timelines').pluck().get()).toBe(0);
+      expect(
+        await seedIfNeeded(db, pictureFilesFor(db, path.join(service.dir, 'uploads'))),
+      ).toBeNull();
+      expect(await db.get('SELECT COUNT(*) AS n FROM timelines')).toEqual({ n: 0 });
     } finally {
-      db.close();
+      await db.close();
       removeDir(service.dir);
     }
   });
+
+  test('instances that start together on one database seed it once', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnoth-seed-twice-'));
+    const first = await openTestDatabase(dir);
+    const second = await openTestDatabase(dir);
+    try {
+      const uploads = path.join(dir, 'uploads');
+      const cacheDir = path.join(os.tmpdir(), 'zarnoth-seed-cards');
+      const results = await Promise.all(
+        [first, second].map((db) => seedIfNeeded(db, pictureFilesFor(db, uploads), { cacheDir })),
+      );
+      expect(results.filter((result) => result !== null)).toHaveLength(1);
+      const counts = await first.get<{ timelines: number; pictures: number }>(
+        'SELECT (SELECT COUNT(*) FROM timelines) AS timelines, (SELECT COUNT(*) FROM pictures) AS pictures',
+      );
+      expect(counts?.timelines).toBe(seedTimelines.length);
+      // Every stored variant belongs to a picture: the cards of the one that lost are gone.
+      const files = fs.existsSync(uploads) ? fs.readdirSync(uploads).length : 0;
+      const rows = Number(
+        (await first.get<{ n: number }>('SELECT COUNT(*) AS n FROM picture_files'))?.n,
+      );
+      expect(files + rows).toBe(2 * Number(counts?.pictures));
+    } finally {
+      await first.close();
+      await second.close();
+      removeDir(dir);
+    }
+  }, 60000);
 });

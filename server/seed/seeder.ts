@@ -4,18 +4,20 @@
  * data lives in ./categories.ts and ./timelines/; this module only turns it
  * into stored documents.
  *
- * Pictures are rendered first (the slow part, run in parallel), then every row
- * is written in one transaction, so a seed that fails half-way leaves nothing
+ * Pictures are rendered (the slow part, run in parallel) and every row is
+ * written in one transaction, so a seed that fails half-way leaves nothing
  * behind and is tried again at the next start.
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { DB } from '../db';
+import type { DB, Queries } from '../db';
 import { readMeta, writeMeta } from '../db';
 import { newId, newPictureId } from '../ids';
-import { pictureFileName, pictureSizes } from '../pictures/pictureFormat';
+import { pictureSizes } from '../pictures/pictureFormat';
+import type { PictureFiles } from '../pictures/pictureStore';
+import { recordTimelineChange } from '../timelines/changes';
 import { insertTimeline } from '../timelines/timelineStore';
 import { cardSize, dateLabel, renderCardSize, yearLabel, type Card } from './cards';
 import { seedCategories, type SeedCategory, type Slot } from './categories';
@@ -171,21 +173,25 @@ export type SeedOptions = {
   cacheDir?: string | null;
 };
 
-async function drawCard(uploadsDir: string, card: Card, cacheDir: string | null): Promise<string> {
+async function drawCard(
+  files: PictureFiles,
+  via: Queries,
+  card: Card,
+  cacheDir: string | null,
+): Promise<string> {
   const id = newPictureId();
   for (const size of pictureSizes) {
-    const target = path.join(uploadsDir, pictureFileName(id, size));
     const key = crypto
       .createHash('sha256')
       .update(`card-v3|${size}|${JSON.stringify(card)}`)
       .digest('hex');
     const cached = cacheDir ? path.join(cacheDir, `${key}.jpg`) : null;
     if (cached && fs.existsSync(cached)) {
-      await fs.promises.copyFile(cached, target);
+      await files.put(id, size, await fs.promises.readFile(cached), via);
       continue;
     }
     const bytes = await renderCardSize(card, size);
-    await fs.promises.writeFile(target, bytes);
+    await files.put(id, size, bytes, via);
     if (cached) {
       const temporary = `${cached}.${process.pid}.${id}.tmp`;
       try {
@@ -200,8 +206,12 @@ async function drawCard(uploadsDir: string, card: Card, cacheDir: string | null)
   return id;
 }
 
-async function drawCards(uploadsDir: string, cards: Card[], cacheDir: string | null) {
-  await fs.promises.mkdir(uploadsDir, { recursive: true });
+async function drawCards(
+  files: PictureFiles,
+  via: Queries,
+  cards: Card[],
+  cacheDir: string | null,
+) {
   if (cacheDir) {
     try {
       await fs.promises.mkdir(cacheDir, { recursive: true });
@@ -210,67 +220,85 @@ async function drawCards(uploadsDir: string, cards: Card[], cacheDir: string | n
     }
   }
   return inParallel(cards, Math.max(2, os.cpus().length), (card) =>
-    drawCard(uploadsDir, card, cacheDir),
+    drawCard(files, via, card, cacheDir),
   );
 }
 
 /** Writes the seed's categories (under the given ids, or new ones) and answers their ids by key. */
-export function insertSeedCategories(
-  db: DB,
+export async function insertSeedCategories(
+  db: Queries,
   ids: Record<string, string> = Object.fromEntries(
     seedCategories.map((category) => [category.key, newId()]),
   ),
-): Record<string, string> {
-  const insert = db.prepare(
-    'INSERT INTO categories (id, position, names, definition) VALUES (?, ?, ?, ?)',
-  );
-  seedCategories.forEach((category, position) =>
-    insert.run(
+): Promise<Record<string, string>> {
+  let position = 0;
+  for (const category of seedCategories) {
+    await db.run('INSERT INTO categories (id, position, names, definition) VALUES (?, ?, ?, ?)', [
       ids[category.key],
-      position,
+      position++,
       JSON.stringify(category.names),
       JSON.stringify(category.definitions),
-    ),
-  );
+    ]);
+  }
+  await recordTimelineChange(db, null);
   return ids;
+}
+
+async function holdsOwnData(db: Queries): Promise<boolean> {
+  const existing = await db.get<{ rows: number }>(
+    'SELECT (SELECT COUNT(*) FROM categories) + (SELECT COUNT(*) FROM timelines) AS rows',
+  );
+  return Number(existing?.rows) > 0;
 }
 
 export type SeedResult = { categories: number; timelines: number; items: number };
 
-/** Seeds the database unless it was seeded before or already holds data of its own. */
+/**
+ * Seeds the database unless it was seeded before or already holds data of
+ * its own. Instances that start together on one database seed it once: the
+ * first holds the seed lock until its rows are in, and the others then find
+ * it seeded.
+ */
 export async function seedIfNeeded(
   db: DB,
-  uploadsDir: string,
+  files: PictureFiles,
   options: SeedOptions = {},
 ): Promise<SeedResult | null> {
-  if (readMeta(db, 'seeded_at') !== null) return null;
-  const existing = db
-    .prepare('SELECT (SELECT COUNT(*) FROM categories) + (SELECT COUNT(*) FROM timelines) AS rows')
-    .get() as { rows: number };
-  if (existing.rows > 0) {
-    writeMeta(db, 'seeded_at', new Date().toISOString());
+  if ((await readMeta(db, 'seeded_at')) !== null) return null;
+  if (await holdsOwnData(db)) {
+    await writeMeta(db, 'seeded_at', new Date().toISOString());
     return null;
   }
-
   const categoryIds = Object.fromEntries(seedCategories.map((category) => [category.key, newId()]));
   const plan = planSeed(categoryIds);
   const cards = plan.flatMap((timeline) => [timeline.cover, ...timeline.cards]);
-  const pictureIds = await drawCards(uploadsDir, cards, options.cacheDir ?? null);
-  const now = Date.now();
-
+  const cacheDir = options.cacheDir ?? null;
+  // Files in a folder are drawn before the transaction, which then holds the
+  // write lock only briefly; bytes kept in the database go in with the rows.
+  const pictureIds = files.inDatabase ? [] : await drawCards(files, db, cards, cacheDir);
   try {
-    db.transaction(() => {
-      insertSeedCategories(db, categoryIds);
-      const insertPicture = db.prepare(
-        'INSERT INTO pictures (id, owner_id, width, height, created_at) VALUES (?, NULL, ?, ?, ?)',
-      );
-      for (const id of pictureIds) insertPicture.run(id, cardSize.width, cardSize.height, now);
+    const seeded = await db.transaction(async (tx) => {
+      await tx.lock('seed');
+      if ((await readMeta(tx, 'seeded_at')) !== null) return null;
+      if (await holdsOwnData(tx)) {
+        await writeMeta(tx, 'seeded_at', new Date().toISOString());
+        return null;
+      }
+      if (files.inDatabase) pictureIds.push(...(await drawCards(files, tx, cards, cacheDir)));
+      const now = Date.now();
 
+      await insertSeedCategories(tx, categoryIds);
+      for (const id of pictureIds) {
+        await tx.run(
+          'INSERT INTO pictures (id, owner_id, width, height, created_at) VALUES (?, NULL, ?, ?, ?)',
+          [id, cardSize.width, cardSize.height, now],
+        );
+      }
       let next = 0;
       for (const timeline of plan) {
         const coverId = pictureIds[next++] as string;
-        insertTimeline(
-          db,
+        await insertTimeline(
+          tx,
           {
             id: newId(),
             ownerId: null,
@@ -286,19 +314,19 @@ export async function seedIfNeeded(
           now,
         );
       }
-      writeMeta(db, 'seeded_at', new Date(now).toISOString());
-    })();
+      await writeMeta(tx, 'seeded_at', new Date(now).toISOString());
+      return {
+        categories: seedCategories.length,
+        timelines: plan.length,
+        items: plan.reduce((count, timeline) => count + timeline.items.length, 0),
+      };
+    });
+    // Another process seeded it in the meantime: the cards drawn here are not needed.
+    if (!seeded) await files.remove(pictureIds);
+    return seeded;
   } catch (error) {
-    for (const id of pictureIds) {
-      for (const size of pictureSizes) {
-        fs.rmSync(path.join(uploadsDir, pictureFileName(id, size)), { force: true });
-      }
-    }
+    // Rows went with the transaction; files in a folder do not.
+    await files.remove(pictureIds).catch(() => undefined);
     throw error;
   }
-  return {
-    categories: seedCategories.length,
-    timelines: plan.length,
-    items: plan.reduce((count, timeline) => count + timeline.items.length, 0),
-  };
 }

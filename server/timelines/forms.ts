@@ -70,23 +70,48 @@ export function dateOrder(text: unknown): { year: number; day: number } | null {
  * cannot be read keep their place at the end, in stored order.
  */
 export function sortByStart(items: readonly ItemRow[], startKey: unknown): ItemRow[] {
-  const startOf = (item: ItemRow) => {
-    const attributes = item.document.attributes;
-    const value =
-      isRecord(attributes) && typeof startKey === 'string' ? attributes[startKey] : undefined;
-    return dateOrder(isRecord(value) ? value['1'] : undefined);
-  };
-  return items
-    .map((item, index) => ({ item, index, start: startOf(item) }))
-    .sort((a, b) => {
-      if (a.start && b.start) {
-        return a.start.year - b.start.year || a.start.day - b.start.day || a.index - b.index;
-      }
-      if (a.start) return -1;
-      if (b.start) return 1;
-      return a.index - b.index;
-    })
-    .map((entry) => entry.item);
+  return orderByKeys(
+    items,
+    items.map((item) => startOrderKey(item, startKey)),
+  );
+}
+
+/** One number that orders by start date; Infinity for an item whose start cannot be read. */
+export function startOrderKey(item: ItemRow, startKey: unknown): number {
+  const attributes = item.document.attributes;
+  const value =
+    isRecord(attributes) && typeof startKey === 'string' ? attributes[startKey] : undefined;
+  const start = dateOrder(isRecord(value) ? value['1'] : undefined);
+  // A day position stays below 400, so year and day make one sortable number.
+  return start ? start.year * 400 + start.day : Infinity;
+}
+
+const keyBound = 2 ** 31;
+const indexRoom = 2 ** 21;
+
+/** The items by their keys, ties (and the unreadable ones, at the end) in stored order. */
+export function orderByKeys(items: readonly ItemRow[], keys: readonly number[]): ItemRow[] {
+  const fits =
+    items.length < indexRoom && keys.every((key) => key === Infinity || Math.abs(key) < keyBound);
+  if (fits) {
+    // Key and place in one exact number (below 2^53): a plain numeric sort,
+    // several times faster than a comparison function on large timelines.
+    const packed = new Float64Array(items.length);
+    keys.forEach((key, index) => {
+      packed[index] = ((key === Infinity ? keyBound : key) + keyBound) * indexRoom + index;
+    });
+    packed.sort();
+    return Array.from(packed, (value) => items[value % indexRoom] as ItemRow);
+  }
+  const order = items.map((_, index) => index);
+  // Infinity − Infinity is NaN, which falls through to the stored order.
+  order.sort((a, b) => (keys[a] as number) - (keys[b] as number) || a - b);
+  return order.map((index) => items[index] as ItemRow);
+}
+
+/** One item as the document forms show it. */
+export function itemForm(item: ItemRow, pictures: PictureContext): Record<string, unknown> {
+  return { ...item.document, _id: item.id, images: picturesBySize(item.document.images, pictures) };
 }
 
 export type DocumentFormOptions = {
@@ -114,11 +139,7 @@ export function documentForm(
     status: row.status,
     starred: row.starred,
     images: picturesBySize(row.document.images, options.pictures),
-    items: ordered.map((item) => ({
-      ...item.document,
-      _id: item.id,
-      images: picturesBySize(item.document.images, options.pictures),
-    })),
+    items: ordered.map((item) => itemForm(item, options.pictures)),
   };
   if (options.viewerId !== null && row.owner_id === options.viewerId) document.self = true;
   return document;
@@ -141,7 +162,7 @@ export type TimelineSummary = {
 };
 
 export function summaryRow(
-  row: TimelineRow,
+  row: Pick<TimelineRow, 'id' | 'starred' | 'status' | 'document'>,
   categoryNames: unknown,
   language: LanguageNumber,
   pictures: PictureContext,

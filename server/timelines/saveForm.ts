@@ -17,6 +17,11 @@
 import { badRequest, isRecord } from '../http';
 import { pictureIdOf } from '../pictures/pictureFormat';
 import { optionCount, type Definitions } from './definitions';
+import { checkUnknownFields, defaultUnknownFieldsBytes } from './unknownFields';
+
+/** Fields that this module checks; everything else is kept as it came, within a size limit. */
+const knownFields = new Set(['name', 'description', 'era', 'category']);
+const knownItemFields = new Set(['name', 'description', 'attributes']);
 
 export const limits = {
   /** The default of the `maxTimelineItems` setting. */
@@ -238,7 +243,12 @@ function checkEras(value: unknown): unknown[] | undefined {
   });
 }
 
-function readItem(item: unknown, index: number, definitions: Definitions): SavedItem {
+function readItem(
+  item: unknown,
+  index: number,
+  definitions: Definitions,
+  unknownFieldsBytes: number,
+): SavedItem {
   const where = `items[${index}]`;
   if (!isRecord(item)) fail(where, 'must be an object');
   const sentId = item._id;
@@ -254,6 +264,7 @@ function readItem(item: unknown, index: number, definitions: Definitions): Saved
   for (const [field, value] of Object.entries(item)) {
     if (!itemServiceFields.has(field)) fields[field] = value;
   }
+  checkUnknownFields(fields, knownItemFields, where, unknownFieldsBytes);
   fields.attributes = attributes;
   return { sentId: typeof sentId === 'string' ? sentId : null, fields, pictureIds };
 }
@@ -263,10 +274,13 @@ function readItem(item: unknown, index: number, definitions: Definitions): Saved
  * (the category's for a new timeline, the stored copy for an existing one).
  * Throws a 400 error on the first problem.
  */
+/** The settings a save is read under; each has its default. */
+export type SaveLimits = { maxItems?: number; unknownFieldsBytes?: number };
+
 export function readSaveDocument(
   data: unknown,
   definitions: Definitions,
-  maxItems: number = limits.items,
+  { maxItems = limits.items, unknownFieldsBytes = defaultUnknownFieldsBytes }: SaveLimits = {},
 ): SavedDocument {
   if (!isRecord(data)) throw badRequest('"data" must be the timeline document');
   const id = data._id;
@@ -289,6 +303,7 @@ export function readSaveDocument(
   for (const [field, value] of Object.entries(data)) {
     if (!serviceFields.has(field) && !definitionFields.has(field)) fields[field] = value;
   }
+  checkUnknownFields(fields, knownFields, 'the document', unknownFieldsBytes);
   if (eras === undefined) delete fields.era;
   else fields.era = eras;
   if (fields.description === null) delete fields.description;
@@ -298,6 +313,6 @@ export function readSaveDocument(
     category: typeof category === 'string' ? category : null,
     fields,
     pictureIds,
-    items: items.map((item, index) => readItem(item, index, definitions)),
+    items: items.map((item, index) => readItem(item, index, definitions, unknownFieldsBytes)),
   };
 }

@@ -17,29 +17,30 @@ import {
 } from '../http';
 import { requireMember, viewerId } from '../members/auth';
 import { removePictures } from '../pictures/pictureStore';
-import { documentForm } from './forms';
+import { idPattern } from '../ids';
 import {
   canSee,
   deleteItem,
   deleteTimeline,
   findCategory,
-  findTimeline,
   isOwner,
   listCategories,
-  listTimelines,
-  pictureContext,
   requestPublication,
-  saveTimeline,
-  timelineItems,
-  type ListStatus,
 } from './timelineStore';
+import { SaveRunner } from './saveRunner';
+import { rememberSessionLanguage } from '../push/pushStore';
+import { sendReady } from './sendReady';
+import { TimelineAnswers, joinAnswers, timelineHead, type ListStatus } from './viewCache';
 
 const listStatuses: readonly ListStatus[] = ['public', 'private', 'active'];
 
 export function registerTimelineRoutes(app: FastifyInstance, context: ServiceContext) {
   const { db } = context;
+  const answers = new TimelineAnswers(db, context.config.answerCacheBytes);
+  const findHead = async (id: unknown) =>
+    typeof id === 'string' && idPattern.test(id) ? timelineHead(db, id) : null;
 
-  app.post('/a/mobile/getTimelines', async (request) => {
+  app.post('/a/mobile/getTimelines', async (request, reply) => {
     const body = bodyObject(request.body);
     const data = dataObject(body);
     const language = requiredLanguage(data, 'language');
@@ -47,9 +48,16 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     if (!listStatuses.includes(status as ListStatus)) {
       throw badRequest('"data.status" must be "public", "private" or "active"');
     }
-    const viewer = viewerId(context, body.token);
-    const pictures = pictureContext(db, context.originFor(request));
-    return { data: listTimelines(db, status as ListStatus, viewer, language, pictures) };
+    const viewer = await viewerId(context, body.token);
+    // The phone's language, for the notifications sent to it.
+    if (viewer) await rememberSessionLanguage(db, body.token, language);
+    const answer = await answers.list(
+      status as ListStatus,
+      viewer,
+      language,
+      context.originFor(request),
+    );
+    return sendReady(request, reply, answer);
   });
 
   app.post('/a/mobile/getTimeline', async (request, reply) => {
@@ -62,39 +70,42 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     if (data.language !== 'all' && readLanguage(data.language) === null) {
       throw badRequest('"data.language" must be 1, 2 or "all"');
     }
-    const viewer = viewerId(context, body.token);
-    const pictures = pictureContext(db, context.originFor(request));
-
-    const primary = findTimeline(db, data._id);
-    if (!primary || !canSee(primary, viewer)) return reply.code(200).send('');
-    if (action === 'edit' && !isOwner(primary, viewer)) {
-      throw new HttpError(403, 'only the owner edits a timeline');
-    }
-    const answer: Record<string, unknown> = {
-      data: documentForm(primary, timelineItems(db, primary.id), {
-        form: action,
-        viewerId: viewer,
-        pictures,
-      }),
-    };
-
-    // The comparison's second timeline; one the caller may not see is left out.
     const second = body.data_2;
     if (second !== undefined && second !== null && !isRecord(second)) {
       throw badRequest('"data_2" must be an object');
     }
-    if (isRecord(second) && second._id !== undefined) {
-      if (typeof second._id !== 'string') throw badRequest('"data_2._id" must be a timeline\'s id');
-      const secondary = findTimeline(db, second._id);
-      if (secondary && canSee(secondary, viewer)) {
-        answer.data_2 = documentForm(secondary, timelineItems(db, secondary.id), {
-          form: 'view',
-          viewerId: viewer,
-          pictures,
-        });
+    if (isRecord(second) && second._id !== undefined && typeof second._id !== 'string') {
+      throw badRequest('"data_2._id" must be a timeline\'s id');
+    }
+    const viewer = await viewerId(context, body.token);
+    const origin = context.originFor(request);
+
+    const primary = await findHead(data._id);
+    if (!primary || !canSee(primary, viewer)) return reply.code(200).send('');
+    if (action === 'edit') {
+      if (viewer === null || !isOwner(primary, viewer)) {
+        throw new HttpError(403, 'only the owner edits a timeline');
       }
     }
-    return answer;
+    // The comparison's second timeline; one the caller may not see is left out.
+    const secondary = isRecord(second) ? await findHead(second._id) : null;
+    const shownSecond = secondary && canSee(secondary, viewer) ? secondary : null;
+    const answer =
+      action === 'edit'
+        ? await answers.edit(primary, viewer as string, origin)
+        : shownSecond
+          ? await answers.comparison(primary, shownSecond, viewer, origin)
+          : await answers.view(primary, viewer, origin);
+    // Deleted while it was being read.
+    if (!answer) return reply.code(200).send('');
+    if (action === 'edit' && shownSecond) {
+      const view = await answers.view(shownSecond, viewer, origin);
+      if (view) {
+        const json = joinAnswers(answer.json, view.json);
+        return sendReady(request, reply, { json, br: null, gzip: null });
+      }
+    }
+    return sendReady(request, reply, answer);
   });
 
   app.post('/a/mobile/getCategories', async (request) => {
@@ -102,7 +113,7 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     const data = isRecord(body.data) ? body.data : {};
     const language = readLanguage(data.language) ?? 2;
     return {
-      data: listCategories(db).map((category) => ({
+      data: (await listCategories(db)).map((category) => ({
         _id: category.id,
         category_name: category.names[String(language)] ?? '',
       })),
@@ -112,7 +123,7 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
   app.post('/a/mobile/getCategory', async (request) => {
     const body = bodyObject(request.body);
     const data = dataObject(body);
-    const category = findCategory(db, data._id);
+    const category = await findCategory(db, data._id);
     if (!category) throw new HttpError(404, 'no such category');
     const answer: Record<string, unknown> = {
       _id: category.id,
@@ -129,40 +140,38 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     return { data: answer };
   });
 
-  app.post('/a/mobile/setTimeline', async (request) => {
-    const body = bodyObject(request.body);
-    const member = requireMember(context, body.token);
-    const { id } = saveTimeline(
-      db,
-      member.id,
-      body.data,
-      context.now(),
-      context.config.maxTimelineItems,
-    );
-    return { data: { _id: id } };
-  });
+  const saves = new SaveRunner(db, context.config);
+  app.addHook('onClose', async () => saves.close());
+  app.post(
+    '/a/mobile/setTimeline',
+    { bodyLimit: context.config.saveLimitBytes, config: { rawJson: true } },
+    async (request) => {
+      const { id } = await saves.save(request.body as Buffer, context.now());
+      return { data: { _id: id } };
+    },
+  );
 
   app.post('/a/mobile/deleteTimeline', async (request) => {
     const body = bodyObject(request.body);
-    const member = requireMember(context, body.token);
+    const member = await requireMember(context, body.token);
     const data = dataObject(body);
-    const { pictureIds } = deleteTimeline(db, member.id, data._id);
-    removePictures(db, context.config.uploadsDir, pictureIds);
+    const { pictureIds } = await deleteTimeline(db, member.id, data._id);
+    await removePictures(db, context.pictures, pictureIds);
     return {};
   });
 
   // The id travels as `data` itself, a text, not inside an object.
   app.post('/a/mobile/publicTimeline', async (request) => {
     const body = bodyObject(request.body);
-    const member = requireMember(context, body.token);
-    return { data: requestPublication(db, member.id, body.data, context.now()) };
+    const member = await requireMember(context, body.token);
+    return { data: await requestPublication(db, member.id, body.data, context.now()) };
   });
 
   app.post('/a/mobile/deleteTimelineItem', async (request) => {
     const body = bodyObject(request.body);
-    const member = requireMember(context, body.token);
+    const member = await requireMember(context, body.token);
     const data = dataObject(body);
-    deleteItem(db, member.id, data._id, context.now());
+    await deleteItem(db, member.id, data._id, context.now());
     return {};
   });
 }

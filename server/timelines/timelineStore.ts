@@ -4,19 +4,13 @@
  * only its owner (seeded timelines have none, so nobody changes them through
  * the API).
  */
-import type { DB } from '../db';
-import { HttpError, badRequest, isRecord, type LanguageNumber } from '../http';
+import type { DB, Queries } from '../db';
+import { HttpError, badRequest, isRecord } from '../http';
 import { idPattern, newId } from '../ids';
 import { pickDefinitions, type Definitions } from './definitions';
-import {
-  pictureIdsOf,
-  summaryRow,
-  type ItemRow,
-  type PictureContext,
-  type TimelineRow,
-  type TimelineSummary,
-} from './forms';
-import { readSaveDocument } from './saveForm';
+import { recordTimelineChange } from './changes';
+import { pictureIdsOf, type ItemRow, type PictureContext, type TimelineRow } from './forms';
+import { readSaveDocument, type SaveLimits } from './saveForm';
 
 type RawTimeline = Omit<TimelineRow, 'document'> & { document: string };
 type RawItem = Omit<ItemRow, 'document'> & { document: string };
@@ -28,36 +22,52 @@ export type CategoryRow = {
   definitions: Definitions;
 };
 
+/** What the lists show of a document, kept beside it so that a list never parses documents. */
+export function summaryText(document: Record<string, unknown>): string {
+  return JSON.stringify({
+    name: document.name,
+    description: document.description,
+    images: document.images,
+  });
+}
+
 function parseTimeline(raw: RawTimeline | undefined): TimelineRow | null {
   return raw ? { ...raw, document: JSON.parse(raw.document) as Record<string, unknown> } : null;
 }
 
-export function findTimeline(db: DB, id: unknown): TimelineRow | null {
+export async function findTimeline(db: Queries, id: unknown): Promise<TimelineRow | null> {
   if (typeof id !== 'string' || !idPattern.test(id)) return null;
-  return parseTimeline(db.prepare('SELECT * FROM timelines WHERE id = ?').get(id) as RawTimeline);
+  return parseTimeline(await db.get<RawTimeline>('SELECT * FROM timelines WHERE id = ?', [id]));
 }
 
-export function timelineItems(db: DB, timelineId: string): ItemRow[] {
-  const rows = db
-    .prepare('SELECT id, position, document FROM items WHERE timeline_id = ? ORDER BY position')
-    .all(timelineId) as RawItem[];
+export async function timelineItems(db: Queries, timelineId: string): Promise<ItemRow[]> {
+  const rows = await db.all<RawItem>(
+    'SELECT id, position, document FROM items WHERE timeline_id = ? ORDER BY position',
+    [timelineId],
+  );
   return rows.map((row) => ({
     ...row,
     document: JSON.parse(row.document) as Record<string, unknown>,
   }));
 }
 
-export function canSee(row: TimelineRow, viewerId: string | null): boolean {
+type Access = Pick<TimelineRow, 'status' | 'owner_id'>;
+
+export function canSee(row: Access, viewerId: string | null): boolean {
   return row.status === 'public' || (viewerId !== null && row.owner_id === viewerId);
 }
 
-export function isOwner(row: TimelineRow, viewerId: string | null): boolean {
+export function isOwner(row: Access, viewerId: string | null): boolean {
   return viewerId !== null && row.owner_id === viewerId;
 }
 
 /** The timeline, when `viewerId` owns it; 404 when there is none, 403 when it is another's. */
-export function ownTimeline(db: DB, id: unknown, viewerId: string): TimelineRow {
-  const row = findTimeline(db, id);
+export async function ownTimeline(
+  db: Queries,
+  id: unknown,
+  viewerId: string,
+): Promise<TimelineRow> {
+  const row = await findTimeline(db, id);
   if (!row) throw new HttpError(404, 'no such timeline');
   if (!isOwner(row, viewerId)) throw new HttpError(403, 'this timeline belongs to another member');
   return row;
@@ -76,85 +86,45 @@ function parseCategory(raw: RawCategory): CategoryRow {
   };
 }
 
-export function listCategories(db: DB): CategoryRow[] {
-  const rows = db.prepare('SELECT * FROM categories ORDER BY position, id').all() as RawCategory[];
+export async function listCategories(db: Queries): Promise<CategoryRow[]> {
+  const rows = await db.all<RawCategory>('SELECT * FROM categories ORDER BY position, id');
   return rows.map(parseCategory);
 }
 
-export function findCategory(db: DB, id: unknown): CategoryRow | null {
+export async function findCategory(db: Queries, id: unknown): Promise<CategoryRow | null> {
   if (typeof id !== 'string') return null;
-  const raw = db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as
-    RawCategory | undefined;
+  const raw = await db.get<RawCategory>('SELECT * FROM categories WHERE id = ?', [id]);
   return raw ? parseCategory(raw) : null;
 }
 
 // ---- Pictures ----------------------------------------------------------------
 
-export function pictureContext(db: DB, origin: string): PictureContext {
-  const lookup = db.prepare('SELECT 1 FROM pictures WHERE id = ?').pluck();
-  const known = new Map<string, boolean>();
-  return {
-    origin,
-    exists: (id) => {
-      let found = known.get(id);
-      if (found === undefined) {
-        found = lookup.get(id) !== undefined;
-        known.set(id, found);
-      }
-      return found;
-    },
-  };
-}
-
-// ---- Lists ----------------------------------------------------------------
-
-export type ListStatus = 'public' | 'private' | 'active';
-
 /**
- * "public": every public timeline, starred ones first, then by name;
- * "private": the member's own, whatever their status, newest change first;
- * "active": what the member can compare with: their own first, then the
- * public ones of others.
+ * The pictures that the given documents name and that still exist, looked up
+ * in one query, for turning the documents into their answered forms.
  */
-export function listTimelines(
-  db: DB,
-  status: ListStatus,
-  viewerId: string | null,
-  language: LanguageNumber,
-  pictures: PictureContext,
-): TimelineSummary[] {
-  const own = (): RawTimeline[] =>
-    viewerId === null
-      ? []
-      : (db
-          .prepare('SELECT * FROM timelines WHERE owner_id = ? ORDER BY updated_at DESC, id')
-          .all(viewerId) as RawTimeline[]);
-  const publicOnes = (): RawTimeline[] =>
-    db
-      .prepare(
-        "SELECT * FROM timelines WHERE status = 'public' AND (owner_id IS NOT ? OR owner_id IS NULL)",
-      )
-      .all(status === 'active' ? viewerId : null) as RawTimeline[];
-
-  const categoryNames = new Map(
-    listCategories(db).map((category) => [category.id, category.names]),
-  );
-  const summaries = (rows: RawTimeline[]) =>
-    rows.map((raw) => {
-      const row = parseTimeline(raw) as TimelineRow;
-      return summaryRow(row, categoryNames.get(row.category_id), language, pictures);
-    });
-  const locale = language === 1 ? 'tr' : 'en';
-  const byStarThenName = (list: TimelineSummary[]) =>
-    list.sort(
-      (a, b) =>
-        Number(b.starred === 'y') - Number(a.starred === 'y') ||
-        a.timeline_name.localeCompare(b.timeline_name, locale),
+export async function pictureContext(
+  db: Queries,
+  origin: string,
+  documents: readonly Record<string, unknown>[],
+): Promise<PictureContext> {
+  const named = new Set<string>();
+  const add = (list: unknown) => {
+    if (Array.isArray(list)) for (const id of list) if (typeof id === 'string') named.add(id);
+  };
+  for (const document of documents) add(document.images);
+  const existing = new Set<string>();
+  const ids = [...named];
+  // In slices, so that no statement has more parameters than a database takes.
+  for (let start = 0; start < ids.length; start += 500) {
+    const slice = ids.slice(start, start + 500);
+    const rows = await db.all<{ id: string }>(
+      `SELECT id FROM pictures WHERE id IN (${slice.map(() => '?').join(', ')})`,
+      slice,
     );
-
-  if (status === 'private') return summaries(own());
-  if (status === 'public') return byStarThenName(summaries(publicOnes()));
-  return [...summaries(own()), ...byStarThenName(summaries(publicOnes()))];
+    for (const row of rows) existing.add(row.id);
+  }
+  return { origin, exists: (id) => existing.has(id) };
 }
 
 // ---- Writes ----------------------------------------------------------------
@@ -173,19 +143,19 @@ export function isProvisionalId(id: unknown): boolean {
  * Pictures must be the member's own or already on this timeline; a picture
  * deleted since it was added is dropped.
  */
-export function saveTimeline(
+export async function saveTimeline(
   db: DB,
   ownerId: string,
   data: unknown,
   now: number,
-  maxItems?: number,
-): { id: string } {
+  saveLimits: SaveLimits = {},
+): Promise<{ id: string }> {
   if (!isRecord(data)) throw badRequest('"data" must be the timeline document');
   const sentId = data._id;
   if (sentId !== undefined && sentId !== null && typeof sentId !== 'string') {
     throw badRequest('_id: must be a text');
   }
-  const existing = typeof sentId === 'string' ? ownTimeline(db, sentId, ownerId) : null;
+  const existing = typeof sentId === 'string' ? await ownTimeline(db, sentId, ownerId) : null;
 
   let definitions: Definitions;
   let categoryId: string;
@@ -193,101 +163,155 @@ export function saveTimeline(
     definitions = pickDefinitions(existing.document);
     categoryId = existing.category_id;
   } else {
-    const category = findCategory(db, data.category);
+    const category = await findCategory(db, data.category);
     if (!category) throw badRequest('category: no such category');
     definitions = category.definitions;
     categoryId = category.id;
   }
-  const saved = readSaveDocument(data, definitions, maxItems);
+  const saved = readSaveDocument(data, definitions, saveLimits);
 
-  const allowedPicture = db.prepare('SELECT owner_id FROM pictures WHERE id = ?');
-  const onThisTimeline = new Set(
-    existing ? pictureIdsOf(existing.document, timelineItems(db, existing.id)) : [],
-  );
-  const keepPictures = (ids: string[], where: string) =>
-    ids.filter((id) => {
-      const picture = allowedPicture.get(id) as { owner_id: string | null } | undefined;
-      if (!picture) return false;
-      if (picture.owner_id !== ownerId && !onThisTimeline.has(id)) {
-        throw new HttpError(403, `${where}: a picture of another member`);
-      }
-      return true;
+  const existingItems = existing ? await timelineItems(db, existing.id) : [];
+  const onThisTimeline = new Set(existing ? pictureIdsOf(existing.document, existingItems) : []);
+  const sentPictures = [
+    ...new Set([...saved.pictureIds, ...saved.items.flatMap((item) => item.pictureIds)]),
+  ];
+  const timelineId = existing?.id ?? newId();
+  const currentItems = new Set(existingItems.map((item) => item.id));
+
+  await db.transaction(async (tx) => {
+    // Held shared by saves and alone by the picture sweep: a picture that a
+    // save on any instance is about to name is not swept under it.
+    await tx.lock('pictures', 'shared');
+    const pictureOwners = await ownersOf(tx, sentPictures);
+    const keepPictures = (ids: string[], where: string) =>
+      ids.filter((id) => {
+        if (!pictureOwners.has(id)) return false;
+        if (pictureOwners.get(id) !== ownerId && !onThisTimeline.has(id)) {
+          throw new HttpError(403, `${where}: a picture of another member`);
+        }
+        return true;
+      });
+
+    const document: Record<string, unknown> = {
+      ...saved.fields,
+      category: categoryId,
+      default_attributes: definitions.attributes,
+      default_date_start: definitions.default_date_start,
+      images: keepPictures(saved.pictureIds, 'images'),
+    };
+    if (definitions.default_date_end !== undefined)
+      document.default_date_end = definitions.default_date_end;
+    if (definitions.default_coordinate !== undefined)
+      document.default_coordinate = definitions.default_coordinate;
+
+    const usedIds = new Set<string>();
+    const items = saved.items.map((item, index) => {
+      const keepsId =
+        item.sentId !== null && currentItems.has(item.sentId) && !usedIds.has(item.sentId);
+      const id = keepsId && item.sentId !== null ? item.sentId : newId();
+      usedIds.add(id);
+      return {
+        id,
+        document: {
+          ...item.fields,
+          images: keepPictures(item.pictureIds, `items[${index}].images`),
+        },
+      };
     });
 
-  const document: Record<string, unknown> = {
-    ...saved.fields,
-    category: categoryId,
-    default_attributes: definitions.attributes,
-    default_date_start: definitions.default_date_start,
-    images: keepPictures(saved.pictureIds, 'images'),
-  };
-  if (definitions.default_date_end !== undefined)
-    document.default_date_end = definitions.default_date_end;
-  if (definitions.default_coordinate !== undefined)
-    document.default_coordinate = definitions.default_coordinate;
-
-  const timelineId = existing?.id ?? newId();
-  const currentItems = new Set(
-    existing ? timelineItems(db, existing.id).map((item) => item.id) : [],
-  );
-  const usedIds = new Set<string>();
-  const items = saved.items.map((item, index) => {
-    const keepsId =
-      item.sentId !== null && currentItems.has(item.sentId) && !usedIds.has(item.sentId);
-    const id = keepsId && item.sentId !== null ? item.sentId : newId();
-    usedIds.add(id);
-    return {
-      id,
-      document: { ...item.fields, images: keepPictures(item.pictureIds, `items[${index}].images`) },
-    };
-  });
-
-  db.transaction(() => {
     if (existing) {
-      db.prepare('UPDATE timelines SET document = ?, updated_at = ? WHERE id = ?').run(
-        JSON.stringify(document),
-        now,
-        timelineId,
+      // The update comes first: it holds the timeline's row, so that two saves
+      // of one timeline on two instances follow one another.
+      const changed = await tx.run(
+        'UPDATE timelines SET document = ?, summary = ?, updated_at = ? WHERE id = ? AND owner_id = ?',
+        [JSON.stringify(document), summaryText(document), now, timelineId, ownerId],
       );
-      db.prepare('DELETE FROM items WHERE timeline_id = ?').run(timelineId);
+      if (changed === 0) throw new HttpError(404, 'no such timeline');
+      await tx.run('DELETE FROM items WHERE timeline_id = ?', [timelineId]);
     } else {
-      db.prepare(
-        `INSERT INTO timelines (id, owner_id, category_id, status, starred, document, created_at, updated_at)
-         VALUES (?, ?, ?, 'private', 'n', ?, ?, ?)`,
-      ).run(timelineId, ownerId, categoryId, JSON.stringify(document), now, now);
+      await tx.run(
+        `INSERT INTO timelines (id, owner_id, category_id, status, starred, document, summary, created_at, updated_at)
+         VALUES (?, ?, ?, 'private', 'n', ?, ?, ?, ?)`,
+        [
+          timelineId,
+          ownerId,
+          categoryId,
+          JSON.stringify(document),
+          summaryText(document),
+          now,
+          now,
+        ],
+      );
     }
-    const insertItem = db.prepare(
-      'INSERT INTO items (id, timeline_id, position, document) VALUES (?, ?, ?, ?)',
-    );
-    items.forEach((item, position) =>
-      insertItem.run(item.id, timelineId, position, JSON.stringify(item.document)),
-    );
-    recordPictureUses(db, timelineId, document, items);
-  })();
+    await insertItems(tx, timelineId, items);
+    await recordPictureUses(tx, timelineId, document, items);
+    await recordTimelineChange(tx, timelineId);
+  });
   return { id: timelineId };
 }
 
-function recordPictureUses(
-  db: DB,
+/** The owners of those of `ids` that are stored pictures (null for the seed's). */
+async function ownersOf(db: Queries, ids: readonly string[]) {
+  const owners = new Map<string, string | null>();
+  for (let start = 0; start < ids.length; start += 500) {
+    const slice = ids.slice(start, start + 500);
+    const rows = await db.all<{ id: string; owner_id: string | null }>(
+      `SELECT id, owner_id FROM pictures WHERE id IN (${slice.map(() => '?').join(', ')})`,
+      slice,
+    );
+    for (const row of rows) owners.set(row.id, row.owner_id);
+  }
+  return owners;
+}
+
+/** Inserts items in order, many rows per statement (a timeline may hold thousands). */
+async function insertItems(
+  tx: Queries,
+  timelineId: string,
+  items: readonly { id: string; document: Record<string, unknown> }[],
+) {
+  const rowsPerStatement = 200;
+  for (let start = 0; start < items.length; start += rowsPerStatement) {
+    const slice = items.slice(start, start + rowsPerStatement);
+    await tx.run(
+      `INSERT INTO items (id, timeline_id, position, document) VALUES ${slice
+        .map(() => '(?, ?, ?, ?)')
+        .join(', ')}`,
+      slice.flatMap((item, offset) => [
+        item.id,
+        timelineId,
+        start + offset,
+        JSON.stringify(item.document),
+      ]),
+    );
+  }
+}
+
+async function recordPictureUses(
+  tx: Queries,
   timelineId: string,
   document: Record<string, unknown>,
   items: readonly { id: string; document: Record<string, unknown> }[],
 ) {
-  db.prepare('DELETE FROM picture_uses WHERE timeline_id = ?').run(timelineId);
-  const insert = db.prepare(
-    'INSERT OR IGNORE INTO picture_uses (picture_id, timeline_id) VALUES (?, ?)',
-  );
-  for (const id of pictureIdsOf(
+  await tx.run('DELETE FROM picture_uses WHERE timeline_id = ?', [timelineId]);
+  const ids = pictureIdsOf(
     document,
     items.map((item, position) => ({ ...item, position })),
-  )) {
-    insert.run(id, timelineId);
+  );
+  for (let start = 0; start < ids.length; start += 400) {
+    const slice = ids.slice(start, start + 400);
+    await tx.run(
+      `INSERT INTO picture_uses (picture_id, timeline_id) VALUES ${slice
+        .map(() => '(?, ?)')
+        .join(', ')} ON CONFLICT DO NOTHING`,
+      slice.flatMap((id) => [id, timelineId]),
+    );
   }
 }
 
 /** Inserts a timeline as it stands (the seed), bypassing the member checks. */
-export function insertTimeline(
-  db: DB,
+export async function insertTimeline(
+  tx: Queries,
   timeline: {
     id: string;
     ownerId: string | null;
@@ -299,72 +323,85 @@ export function insertTimeline(
   },
   now: number,
 ) {
-  db.prepare(
-    `INSERT INTO timelines (id, owner_id, category_id, status, starred, document, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    timeline.id,
-    timeline.ownerId,
-    timeline.categoryId,
-    timeline.status,
-    timeline.starred,
-    JSON.stringify(timeline.document),
-    now,
-    now,
+  await tx.run(
+    `INSERT INTO timelines (id, owner_id, category_id, status, starred, document, summary, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      timeline.id,
+      timeline.ownerId,
+      timeline.categoryId,
+      timeline.status,
+      timeline.starred,
+      JSON.stringify(timeline.document),
+      summaryText(timeline.document),
+      now,
+      now,
+    ],
   );
-  const insertItem = db.prepare(
-    'INSERT INTO items (id, timeline_id, position, document) VALUES (?, ?, ?, ?)',
-  );
-  timeline.items.forEach((item, position) =>
-    insertItem.run(item.id, timeline.id, position, JSON.stringify(item.document)),
-  );
-  recordPictureUses(db, timeline.id, timeline.document, timeline.items);
+  await insertItems(tx, timeline.id, timeline.items);
+  await recordPictureUses(tx, timeline.id, timeline.document, timeline.items);
+  await recordTimelineChange(tx, timeline.id);
 }
 
 /**
  * Deletes a timeline with its items. Its owner's pictures that no other
  * timeline names go with it: nothing could show them any more.
  */
-export function deleteTimeline(db: DB, ownerId: string, id: unknown): { pictureIds: string[] } {
-  const row = ownTimeline(db, id, ownerId);
-  return db.transaction(() => {
-    const candidates = pictureIdsOf(row.document, timelineItems(db, row.id));
-    db.prepare('DELETE FROM timelines WHERE id = ?').run(row.id);
-    const stillUsed = db.prepare('SELECT 1 FROM picture_uses WHERE picture_id = ?');
-    const owned = db.prepare('SELECT 1 FROM pictures WHERE id = ? AND owner_id = ?');
-    return {
-      pictureIds: candidates.filter(
-        (pictureId) => !stillUsed.get(pictureId) && owned.get(pictureId, ownerId) !== undefined,
-      ),
-    };
-  })();
+export async function deleteTimeline(
+  db: DB,
+  ownerId: string,
+  id: unknown,
+): Promise<{ pictureIds: string[] }> {
+  const row = await ownTimeline(db, id, ownerId);
+  return db.transaction(async (tx) => {
+    const candidates = pictureIdsOf(row.document, await timelineItems(tx, row.id));
+    await tx.run('DELETE FROM timelines WHERE id = ?', [row.id]);
+    await recordTimelineChange(tx, null);
+    const pictureIds: string[] = [];
+    for (const pictureId of candidates) {
+      const stillUsed = await tx.get('SELECT 1 AS used FROM picture_uses WHERE picture_id = ?', [
+        pictureId,
+      ]);
+      const owned = await tx.get('SELECT 1 AS owned FROM pictures WHERE id = ? AND owner_id = ?', [
+        pictureId,
+        ownerId,
+      ]);
+      if (!stillUsed && owned) pictureIds.push(pictureId);
+    }
+    return { pictureIds };
+  });
 }
 
 /** Deletes one item of one's own timeline; an item never saved (a provisional id) is nothing to do. */
-export function deleteItem(db: DB, ownerId: string, itemId: unknown, now: number) {
+export async function deleteItem(db: DB, ownerId: string, itemId: unknown, now: number) {
   if (typeof itemId !== 'string') throw badRequest('"data._id" must be the item\'s id');
   if (isProvisionalId(itemId)) return;
-  const item = db.prepare('SELECT timeline_id FROM items WHERE id = ?').get(itemId) as
-    { timeline_id: string } | undefined;
+  const item = await db.get<{ timeline_id: string }>('SELECT timeline_id FROM items WHERE id = ?', [
+    itemId,
+  ]);
   // Already gone (a second tap, another device): the wish is fulfilled.
   if (!item) return;
-  const row = ownTimeline(db, item.timeline_id, ownerId);
-  db.transaction(() => {
-    db.prepare('DELETE FROM items WHERE id = ?').run(itemId);
-    db.prepare('UPDATE timelines SET updated_at = ? WHERE id = ?').run(now, row.id);
-    recordPictureUses(db, row.id, row.document, timelineItems(db, row.id));
-  })();
+  const row = await ownTimeline(db, item.timeline_id, ownerId);
+  await db.transaction(async (tx) => {
+    await tx.run('UPDATE timelines SET updated_at = ? WHERE id = ?', [now, row.id]);
+    await tx.run('DELETE FROM items WHERE id = ?', [itemId]);
+    await recordPictureUses(tx, row.id, row.document, await timelineItems(tx, row.id));
+    await recordTimelineChange(tx, row.id);
+  });
 }
 
 /** A publication request: a private timeline waits for an administrator's approval. */
-export function requestPublication(db: DB, ownerId: string, id: unknown, now: number) {
+export async function requestPublication(db: DB, ownerId: string, id: unknown, now: number) {
   if (typeof id !== 'string') throw badRequest('"data" must be the timeline\'s id');
-  const row = ownTimeline(db, id, ownerId);
+  const row = await ownTimeline(db, id, ownerId);
   if (row.status === 'private') {
-    db.prepare("UPDATE timelines SET status = 'pending', updated_at = ? WHERE id = ?").run(
-      now,
-      row.id,
-    );
+    await db.transaction(async (tx) => {
+      const changed = await tx.run(
+        "UPDATE timelines SET status = 'pending', updated_at = ? WHERE id = ? AND status = 'private'",
+        [now, row.id],
+      );
+      if (changed > 0) await recordTimelineChange(tx, row.id);
+    });
   }
   return { status: row.status === 'private' ? 'pending' : row.status };
 }

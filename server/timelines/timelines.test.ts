@@ -1,5 +1,6 @@
 import sharp from 'sharp';
-import { approve } from '../adminCommands';
+import { approve, reject, star } from '../adminCommands';
+import { openDatabase, type DB } from '../db';
 import {
   register,
   removeDir,
@@ -254,8 +255,16 @@ describe('saving and reading back', () => {
     const answer = await save(owner, data);
     expect(answer.status).toBe(400);
     expect(answer.body.error).toEqual(expect.any(String));
-    expect(service.app.zarnoth.db.prepare('SELECT COUNT(*) FROM timelines').pluck().get()).toBe(0);
-    expect(service.app.zarnoth.db.prepare('SELECT COUNT(*) FROM items').pluck().get()).toBe(0);
+    expect(
+      Number(
+        (await service.app.zarnoth.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM timelines'))?.n,
+      ),
+    ).toBe(0);
+    expect(
+      Number(
+        (await service.app.zarnoth.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM items'))?.n,
+      ),
+    ).toBe(0);
   });
 
   test('a malformed update changes nothing of the stored timeline', async () => {
@@ -340,7 +349,7 @@ describe('who sees and changes what', () => {
 
   test('a public timeline is read by all, shown as theirs to nobody else, and edited only by its owner', async () => {
     const id = await createTimeline();
-    approve(service.app.zarnoth.db, id);
+    await approve(service.app.zarnoth.db, id);
     const anonymous = (await load(null, id, 'view')).body?.data as Document;
     expect(anonymous._id).toBe(id);
     expect(anonymous.self).toBeUndefined();
@@ -350,7 +359,7 @@ describe('who sees and changes what', () => {
 
   test('writes by another member are refused with 403 and change nothing', async () => {
     const id = await createTimeline();
-    approve(service.app.zarnoth.db, id);
+    await approve(service.app.zarnoth.db, id);
     const before = (await load(owner, id, 'edit', 'all')).body;
     const held = asEditorHolds(before?.data as Document);
     const itemId = held.items[0]?._id;
@@ -369,7 +378,7 @@ describe('who sees and changes what', () => {
     const mine = await createTimeline();
     const theirsPrivate = await createTimeline(stranger);
     const theirsPublic = await createTimeline(stranger);
-    approve(service.app.zarnoth.db, theirsPublic);
+    await approve(service.app.zarnoth.db, theirsPublic);
     const compare = (second: string) =>
       service.post<{ data?: Document; data_2?: Document }>('mobile/getTimeline', {
         token: owner,
@@ -397,7 +406,7 @@ describe('lists', () => {
   test('public, private and active lists hold what each caller may see', async () => {
     const mine = await createTimeline();
     const published = await createTimeline();
-    approve(service.app.zarnoth.db, published);
+    await approve(service.app.zarnoth.db, published);
     const theirs = await createTimeline(stranger);
 
     expect((await list(null, 'public')).map((row) => row._id)).toEqual([published]);
@@ -436,7 +445,7 @@ describe('lists', () => {
     expect(answer.status).toBe(200);
     expect((await list(owner, 'private'))[0]?.status).toBe('pending');
     expect(await list(null, 'public')).toEqual([]);
-    approve(service.app.zarnoth.db, id);
+    await approve(service.app.zarnoth.db, id);
     expect((await list(null, 'public')).map((row) => row._id)).toEqual([id]);
     // Asking again for a public timeline leaves it public.
     await service.post('mobile/publicTimeline', { token: owner, data: id });
@@ -479,7 +488,11 @@ describe('deleting', () => {
     expect(answer.status).toBe(200);
     expect((await load(owner, id, 'edit', 'all')).text).toBe('');
     expect((await service.get(picture)).status).toBe(404);
-    expect(service.app.zarnoth.db.prepare('SELECT COUNT(*) FROM items').pluck().get()).toBe(0);
+    expect(
+      Number(
+        (await service.app.zarnoth.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM items'))?.n,
+      ),
+    ).toBe(0);
   });
 
   test('deleting needs the timeline’s id and a token', async () => {
@@ -519,5 +532,171 @@ describe('categories', () => {
       data: { _id: 'nope' },
     });
     expect(answer.status).toBe(404);
+  });
+});
+
+/**
+ * Answers kept ready are never stale: each kind of write is seen at once by
+ * the next view and list, also a write made by another process (the admin
+ * command opens the database on its own).
+ */
+describe('kept answers follow every write', () => {
+  let elsewhere: DB;
+  beforeEach(async () => {
+    elsewhere = await openDatabase(service.config);
+  });
+  afterEach(() => elsewhere.close());
+
+  type KeptView = {
+    data?: { name: Record<string, string>; items: { _id: string; name: unknown }[] };
+  };
+  type KeptRow = { _id: string; timeline_name: string; starred: string; status: string };
+
+  const keptItem = (id: string, name: string, year: string) => ({
+    _id: id,
+    name: { '1': name, '2': name },
+    attributes: { '1': { '1': year, '2': year } },
+    images: [],
+  });
+
+  async function saveOwn(data: Record<string, unknown>) {
+    const answer = await save(owner, { category: eventsCategory, ...data });
+    expect(answer.status).toBe(200);
+    return answer.body.data?._id as string;
+  }
+
+  const viewAs = async (id: string, token: string | null = null) =>
+    (
+      await service.post<KeptView | null>('mobile/getTimeline', {
+        token,
+        data: { _id: id, action: 'view', language: 2 },
+      })
+    ).body;
+
+  const listAs = async (status: string, language = 2, token: string | null = null) =>
+    (
+      await service.post<{ data: KeptRow[] }>('mobile/getTimelines', {
+        token,
+        data: { language, status },
+      })
+    ).body.data;
+
+  test('a save, an item deletion and a timeline deletion are seen by the next view and list', async () => {
+    const id = await saveOwn({
+      name: { '1': 'Bir', '2': 'One' },
+      items: [keptItem('new0', 'First', '+1900'), keptItem('new1', 'Second', '+1950')],
+    });
+    expect((await viewAs(id, owner))?.data?.items).toHaveLength(2);
+    expect((await listAs('private', 2, owner)).map((row) => row.timeline_name)).toEqual(['One']);
+
+    const stored = (await viewAs(id, owner))?.data?.items ?? [];
+    await saveOwn({
+      _id: id,
+      name: { '1': 'İki', '2': 'Two' },
+      items: [
+        ...stored.map((entry) => ({
+          ...entry,
+          attributes: { '1': { '1': '+1900', '2': '+1900' } },
+          images: [],
+        })),
+        keptItem('new2', 'Third', '+2000'),
+      ],
+    });
+    const saved = await viewAs(id, owner);
+    expect(saved?.data?.name).toEqual({ '1': 'İki', '2': 'Two' });
+    expect(saved?.data?.items).toHaveLength(3);
+    expect((await listAs('private', 2, owner)).map((row) => row.timeline_name)).toEqual(['Two']);
+
+    await service.post('mobile/deleteTimelineItem', {
+      token: owner,
+      data: { _id: stored[0]?._id },
+    });
+    expect((await viewAs(id, owner))?.data?.items.map((entry) => entry.name)).toEqual([
+      { '1': 'Second', '2': 'Second' },
+      { '1': 'Third', '2': 'Third' },
+    ]);
+
+    await service.post('mobile/deleteTimeline', { token: owner, data: { _id: id } });
+    expect(await viewAs(id, owner)).toBeNull();
+    expect(await listAs('private', 2, owner)).toEqual([]);
+  });
+
+  test('approval, star and rejection by another process are seen by the next view and list', async () => {
+    const id = await saveOwn({
+      name: { '1': 'Bir', '2': 'One' },
+      items: [keptItem('new0', 'First', '+1900')],
+    });
+    expect(await viewAs(id)).toBeNull();
+    expect(await listAs('public')).toEqual([]);
+
+    expect(await approve(elsewhere, id)).toBe(true);
+    expect((await viewAs(id))?.data?.items).toHaveLength(1);
+    expect((await listAs('public')).map((row) => [row._id, row.status, row.starred])).toEqual([
+      [id, 'public', 'n'],
+    ]);
+    expect((await listAs('active')).map((row) => row._id)).toEqual([id]);
+
+    await star(elsewhere, id, true);
+    expect((await listAs('public'))[0]?.starred).toBe('y');
+
+    await reject(elsewhere, id);
+    expect(await viewAs(id)).toBeNull();
+    expect(await listAs('public')).toEqual([]);
+  });
+
+  test('each language reads its own names from the kept list', async () => {
+    const id = await saveOwn({ name: { '1': 'Bir', '2': 'One' }, items: [] });
+    await approve(elsewhere, id);
+    expect((await listAs('public', 1))[0]?.timeline_name).toBe('Bir');
+    expect((await listAs('public', 2))[0]?.timeline_name).toBe('One');
+    expect((await listAs('public', 1))[0]?.timeline_name).toBe('Bir');
+  });
+
+  test('a comparison joins both kept views and follows a save of either', async () => {
+    const first = await saveOwn({
+      name: { '1': 'Bir', '2': 'One' },
+      items: [keptItem('new0', 'A', '+1900')],
+    });
+    const second = await saveOwn({
+      name: { '1': 'İki', '2': 'Two' },
+      items: [keptItem('new0', 'B', '+1800')],
+    });
+    const compare = async () =>
+      (
+        await service.post<{
+          data: { name: unknown };
+          data_2: { name: unknown; items: unknown[] };
+        }>('mobile/getTimeline', {
+          token: owner,
+          data: { _id: first, action: 'view', language: 2 },
+          data_2: { _id: second },
+        })
+      ).body;
+    expect((await compare()).data_2.name).toEqual({ '1': 'İki', '2': 'Two' });
+    await saveOwn({ _id: second, name: { '1': 'Üç', '2': 'Three' }, items: [] });
+    const after = await compare();
+    expect(after.data.name).toEqual({ '1': 'Bir', '2': 'One' });
+    expect(after.data_2).toMatchObject({ name: { '1': 'Üç', '2': 'Three' }, items: [] });
+  });
+
+  test('a large view is compressed as the client asks, and reads the same in every form', async () => {
+    const items = Array.from({ length: 300 }, (_, index) =>
+      keptItem(`new${index}`, `Event ${index}`, '+1900'),
+    );
+    const id = await saveOwn({ name: { '1': 'Bir', '2': 'One' }, items });
+    const answers = await Promise.all(
+      ['br', 'gzip', 'identity'].map(async (encoding) => {
+        const response = await fetch(`${service.baseUrl}/a/mobile/getTimeline`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'Accept-Encoding': encoding },
+          body: JSON.stringify({ token: owner, data: { _id: id, action: 'view', language: 2 } }),
+        });
+        return { encoding: response.headers.get('content-encoding'), body: await response.json() };
+      }),
+    );
+    expect(answers.map((answer) => answer.encoding)).toEqual(['br', 'gzip', null]);
+    expect(answers[0]?.body).toEqual(answers[2]?.body);
+    expect(answers[1]?.body).toEqual(answers[2]?.body);
+    expect(answers[0]?.body.data.items).toHaveLength(300);
   });
 });
