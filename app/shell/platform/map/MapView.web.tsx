@@ -142,8 +142,8 @@ export const MapView = memo(
     }, [mapType]);
 
     const onCallout = useCallback((data: MapMarker) => {
-      if (data.onCalloutPress) data.onCalloutPress();
-      else propsRef.current.onCalloutPress?.(data.id);
+      if (data.onCalloutPressed) data.onCalloutPressed();
+      else propsRef.current.onCalloutPressed?.(data.id);
     }, []);
 
     useEffect(() => {
