@@ -40,7 +40,6 @@ export const MapView = memo(
     const containerRef = useRef<HTMLDivElement | null>(null);
     const mapRef = useRef<L.Map | null>(null);
     const pins = useRef<PinLayer | null>(null);
-    const synced = useRef<readonly MapMarker[]>([]);
     const callout = useRef<OpenCallout>(null);
     const layers = useRef<{ standard: L.TileLayer; satellite: L.TileLayer | null } | null>(null);
     // A move asked for while the map had no size yet; done once it has one.
@@ -142,8 +141,7 @@ export const MapView = memo(
     useEffect(() => {
       const layer = pins.current;
       if (!layer) return;
-      const changed = layer.sync(synced.current, markers);
-      synced.current = markers;
+      const changed = layer.sync(markers);
       // A callout follows its pin: gone with it, or shown again as it now is.
       const open = callout.current;
       if (open && changed.has(open.id)) {

@@ -4,9 +4,18 @@
  * A browser's work for every frame of the page grows with the number of
  * positioned elements in it, the axis scrolling under the map included: ten
  * thousand pin elements that do not move still cost hundreds of milliseconds a
- * frame. So the pins are pictures on a canvas, drawn again only when the map
- * has moved or the pins have changed, at most once a frame; pins that only
- * came are drawn over what is there.
+ * frame. So the pins are pictures on a canvas, in the marker list's order (a
+ * later item's pin in front).
+ *
+ * Drawing a picture costs a few microseconds even on a slow machine, so ten
+ * thousand of them do not fit in a frame: the layer draws a few milliseconds'
+ * worth a frame (`drawBudgetMs`) and keeps going in the next. The list mostly
+ * grows or shrinks at its end as the marker time moves, so the canvas is kept
+ * as it stood after every `checkpointEvery` pins (the last `checkpointsKept`
+ * of them): when the end of the list changes, the layer starts again from the
+ * last one before the change instead of from nothing. A move of the map draws
+ * everything again; while the map zooms the pins are hidden, as Leaflet hides
+ * its markers.
  *
  * A press on the canvas finds the pin under it (the front one first). For the
  * keyboard, the pins in view nearest the map's centre, up to `keyboardPins`,
@@ -18,6 +27,9 @@ import type { LatLng, MapMarker } from './types';
 
 /** How many pins in view get an element of their own for the keyboard. */
 export const keyboardPins = 100;
+const drawBudgetMs = 5;
+const checkpointEvery = 2000;
+const checkpointsKept = 3;
 
 const pinWidth = 34;
 const pinHeight = 36;
@@ -27,7 +39,7 @@ const anchorY = 35;
 /** Where a callout stands above the pin's point. */
 export const calloutOffset: L.PointTuple = [0, -25];
 /** The canvas reaches this share of the map's size beyond each edge, so a drag shows pins. */
-const margin = 0.25;
+const margin = 0.15;
 const fallbackPinColour = '#B91911';
 // A map pin: a rounded head narrowing to the point that marks the place, with a hole.
 const pinPath =
@@ -38,114 +50,136 @@ export type PinEvents = {
   onPinPressed(marker: MapMarker): void;
 };
 
+/** The canvas as it stood once the first `upTo` pins of the list were drawn. */
+type Checkpoint = { upTo: number; canvas: HTMLCanvasElement };
+
+/** A pin's place at zoom 0, computed once per marker object. */
+const worldPoints = new WeakMap<MapMarker, { x: number; y: number }>();
+
 export class PinLayer {
   private readonly map: L.Map;
   private readonly events: PinEvents;
+  private readonly pane: HTMLElement;
   private readonly canvas: HTMLCanvasElement;
-  /** Every pin, in the order of the marker list. */
-  private readonly pins = new Map<string, MapMarker>();
-  /** Pins that came since the last drawing, to be drawn over it. */
-  private added: MapMarker[] = [];
+  /** The marker list, and for every id the index of its last entry (the one drawn). */
+  private list: readonly MapMarker[] = [];
+  private indexOf = new Map<string, number>();
+  /** How many of the list's first pins are drawn on the canvas, and how many of those rightly. */
+  private painted = 0;
+  private valid = 0;
+  /** Where each pin drawn stands on the canvas (its point), by list index. */
+  private xs: number[] = [];
+  private ys: number[] = [];
+  private checkpoints: Checkpoint[] = [];
   private needsFullDraw = true;
   private frame: number | null = null;
   /** The canvas's top left corner in the map's layer points. */
   private origin = L.point(0, 0);
-  /** The pins drawn, back to front, with their points on the canvas. */
-  private drawn: { marker: MapMarker; x: number; y: number }[] = [];
   private readonly targets = new Map<string, L.Marker>();
+  private targetOrder = '';
   private readonly sprites = new Map<string, HTMLCanvasElement>();
 
   constructor(map: L.Map, events: PinEvents) {
     this.map = map;
     this.events = events;
-    const pane = map.createPane('zarnothPins');
-    // Hidden while a zoom animates, as Leaflet hides its markers, and drawn again after.
-    pane.classList.add('leaflet-zoom-hide');
-    pane.style.pointerEvents = 'none';
+    this.pane = map.createPane('zarnothPins');
+    this.pane.style.pointerEvents = 'none';
     this.canvas = document.createElement('canvas');
     this.canvas.setAttribute('data-testid', 'map.pins');
+    this.canvas.setAttribute('data-count', '0');
     this.canvas.setAttribute('aria-hidden', 'true');
     this.canvas.style.position = 'absolute';
-    pane.appendChild(this.canvas);
-    map.on('zoom viewreset moveend resize', this.redrawAll, this);
+    this.pane.appendChild(this.canvas);
+    map.on('zoomstart', this.hide, this);
+    map.on('zoom', this.placeTargets, this);
+    map.on('viewreset moveend resize', this.redrawAll, this);
     map.on('click', this.onClick, this);
     map.on('mousemove', this.onHover, this);
   }
 
   remove() {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.map.off('zoom viewreset moveend resize', this.redrawAll, this);
+    this.map.off('zoomstart', this.hide, this);
+    this.map.off('zoom', this.placeTargets, this);
+    this.map.off('viewreset moveend resize', this.redrawAll, this);
     this.map.off('click', this.onClick, this);
     this.map.off('mousemove', this.onHover, this);
     for (const target of this.targets.values()) target.remove();
     this.targets.clear();
-    this.pins.clear();
+    this.checkpoints = [];
   }
 
   has(id: string): boolean {
-    return this.pins.has(id);
+    return this.indexOf.has(id);
   }
 
   get(id: string): MapMarker | undefined {
-    return this.pins.get(id);
+    const index = this.indexOf.get(id);
+    return index === undefined ? undefined : this.list[index];
   }
 
   coordinates(): LatLng[] {
-    return [...this.pins.values()].map((marker) => marker.coordinate);
+    return [...this.indexOf.values()].map((index) => this.list[index]!.coordinate);
   }
 
   /**
    * Takes the new marker list. Marker objects are handed down unchanged for
-   * unchanged markers, so the common leading run is passed over without a look.
-   * Returns the ids whose pins went or moved, so that their callouts can follow.
+   * unchanged markers, so the common leading run stands on the canvas as it is.
+   * Returns the ids whose pins went or changed, so that their callouts can follow.
    */
-  sync(previous: readonly MapMarker[], markers: readonly MapMarker[]): Set<string> {
+  sync(markers: readonly MapMarker[]): Set<string> {
+    const previous = this.list;
     let same = 0;
     const shorter = Math.min(previous.length, markers.length);
     while (same < shorter && previous[same] === markers[same]) same++;
-    const wanted = new Map(markers.slice(same).map((marker) => [marker.id, marker]));
-    const changed = new Set<string>();
+    const indexOf = this.indexOf;
+    const gone = new Map<string, MapMarker>();
     for (let index = same; index < previous.length; index++) {
-      const id = previous[index]!.id;
-      if (wanted.has(id) || !this.pins.has(id)) continue;
-      this.pins.delete(id);
-      changed.add(id);
-      this.needsFullDraw = true;
+      const before = previous[index]!;
+      if (indexOf.get(before.id) !== index) continue;
+      indexOf.delete(before.id);
+      gone.set(before.id, before);
     }
+    let firstChanged = same;
     for (let index = same; index < markers.length; index++) {
       const data = markers[index]!;
-      // An identity listed twice is drawn once, from its last entry.
-      if (wanted.get(data.id) !== data) continue;
-      const before = this.pins.get(data.id);
-      this.pins.set(data.id, data);
-      if (!before) {
-        this.added.push(data);
-        continue;
-      }
-      if (before === data) continue;
-      if (!sameCoordinate(before.coordinate, data.coordinate) || before.color !== data.color) {
-        this.needsFullDraw = true;
-        changed.add(data.id);
-      }
-      if (before.title !== data.title || before.calloutImage !== data.calloutImage) {
-        changed.add(data.id);
-      }
-      const target = this.targets.get(data.id);
-      if (target) nameTarget(target, data.title);
+      const earlier = indexOf.get(data.id);
+      // An identity listed twice is drawn once, from its last entry: an
+      // earlier entry's pin goes.
+      if (earlier !== undefined && earlier < firstChanged) firstChanged = earlier;
+      indexOf.set(data.id, index);
     }
-    this.canvas.setAttribute('data-count', String(this.pins.size));
+    this.list = markers;
+    const changed = new Set<string>();
+    for (const [id, before] of gone) {
+      const after = this.get(id);
+      if (!after || calloutDiffers(before, after)) changed.add(id);
+    }
+    this.valid = Math.min(this.valid, firstChanged);
+    this.xs.length = Math.min(this.xs.length, this.valid);
+    this.ys.length = this.xs.length;
+    this.canvas.setAttribute('data-count', String(indexOf.size));
+    for (const [id, target] of this.targets) {
+      const marker = this.get(id);
+      if (marker) nameTarget(target, marker.title);
+    }
+    this.chooseTargets();
     this.schedule();
     return changed;
+  }
+
+  private hide() {
+    this.pane.style.visibility = 'hidden';
   }
 
   private redrawAll() {
     this.needsFullDraw = true;
     this.schedule();
+    this.chooseTargets();
   }
 
   private schedule() {
     if (this.frame !== null) return;
-    if (!this.needsFullDraw && this.added.length === 0) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
       this.draw();
@@ -157,28 +191,68 @@ export class PinLayer {
     if (size.x === 0 || size.y === 0) return;
     const context = this.canvas.getContext('2d');
     if (!context) return;
-    const added = this.added;
-    this.added = [];
+    const scale = window.devicePixelRatio || 1;
     if (this.needsFullDraw) {
       this.needsFullDraw = false;
       this.placeCanvas(size);
-      const scale = window.devicePixelRatio || 1;
-      context.setTransform(scale, 0, 0, scale, 0, 0);
+      this.pane.style.visibility = '';
+      this.checkpoints = [];
+      this.valid = 0;
+    }
+    const list = this.list;
+    if (this.painted > this.valid) {
+      // Pins drawn beyond what is still right: back to the last canvas kept before them.
+      this.checkpoints = this.checkpoints.filter((kept) => kept.upTo <= this.valid);
+      const from = this.checkpoints.at(-1);
+      context.setTransform(1, 0, 0, 1, 0, 0);
       context.clearRect(0, 0, this.canvas.width, this.canvas.height);
-      this.drawn = [];
-      for (const marker of this.pins.values()) this.place(marker);
-      // The pins lower on the screen stand in front, as markers do.
-      this.drawn.sort((a, b) => a.y - b.y);
-      for (const pin of this.drawn) this.paint(context, pin);
-      this.chooseTargets(size);
-      return;
+      if (from) context.drawImage(from.canvas, 0, 0);
+      this.painted = from?.upTo ?? 0;
+      this.valid = this.painted;
+      this.xs.length = this.painted;
+      this.ys.length = this.painted;
     }
-    const from = this.drawn.length;
-    for (const marker of added) if (this.pins.get(marker.id) === marker) this.place(marker);
-    for (let index = from; index < this.drawn.length; index++) {
-      this.paint(context, this.drawn[index]!);
+    context.setTransform(scale, 0, 0, scale, 0, 0);
+    const zoomScale = this.map.getZoomScale(this.map.getZoom(), 0);
+    const shift = this.map.getPixelOrigin().add(this.origin);
+    const width = this.canvas.width / scale;
+    const height = this.canvas.height / scale;
+    const started = performance.now();
+    let index = this.painted;
+    for (; index < list.length; index++) {
+      if (index % 100 === 0 && performance.now() - started > drawBudgetMs) break;
+      const marker = list[index]!;
+      const world = worldPointOf(this.map, marker);
+      const x = Math.round(world.x * zoomScale - shift.x);
+      const y = Math.round(world.y * zoomScale - shift.y);
+      this.xs[index] = x;
+      this.ys[index] = y;
+      if (
+        this.indexOf.get(marker.id) === index &&
+        x > -pinWidth &&
+        x < width + pinWidth &&
+        y > -pinHeight &&
+        y < height + pinHeight
+      ) {
+        context.drawImage(this.sprite(marker.color), x - anchorX, y - anchorY, pinWidth, pinHeight);
+      }
+      if ((index + 1) % checkpointEvery === 0) this.keepCheckpoint(index + 1);
     }
-    if (this.targets.size < keyboardPins) this.chooseTargets(size);
+    this.painted = index;
+    this.valid = index;
+    if (index < list.length) this.schedule();
+  }
+
+  private keepCheckpoint(upTo: number) {
+    const reused =
+      this.checkpoints.length >= checkpointsKept ? this.checkpoints.shift()!.canvas : null;
+    const copy = reused ?? document.createElement('canvas');
+    copy.width = this.canvas.width;
+    copy.height = this.canvas.height;
+    const context = copy.getContext('2d')!;
+    context.clearRect(0, 0, copy.width, copy.height);
+    context.drawImage(this.canvas, 0, 0);
+    this.checkpoints.push({ upTo, canvas: copy });
   }
 
   /** Puts the canvas over the map's view and its margins. */
@@ -197,37 +271,6 @@ export class PinLayer {
     }
     this.canvas.style.width = `${width}px`;
     this.canvas.style.height = `${height}px`;
-  }
-
-  /** Notes where a pin stands on the canvas, when its picture reaches the canvas. */
-  private place(marker: MapMarker) {
-    const point = this.map
-      .latLngToLayerPoint([marker.coordinate.latitude, marker.coordinate.longitude])
-      .subtract(this.origin);
-    const width = this.canvas.width / (window.devicePixelRatio || 1);
-    const height = this.canvas.height / (window.devicePixelRatio || 1);
-    if (
-      point.x < -pinWidth ||
-      point.x > width + pinWidth ||
-      point.y < -pinHeight ||
-      point.y > height + pinHeight
-    ) {
-      return;
-    }
-    this.drawn.push({ marker, x: point.x, y: point.y });
-  }
-
-  private paint(
-    context: CanvasRenderingContext2D,
-    pin: { marker: MapMarker; x: number; y: number },
-  ) {
-    context.drawImage(
-      this.sprite(pin.marker.color),
-      Math.round(pin.x - anchorX),
-      Math.round(pin.y - anchorY),
-      pinWidth,
-      pinHeight,
-    );
   }
 
   /** One drawn pin picture per colour: a map holds many pins of a few colours. */
@@ -253,16 +296,15 @@ export class PinLayer {
 
   /** The front pin whose picture covers this point of the canvas. */
   private pinAt(layerPoint: L.Point): MapMarker | undefined {
+    if (this.pane.style.visibility === 'hidden') return undefined;
     const x = layerPoint.x - this.origin.x;
     const y = layerPoint.y - this.origin.y;
-    for (let index = this.drawn.length - 1; index >= 0; index--) {
-      const pin = this.drawn[index]!;
-      const left = pin.x - anchorX;
-      const top = pin.y - anchorY;
-      if (x >= left && x <= left + pinWidth && y >= top && y <= top + pinHeight) {
-        // Drawn before a change took it off the map: not there any more.
-        if (this.pins.get(pin.marker.id) === pin.marker) return pin.marker;
-      }
+    for (let index = Math.min(this.valid, this.painted) - 1; index >= 0; index--) {
+      const left = this.xs[index]! - anchorX;
+      const top = this.ys[index]! - anchorY;
+      if (x < left || x > left + pinWidth || y < top || y > top + pinHeight) continue;
+      const marker = this.list[index]!;
+      if (this.indexOf.get(marker.id) === index) return marker;
     }
     return undefined;
   }
@@ -284,45 +326,60 @@ export class PinLayer {
   }
 
   /** Gives the pins in view nearest the centre their keyboard element, in the list's order. */
-  private chooseTargets(size: L.Point) {
-    const centre = size.divideBy(2);
-    const view = L.bounds([0, 0], [size.x, size.y]);
-    const shift = this.map.layerPointToContainerPoint(this.origin);
-    const inView: { marker: MapMarker; distance: number; order: number }[] = [];
-    let order = 0;
-    const index = new Map<MapMarker, number>();
-    for (const marker of this.pins.values()) index.set(marker, order++);
-    for (const pin of this.drawn) {
-      if (this.pins.get(pin.marker.id) !== pin.marker) continue;
-      const point = L.point(pin.x + shift.x, pin.y + shift.y);
-      if (!view.contains(point)) continue;
-      inView.push({
-        marker: pin.marker,
-        distance: point.distanceTo(centre),
-        order: index.get(pin.marker)!,
-      });
+  private chooseTargets() {
+    const size = this.map.getSize();
+    if (size.x === 0 || size.y === 0) return;
+    const zoomScale = this.map.getZoomScale(this.map.getZoom(), 0);
+    // From a pin's place at zoom 0 to its point in the map's container.
+    const shift = this.map.getPixelOrigin().subtract(this.map.layerPointToContainerPoint([0, 0]));
+    const centreX = size.x / 2;
+    const centreY = size.y / 2;
+    const inView: number[] = [];
+    const distances: number[] = [];
+    for (const index of this.indexOf.values()) {
+      const world = worldPointOf(this.map, this.list[index]!);
+      const x = world.x * zoomScale - shift.x;
+      const y = world.y * zoomScale - shift.y;
+      if (x < 0 || x > size.x || y < 0 || y > size.y) continue;
+      inView.push(index);
+      distances.push(Math.hypot(x - centreX, y - centreY));
     }
-    inView.sort((a, b) => a.distance - b.distance);
-    const chosen = inView.slice(0, keyboardPins).sort((a, b) => a.order - b.order);
-    const keep = new Set(chosen.map((pin) => pin.marker.id));
+    let chosen = inView;
+    if (inView.length > keyboardPins) {
+      const farthest = Float64Array.from(distances).sort()[keyboardPins - 1]!;
+      chosen = inView.filter((_, at) => distances[at]! <= farthest).slice(0, keyboardPins);
+    }
+    chosen.sort((a, b) => a - b);
+    const order = chosen.map((index) => this.list[index]!.id).join('\n');
+    if (order === this.targetOrder) return this.placeTargets();
+    this.targetOrder = order;
+    const keep = new Set(chosen.map((index) => this.list[index]!.id));
     for (const [id, target] of this.targets) {
       if (keep.has(id)) continue;
       target.remove();
       this.targets.delete(id);
     }
-    for (const { marker } of chosen) {
+    for (const index of chosen) {
+      const marker = this.list[index]!;
       let target = this.targets.get(marker.id);
-      const latLng: L.LatLngTuple = [marker.coordinate.latitude, marker.coordinate.longitude];
       if (target) {
-        target.setLatLng(latLng);
         // In the list's order in the page, which is the Tab order.
         const element = target.getElement();
         if (element) element.parentElement?.appendChild(element);
       } else {
-        target = this.addTarget(marker.id, latLng);
+        target = this.addTarget(marker.id, toLatLng(marker.coordinate));
         this.targets.set(marker.id, target);
       }
       nameTarget(target, marker.title);
+    }
+    this.placeTargets();
+  }
+
+  /** Puts the keyboard elements back over their pins (after a zoom, or a pin's move). */
+  private placeTargets() {
+    for (const [id, target] of this.targets) {
+      const marker = this.get(id);
+      if (marker) target.setLatLng(toLatLng(marker.coordinate));
     }
   }
 
@@ -334,7 +391,7 @@ export class PinLayer {
       draggable: false,
     });
     const press = () => {
-      const marker = this.pins.get(id);
+      const marker = this.get(id);
       if (marker) this.events.onPinPressed(marker);
     };
     target.on('click', press);
@@ -346,6 +403,29 @@ export class PinLayer {
     });
     return target;
   }
+}
+
+function worldPointOf(map: L.Map, marker: MapMarker): { x: number; y: number } {
+  let point = worldPoints.get(marker);
+  if (!point) {
+    const projected = map.project([marker.coordinate.latitude, marker.coordinate.longitude], 0);
+    point = { x: projected.x, y: projected.y };
+    worldPoints.set(marker, point);
+  }
+  return point;
+}
+
+function calloutDiffers(before: MapMarker, after: MapMarker): boolean {
+  return (
+    before.title !== after.title ||
+    before.calloutImage !== after.calloutImage ||
+    before.coordinate.latitude !== after.coordinate.latitude ||
+    before.coordinate.longitude !== after.coordinate.longitude
+  );
+}
+
+function toLatLng(coordinate: LatLng): L.LatLngTuple {
+  return [coordinate.latitude, coordinate.longitude];
 }
 
 const targetIcon = L.divIcon({
@@ -381,10 +461,6 @@ function nameTarget(target: L.Marker, title: string) {
   element.setAttribute('aria-label', title);
   element.setAttribute('role', 'button');
   element.setAttribute('title', title);
-}
-
-function sameCoordinate(a: LatLng, b: LatLng): boolean {
-  return a.latitude === b.latitude && a.longitude === b.longitude;
 }
 
 function safeColour(colour: string): string {
