@@ -416,7 +416,7 @@ test('a search narrows the axis and the map, keeping the years; Clear restores t
 type Centres = Record<string, { x: number; y: number }>;
 
 /**
- * Where the pins' keyboard elements stand, by name, once the map has stopped
+ * Where the pins' keyboard elements mark their place, by name, once the map has stopped
  * moving. Only pins in view have one, so a zoom in leaves some out.
  */
 async function restingMarkerCentres(page: Page): Promise<Centres> {
@@ -426,8 +426,9 @@ async function restingMarkerCentres(page: Page): Promise<Centres> {
       for (const marker of markers) {
         const box = marker.getBoundingClientRect();
         found[marker.getAttribute('aria-label') ?? ''] = {
+          // The pin's point, at the middle of its foot.
           x: box.left + box.width / 2,
-          y: box.top + box.height / 2,
+          y: box.bottom - 1,
         };
       }
       return found;
@@ -439,21 +440,29 @@ async function restingMarkerCentres(page: Page): Promise<Centres> {
   for (;;) {
     await page.waitForTimeout(150);
     const now = await centresNow();
-    still = Math.abs(spreadOf(now, now) - spreadOf(last, last)) < 0.5 ? still + 1 : 0;
+    const moved = Object.keys(now).some(
+      (name) =>
+        !last[name] ||
+        Math.hypot(now[name]!.x - last[name]!.x, now[name]!.y - last[name]!.y) >= 0.5,
+    );
+    still = moved || Object.keys(now).length !== Object.keys(last).length ? 0 : still + 1;
     if (still >= 6) return now;
     last = now;
   }
 }
 
-/** The widest distance between two of the pins, among the names that `among` holds. */
-function spreadOf(centres: Centres, among: Centres): number {
-  const points = Object.keys(among)
-    .filter((name) => name in centres)
-    .map((name) => centres[name]!);
-  let widest = 0;
-  for (const a of points)
-    for (const b of points) widest = Math.max(widest, Math.hypot(a.x - b.x, a.y - b.y));
-  return widest;
+/**
+ * How far the pins stand from the point the map zooms about (the centre of
+ * its area), summed over the names that `among` holds: it doubles with each
+ * step in and halves with each step out.
+ */
+function spreadOf(centres: Centres, among: Centres, about?: { x: number; y: number }): number {
+  let sum = 0;
+  for (const name of Object.keys(among)) {
+    const point = centres[name];
+    if (point && about) sum += Math.hypot(point.x - about.x, point.y - about.y);
+  }
+  return sum;
 }
 
 async function heightOf(page: Page, testId: string): Promise<number> {
@@ -464,9 +473,10 @@ test('the map buttons zoom by doubling and halving and switch the type; the spli
   const { page, context, errors } = await openMapped();
   await waitForGlide(page);
   const fitted = await restingMarkerCentres(page);
-  expect(spreadOf(fitted, fitted)).toBeGreaterThan(0);
   // The fit after the glide brings every marker into the map's view.
   const area = (await page.getByTestId('timeline.map').boundingBox())!;
+  const about = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+  expect(spreadOf(fitted, fitted, about)).toBeGreaterThan(0);
   const outside = await page.locator('[data-testid="map.marker"]').evaluateAll(
     (markers, box) =>
       markers.filter((marker) => {
@@ -485,13 +495,13 @@ test('the map buttons zoom by doubling and halving and switch the type; the spli
   // Every pin in view has its keyboard element.
   expect(await page.locator('[data-testid="map.marker"]').count()).toBe(positioned().length);
 
-  // The distance between two pins doubles with each step in and halves with each step out.
+  // Zoomed in, some pins leave the view: the pins still in it are compared.
   await page.getByRole('button', { name: 'Zoom the map in' }).click();
   const zoomedIn = await restingMarkerCentres(page);
-  expect(spreadOf(zoomedIn, zoomedIn) / spreadOf(fitted, zoomedIn)).toBeCloseTo(2, 1);
+  expect(spreadOf(zoomedIn, zoomedIn, about) / spreadOf(fitted, zoomedIn, about)).toBeCloseTo(2, 1);
   await page.getByRole('button', { name: 'Zoom the map out' }).click();
   const zoomedOut = await restingMarkerCentres(page);
-  expect(spreadOf(zoomedOut, fitted) / spreadOf(fitted, fitted)).toBeCloseTo(1, 1);
+  expect(spreadOf(zoomedOut, fitted, about) / spreadOf(fitted, fitted, about)).toBeCloseTo(1, 1);
 
   const mapType = () => page.locator('[data-map-type]').getAttribute('data-map-type');
   await page.getByRole('button', { name: 'Change map type' }).click();
