@@ -318,6 +318,39 @@ test('a label opens its callout once the item is on the map, else its details; t
   await context.close();
 });
 
+test('a press on a pin opens its callout, and the pointer over it shows its name', async () => {
+  const { page, context, errors } = await openMapped();
+  await waitForGlide(page);
+  const fitted = await restingMarkerCentres(page);
+  // The pin farthest from any other, so that no other pin stands over it.
+  const names = Object.keys(fitted);
+  const alone = names
+    .map((name) => ({
+      name,
+      gap: Math.min(
+        ...names
+          .filter((other) => other !== name)
+          .map((other) =>
+            Math.hypot(fitted[name]!.x - fitted[other]!.x, fitted[name]!.y - fitted[other]!.y),
+          ),
+      ),
+    }))
+    .sort((a, b) => b.gap - a.gap)[0]!;
+  expect(alone.gap).toBeGreaterThan(40);
+  const point = fitted[alone.name]!;
+  // The pin's head, a little above its point.
+  await page.mouse.move(point.x, point.y - 20);
+  await page.waitForFunction(
+    (name) => document.querySelector('.leaflet-container')?.getAttribute('title') === name,
+    alone.name,
+  );
+  await page.mouse.click(point.x, point.y - 20);
+  await page.locator(`[data-testid="map.callout"][aria-label="${alone.name}"]`).waitFor();
+  expect(await page.locator('[data-testid="map.callout"]').count()).toBe(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('colouring by era recolours a label and its pin at once', async () => {
   const eras = mapped.document.era ?? [];
   // The latest item with a position whose era colour differs from the timeline's red.

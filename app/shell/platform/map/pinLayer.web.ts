@@ -46,7 +46,7 @@ const pinPath =
   'M12 1.5C7.3 1.5 3.5 5.2 3.5 9.9c0 6.1 7.4 13.6 7.8 14a1 1 0 0 0 1.4 0c.3-.4 7.8-7.9 7.8-14 0-4.7-3.8-8.4-8.5-8.4Zm0 11.6a3.2 3.2 0 1 1 0-6.4 3.2 3.2 0 0 1 0 6.4Z';
 
 export type PinEvents = {
-  /** A press on a pin, by pointer or (on its keyboard element) by Enter. */
+  /** A press on a pin, by pointer or (on its keyboard element) by Enter or Space. */
   onPinPressed(marker: MapMarker): void;
 };
 
@@ -384,22 +384,20 @@ export class PinLayer {
   }
 
   private addTarget(id: string, latLng: L.LatLngTuple): L.Marker {
+    // Pointers reach the pins through the canvas's hit test, the one way for
+    // every pin: the element lets presses through and answers the keyboard.
     const target = new FlatMarker(latLng, {
       icon: targetIcon,
       keyboard: true,
-      bubblingMouseEvents: false,
+      interactive: false,
       draggable: false,
     });
-    const press = () => {
-      const marker = this.get(id);
-      if (marker) this.events.onPinPressed(marker);
-    };
-    target.on('click', press);
     target.addTo(this.map);
     target.getElement()?.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
-      press();
+      const marker = this.get(id);
+      if (marker) this.events.onPinPressed(marker);
     });
     return target;
   }
