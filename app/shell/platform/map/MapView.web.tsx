@@ -27,8 +27,8 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { tileAttribution, tileServer, tileServerSatellite } from '../../settings';
 import { regionCorners, regionForCoordinates } from './region';
-import type { LatLng, MapHandle, MapMarker, MapType, MapViewProps, Region } from './types';
-import { calloutOffset, PinLayer } from './pinLayer.web';
+import type { MapHandle, MapMarker, MapType, MapViewProps, Region } from './types';
+import { calloutOffset, PinLayer, toLatLng } from './pinLayer.web';
 import { addWorldLayer } from './worldLayer.web';
 
 const fitDurationMs = 500;
@@ -72,8 +72,8 @@ export const MapView = memo(
         maxZoom,
         minZoom: 1,
         worldCopyJump: true,
-        // Markers hide while a zoom animates and are placed again once it
-        // is done (see FlatMarker).
+        // The pins' keyboard elements hide while a zoom animates and are
+        // placed again once it is done, as the pins' canvas is.
         markerZoomAnimation: false,
       });
       mapRef.current = map;
@@ -276,10 +276,6 @@ function showCallout(
     .setLatLng(toLatLng(data.coordinate))
     .setContent(calloutContent(data, latest, onCallout))
     .openOn(map);
-}
-
-function toLatLng(coordinate: LatLng): L.LatLngTuple {
-  return [coordinate.latitude, coordinate.longitude];
 }
 
 function calloutContent(

@@ -422,7 +422,7 @@ function calloutDiffers(before: MapMarker, after: MapMarker): boolean {
   );
 }
 
-function toLatLng(coordinate: LatLng): L.LatLngTuple {
+export function toLatLng(coordinate: LatLng): L.LatLngTuple {
   return [coordinate.latitude, coordinate.longitude];
 }
 
