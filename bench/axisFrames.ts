@@ -135,6 +135,16 @@ export async function wheelAcross(page: Page, direction: 1 | -1) {
   await page.waitForTimeout(700);
 }
 
+/** The pins the map holds, as its pin layer counts them. */
+export async function pinsOnMap(page: Page): Promise<number> {
+  const count = await page
+    .locator('[data-testid="map.pins"]')
+    .first()
+    .getAttribute('data-count', { timeout: 1000 })
+    .catch(() => null);
+  return Number(count ?? 0);
+}
+
 export async function holdToPlay(page: Page, ms: number) {
   const badge = await page.getByTestId('timeline.axis.badge').boundingBox();
   if (!badge) throw new Error('no badge');
@@ -184,7 +194,7 @@ async function main() {
     await page.getByTestId('timeline.axis.year').waitFor({ timeout: 60000 });
     // The glide to the end, and the map taking all its pins.
     await page.waitForTimeout(4000);
-    const pins = await page.locator('[data-testid="map.marker"]').count();
+    const pins = await pinsOnMap(page);
     console.log(
       `generated: ${itemCount} items, ${placedCount} with a position; pins on the map: ${pins}`,
     );

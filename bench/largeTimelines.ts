@@ -21,7 +21,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, openApp, registerMember, startProduct, type Product } from '../e2e/harness';
 import { saveGeneratedTimeline } from '../e2e/largeTimeline';
-import { frameTimes, holdToPlay, type Stats } from './axisFrames';
+import { frameTimes, holdToPlay, pinsOnMap, type Stats } from './axisFrames';
 
 type Case = { label: string; count: number; hasMap: boolean; compareWith?: string };
 
@@ -172,7 +172,7 @@ async function measure(product: Product, name: string, compareWith?: string): Pr
     const elements = (await page.evaluate(
       '(() => document.getElementsByTagName("*").length)()',
     )) as number;
-    const pins = await page.locator('[data-testid="map.marker"]').count();
+    const pins = await pinsOnMap(page);
 
     const scriptBefore = await scriptSeconds(cdp);
     const fling = await frameTimes(page, () => flingFor(page, -400, 3000));

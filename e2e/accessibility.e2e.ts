@@ -186,10 +186,14 @@ test("the map's buttons come before its pins in the Tab order, and only pins in 
           x >= area.left && x <= area.right && box.bottom >= area.top && box.bottom <= area.bottom
         );
       };
+      // Pins beyond the edges are drawn on the map's canvas only, with no element of their own.
+      const onMap = Number(
+        document.querySelector('[data-testid="map.pins"]')?.getAttribute('data-count') ?? 0,
+      );
       return (
         pins.some((pin) => pin.tabIndex === 0) &&
-        pins.some((pin) => !inView(pin)) &&
-        pins.every((pin) => (pin.tabIndex === 0) === inView(pin))
+        onMap > pins.length &&
+        pins.every((pin) => pin.tabIndex === 0 && inView(pin))
       );
     },
     undefined,

@@ -131,8 +131,9 @@ async function openMapped(
 
 const positioned = () => mapped.items.filter((item) => item.hasPosition);
 
+/** The pins on the map, as the map's pin layer counts them (in view or not). */
 async function markerCount(page: Page): Promise<number> {
-  return page.locator('[data-testid="map.marker"]').count();
+  return Number(await page.getByTestId('map.pins').getAttribute('data-count'));
 }
 
 /** Waits until the map holds between `least` and `most` markers. */
@@ -141,7 +142,8 @@ async function waitForMarkers(page: Page, least: number, most = least) {
   // array into a helper call that the page does not have.
   await page.waitForFunction(
     (bounds) => {
-      const count = document.querySelectorAll('[data-testid="map.marker"]').length;
+      const layer = document.querySelector('[data-testid="map.pins"]');
+      const count = Number(layer?.getAttribute('data-count') ?? -1);
       return count >= bounds.least && count <= bounds.most;
     },
     { least, most },
@@ -183,13 +185,29 @@ async function labelColour(page: Page, name: string): Promise<string> {
   }, name);
 }
 
-/** The fill of the pin picture that the marker shows. */
+/**
+ * The colour the map's canvas shows in the head of a pin (above its hole),
+ * found through the pin's keyboard element, which stands over its picture.
+ */
 async function pinColour(page: Page, name: string): Promise<string | null> {
-  const picture = await page
+  const target = await page
     .locator(`[data-testid="map.marker"][aria-label="${name}"]`)
     .first()
-    .evaluate((node) => (node as HTMLElement).style.backgroundImage);
-  return /fill="(#[0-9a-fA-F]+)"/.exec(decodeURIComponent(picture))?.[1] ?? null;
+    .boundingBox();
+  if (!target) return null;
+  return page.getByTestId('map.pins').evaluate(
+    (canvas, point) => {
+      const layer = canvas as HTMLCanvasElement;
+      const box = layer.getBoundingClientRect();
+      const x = Math.round(((point.x - box.left) * layer.width) / box.width);
+      const y = Math.round(((point.y - box.top) * layer.height) / box.height);
+      const pixel = layer.getContext('2d')!.getImageData(x, y, 1, 1).data;
+      const hex = (value: number) => value.toString(16).padStart(2, '0');
+      return `#${hex(pixel[0]!)}${hex(pixel[1]!)}${hex(pixel[2]!)}`;
+    },
+    // The picture is 34 × 36 for a 24 × 25 drawing; its head's fill at (12, 4).
+    { x: target.x + (12 * target.width) / 24, y: target.y + (4 * target.height) / 25 },
+  );
 }
 
 /** The last item (by start) with a position: its label stands in view once the axis has glided. */
@@ -300,6 +318,39 @@ test('a label opens its callout once the item is on the map, else its details; t
   await context.close();
 });
 
+test('a press on a pin opens its callout, and the pointer over it shows its name', async () => {
+  const { page, context, errors } = await openMapped();
+  await waitForGlide(page);
+  const fitted = await restingMarkerCentres(page);
+  // The pin farthest from any other, so that no other pin stands over it.
+  const names = Object.keys(fitted);
+  const alone = names
+    .map((name) => ({
+      name,
+      gap: Math.min(
+        ...names
+          .filter((other) => other !== name)
+          .map((other) =>
+            Math.hypot(fitted[name]!.x - fitted[other]!.x, fitted[name]!.y - fitted[other]!.y),
+          ),
+      ),
+    }))
+    .sort((a, b) => b.gap - a.gap)[0]!;
+  expect(alone.gap).toBeGreaterThan(40);
+  const point = fitted[alone.name]!;
+  // The pin's head, a little above its point.
+  await page.mouse.move(point.x, point.y - 20);
+  await page.waitForFunction(
+    (name) => document.querySelector('.leaflet-container')?.getAttribute('title') === name,
+    alone.name,
+  );
+  await page.mouse.click(point.x, point.y - 20);
+  await page.locator(`[data-testid="map.callout"][aria-label="${alone.name}"]`).waitFor();
+  expect(await page.locator('[data-testid="map.callout"]').count()).toBe(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('colouring by era recolours a label and its pin at once', async () => {
   const eras = mapped.document.era ?? [];
   // The latest item with a position whose era colour differs from the timeline's red.
@@ -347,7 +398,13 @@ test('colouring by era recolours a label and its pin at once', async () => {
     { name: item.name, wanted: rgb(colour) },
   );
   expect(await labelColour(page, item.name)).toBe(rgb(colour));
-  expect((await pinColour(page, item.name))?.toLowerCase()).toBe(colour.toLowerCase());
+  // The canvas draws the new colour in a coming frame.
+  let pin = await pinColour(page, item.name);
+  for (let tries = 0; tries < 20 && pin?.toLowerCase() !== colour.toLowerCase(); tries++) {
+    await page.waitForTimeout(100);
+    pin = await pinColour(page, item.name);
+  }
+  expect(pin?.toLowerCase()).toBe(colour.toLowerCase());
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -389,33 +446,56 @@ test('a search narrows the axis and the map, keeping the years; Clear restores t
   await context.close();
 });
 
+type Centres = Record<string, { x: number; y: number }>;
+
 /**
- * The screen distance between two markers once the map has stopped moving:
- * it doubles with each step in and halves with each step out.
+ * Where the pins' keyboard elements mark their place, by name, once the map has stopped
+ * moving. Only pins in view have one, so a zoom in leaves some out.
  */
-async function restingMarkerSpread(page: Page): Promise<number> {
-  const spread = () =>
+async function restingMarkerCentres(page: Page): Promise<Centres> {
+  const centresNow = () =>
     page.locator('[data-testid="map.marker"]').evaluateAll((markers) => {
-      const centres = markers.map((marker) => {
+      const found: Record<string, { x: number; y: number }> = {};
+      for (const marker of markers) {
         const box = marker.getBoundingClientRect();
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      });
-      let widest = 0;
-      for (const a of centres)
-        for (const b of centres) widest = Math.max(widest, Math.hypot(a.x - b.x, a.y - b.y));
-      return widest;
+        found[marker.getAttribute('aria-label') ?? ''] = {
+          // The pin's point, at the middle of its foot.
+          x: box.left + box.width / 2,
+          y: box.bottom - 1,
+        };
+      }
+      return found;
     });
   // Still for about a second: a fit starts only half a second after the axis
   // stops, and a fit or a zoom then takes another half second.
-  let last = await spread();
+  let last = await centresNow();
   let still = 0;
   for (;;) {
     await page.waitForTimeout(150);
-    const now = await spread();
-    still = Math.abs(now - last) < 0.5 ? still + 1 : 0;
+    const now = await centresNow();
+    const moved = Object.keys(now).some(
+      (name) =>
+        !last[name] ||
+        Math.hypot(now[name]!.x - last[name]!.x, now[name]!.y - last[name]!.y) >= 0.5,
+    );
+    still = moved || Object.keys(now).length !== Object.keys(last).length ? 0 : still + 1;
     if (still >= 6) return now;
     last = now;
   }
+}
+
+/**
+ * How far the pins stand from the point the map zooms about (the centre of
+ * its area), summed over the names that `among` holds: it doubles with each
+ * step in and halves with each step out.
+ */
+function spreadOf(centres: Centres, among: Centres, about?: { x: number; y: number }): number {
+  let sum = 0;
+  for (const name of Object.keys(among)) {
+    const point = centres[name];
+    if (point && about) sum += Math.hypot(point.x - about.x, point.y - about.y);
+  }
+  return sum;
 }
 
 async function heightOf(page: Page, testId: string): Promise<number> {
@@ -425,10 +505,11 @@ async function heightOf(page: Page, testId: string): Promise<number> {
 test('the map buttons zoom by doubling and halving and switch the type; the split hides the map and gives it the screen', async () => {
   const { page, context, errors } = await openMapped();
   await waitForGlide(page);
-  const fitted = await restingMarkerSpread(page);
-  expect(fitted).toBeGreaterThan(0);
+  const fitted = await restingMarkerCentres(page);
   // The fit after the glide brings every marker into the map's view.
   const area = (await page.getByTestId('timeline.map').boundingBox())!;
+  const about = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+  expect(spreadOf(fitted, fitted, about)).toBeGreaterThan(0);
   const outside = await page.locator('[data-testid="map.marker"]').evaluateAll(
     (markers, box) =>
       markers.filter((marker) => {
@@ -444,11 +525,16 @@ test('the map buttons zoom by doubling and halving and switch the type; the spli
     area,
   );
   expect(outside).toBe(0);
+  // Every pin in view has its keyboard element.
+  expect(await page.locator('[data-testid="map.marker"]').count()).toBe(positioned().length);
 
+  // Zoomed in, some pins leave the view: the pins still in it are compared.
   await page.getByRole('button', { name: 'Zoom the map in' }).click();
-  expect((await restingMarkerSpread(page)) / fitted).toBeCloseTo(2, 1);
+  const zoomedIn = await restingMarkerCentres(page);
+  expect(spreadOf(zoomedIn, zoomedIn, about) / spreadOf(fitted, zoomedIn, about)).toBeCloseTo(2, 1);
   await page.getByRole('button', { name: 'Zoom the map out' }).click();
-  expect((await restingMarkerSpread(page)) / fitted).toBeCloseTo(1, 1);
+  const zoomedOut = await restingMarkerCentres(page);
+  expect(spreadOf(zoomedOut, fitted, about) / spreadOf(fitted, fitted, about)).toBeCloseTo(1, 1);
 
   const mapType = () => page.locator('[data-map-type]').getAttribute('data-map-type');
   await page.getByRole('button', { name: 'Change map type' }).click();

@@ -143,7 +143,7 @@ export const TimelineMap = memo(
     useLayoutEffect(() => {
       latest.current = { byId, onCalloutPressed, onRegionChange };
     }, [byId, onCalloutPressed, onRegionChange]);
-    const onCalloutPress = useCallback((id: string) => {
+    const onMapCalloutPressed = useCallback((id: string) => {
       const item = latest.current.byId.get(id);
       if (item) latest.current.onCalloutPressed(item);
     }, []);
@@ -224,7 +224,7 @@ export const TimelineMap = memo(
           showsUserLocation
           showsToolbar
           onRegionChange={onMapRegionChange}
-          onCalloutPress={onCalloutPress}
+          onCalloutPressed={onMapCalloutPressed}
         />
       </View>
     );

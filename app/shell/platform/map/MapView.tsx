@@ -38,7 +38,7 @@ export const MapView = memo(
       showsToolbar = false,
       onRegionChange,
       onPress,
-      onCalloutPress,
+      onCalloutPressed,
       onReady,
       style,
       testID,
@@ -49,11 +49,11 @@ export const MapView = memo(
     // Filled by the markers' refs: an entry exists exactly while its marker is on the map.
     const registry = useRef(new Map<string, NativeMarker>());
     const markersRef = useRef(markers);
-    const calloutHandler = useRef(onCalloutPress);
+    const calloutHandler = useRef(onCalloutPressed);
     useLayoutEffect(() => {
       markersRef.current = markers;
-      calloutHandler.current = onCalloutPress;
-    }, [markers, onCalloutPress]);
+      calloutHandler.current = onCalloutPressed;
+    }, [markers, onCalloutPressed]);
     const pressCallout = useCallback((id: string) => calloutHandler.current?.(id), []);
 
     useImperativeHandle(
@@ -133,7 +133,7 @@ const PinMarker = memo(function PinMarker({
   pressCallout: (id: string) => void;
 }) {
   const { id, coordinate, title, color, calloutImage } = marker;
-  const onCalloutPress = marker.onCalloutPress ?? (() => pressCallout(id));
+  const onCalloutPressed = marker.onCalloutPressed ?? (() => pressCallout(id));
   // A custom marker view is drawn into a still picture; keep tracking it for a
   // moment after each colour change so the new colour is the one that shows.
   const [isTracking, setTracking] = useState(true);
@@ -164,13 +164,13 @@ const PinMarker = memo(function PinMarker({
       anchor={{ x: 0.5, y: 1 }}
       calloutAnchor={{ x: 0.5, y: 0 }}
       // A custom callout reports its own press; the default one through the marker.
-      onCalloutPress={calloutImage ? undefined : onCalloutPress}
+      onCalloutPress={calloutImage ? undefined : onCalloutPressed}
       testID="map.marker"
       accessibilityLabel={title}
     >
       <Ionicons name="location" size={pinSize} color={color} />
       {calloutImage ? (
-        <Callout tooltip onPress={onCalloutPress} testID="map.callout">
+        <Callout tooltip onPress={onCalloutPressed} testID="map.callout">
           <View style={styles.callout}>
             <CachedImage
               uri={calloutImage}

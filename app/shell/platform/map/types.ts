@@ -20,8 +20,8 @@ export type MapMarker = {
   color: string;
   /** A small picture for a custom callout; the default callout shows the title when absent. */
   calloutImage?: string | null;
-  /** A press on this marker's callout; without it the map's `onCalloutPress` hears it. */
-  onCalloutPress?: () => void;
+  /** A press on this marker's callout; without it the map's `onCalloutPressed` hears it. */
+  onCalloutPressed?: () => void;
 };
 
 export type MapHandle = {
@@ -44,7 +44,7 @@ export type MapViewProps = {
   /** A tap on the map itself (not on a marker or callout). */
   onPress?: (coordinate: LatLng) => void;
   /** A press on the callout of the marker with this id (for markers without their own handler). */
-  onCalloutPress?: (id: string) => void;
+  onCalloutPressed?: (id: string) => void;
   onReady?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -1,0 +1,466 @@
+/**
+ * The map's pins, drawn on one canvas.
+ *
+ * A browser's work for every frame of the page grows with the number of
+ * positioned elements in it, the axis scrolling under the map included: ten
+ * thousand pin elements that do not move still cost hundreds of milliseconds a
+ * frame. So the pins are pictures on a canvas, in the marker list's order (a
+ * later item's pin in front).
+ *
+ * Drawing a picture costs a few microseconds even on a slow machine, so ten
+ * thousand of them do not fit in a frame: the layer draws a few milliseconds'
+ * worth a frame (`drawBudgetMs`) and keeps going in the next. The list mostly
+ * grows or shrinks at its end as the marker time moves, so the canvas is kept
+ * as it stood after every `checkpointEvery` pins (the last `checkpointsKept`
+ * of them): when the end of the list changes, the layer starts again from the
+ * last one before the change instead of from nothing. A move of the map draws
+ * everything again; while the map zooms the pins are hidden, as Leaflet hides
+ * its markers.
+ *
+ * A press on the canvas finds the pin under it (the front one first). For the
+ * keyboard, the pins in view nearest the map's centre, up to `keyboardPins`,
+ * also get a transparent element of their own over their picture, named after
+ * the item: a bounded number of Tab stops, none of them out of sight.
+ */
+import L from 'leaflet';
+import type { LatLng, MapMarker } from './types';
+
+/** How many pins in view get an element of their own for the keyboard. */
+export const keyboardPins = 100;
+const drawBudgetMs = 5;
+const checkpointEvery = 2000;
+const checkpointsKept = 3;
+
+const pinWidth = 34;
+const pinHeight = 36;
+/** The pin's point, from the top left corner of its picture. */
+const anchorX = 17;
+const anchorY = 35;
+/** Where a callout stands above the pin's point. */
+export const calloutOffset: L.PointTuple = [0, -25];
+/** The canvas reaches this share of the map's size beyond each edge, so a drag shows pins. */
+const margin = 0.15;
+const fallbackPinColour = '#B91911';
+// A map pin: a rounded head narrowing to the point that marks the place, with a hole.
+const pinPath =
+  'M12 1.5C7.3 1.5 3.5 5.2 3.5 9.9c0 6.1 7.4 13.6 7.8 14a1 1 0 0 0 1.4 0c.3-.4 7.8-7.9 7.8-14 0-4.7-3.8-8.4-8.5-8.4Zm0 11.6a3.2 3.2 0 1 1 0-6.4 3.2 3.2 0 0 1 0 6.4Z';
+
+export type PinEvents = {
+  /** A press on a pin, by pointer or (on its keyboard element) by Enter or Space. */
+  onPinPressed(marker: MapMarker): void;
+};
+
+/** The canvas as it stood once the first `upTo` pins of the list were drawn. */
+type Checkpoint = { upTo: number; canvas: HTMLCanvasElement };
+
+/** A pin's place at zoom 0, computed once per marker object. */
+const worldPoints = new WeakMap<MapMarker, { x: number; y: number }>();
+
+export class PinLayer {
+  private readonly map: L.Map;
+  private readonly events: PinEvents;
+  private readonly pane: HTMLElement;
+  private readonly canvas: HTMLCanvasElement;
+  /** The marker list, and for every id the index of its last entry (the one drawn). */
+  private list: readonly MapMarker[] = [];
+  private indexOf = new Map<string, number>();
+  /** How many of the list's first pins are drawn on the canvas, and how many of those rightly. */
+  private painted = 0;
+  private valid = 0;
+  /** Where each pin drawn stands on the canvas (its point), by list index. */
+  private xs: number[] = [];
+  private ys: number[] = [];
+  private checkpoints: Checkpoint[] = [];
+  private needsFullDraw = true;
+  private frame: number | null = null;
+  /** The canvas's top left corner in the map's layer points. */
+  private origin = L.point(0, 0);
+  private readonly targets = new Map<string, L.Marker>();
+  private targetOrder = '';
+  private readonly sprites = new Map<string, HTMLCanvasElement>();
+
+  constructor(map: L.Map, events: PinEvents) {
+    this.map = map;
+    this.events = events;
+    this.pane = map.createPane('zarnothPins');
+    this.pane.style.pointerEvents = 'none';
+    this.canvas = document.createElement('canvas');
+    this.canvas.setAttribute('data-testid', 'map.pins');
+    this.canvas.setAttribute('data-count', '0');
+    this.canvas.setAttribute('aria-hidden', 'true');
+    this.canvas.style.position = 'absolute';
+    this.pane.appendChild(this.canvas);
+    map.on('zoomstart', this.hide, this);
+    map.on('zoom', this.placeTargets, this);
+    map.on('viewreset moveend resize', this.redrawAll, this);
+    map.on('click', this.onClick, this);
+    map.on('mousemove', this.onHover, this);
+  }
+
+  remove() {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.map.off('zoomstart', this.hide, this);
+    this.map.off('zoom', this.placeTargets, this);
+    this.map.off('viewreset moveend resize', this.redrawAll, this);
+    this.map.off('click', this.onClick, this);
+    this.map.off('mousemove', this.onHover, this);
+    for (const target of this.targets.values()) target.remove();
+    this.targets.clear();
+    this.checkpoints = [];
+  }
+
+  has(id: string): boolean {
+    return this.indexOf.has(id);
+  }
+
+  get(id: string): MapMarker | undefined {
+    const index = this.indexOf.get(id);
+    return index === undefined ? undefined : this.list[index];
+  }
+
+  coordinates(): LatLng[] {
+    return [...this.indexOf.values()].map((index) => this.list[index]!.coordinate);
+  }
+
+  /**
+   * Takes the new marker list. Marker objects are handed down unchanged for
+   * unchanged markers, so the common leading run stands on the canvas as it is.
+   * Returns the ids whose pins went or changed, so that their callouts can follow.
+   */
+  sync(markers: readonly MapMarker[]): Set<string> {
+    const previous = this.list;
+    let same = 0;
+    const shorter = Math.min(previous.length, markers.length);
+    while (same < shorter && previous[same] === markers[same]) same++;
+    const indexOf = this.indexOf;
+    const gone = new Map<string, MapMarker>();
+    for (let index = same; index < previous.length; index++) {
+      const before = previous[index]!;
+      if (indexOf.get(before.id) !== index) continue;
+      indexOf.delete(before.id);
+      gone.set(before.id, before);
+    }
+    let firstChanged = same;
+    for (let index = same; index < markers.length; index++) {
+      const data = markers[index]!;
+      const earlier = indexOf.get(data.id);
+      // An identity listed twice is drawn once, from its last entry: an
+      // earlier entry's pin goes.
+      if (earlier !== undefined && earlier < firstChanged) firstChanged = earlier;
+      indexOf.set(data.id, index);
+    }
+    this.list = markers;
+    const changed = new Set<string>();
+    for (const [id, before] of gone) {
+      const after = this.get(id);
+      if (!after || calloutDiffers(before, after)) changed.add(id);
+    }
+    this.valid = Math.min(this.valid, firstChanged);
+    this.xs.length = Math.min(this.xs.length, this.valid);
+    this.ys.length = this.xs.length;
+    this.canvas.setAttribute('data-count', String(indexOf.size));
+    for (const [id, target] of this.targets) {
+      const marker = this.get(id);
+      if (marker) nameTarget(target, marker.title);
+    }
+    this.chooseTargets();
+    this.schedule();
+    return changed;
+  }
+
+  private hide() {
+    this.pane.style.visibility = 'hidden';
+  }
+
+  private redrawAll() {
+    this.needsFullDraw = true;
+    this.schedule();
+    this.chooseTargets();
+  }
+
+  private schedule() {
+    if (this.frame !== null) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.draw();
+    });
+  }
+
+  private draw() {
+    const size = this.map.getSize();
+    if (size.x === 0 || size.y === 0) return;
+    const context = this.canvas.getContext('2d');
+    if (!context) return;
+    const scale = window.devicePixelRatio || 1;
+    if (this.needsFullDraw) {
+      this.needsFullDraw = false;
+      this.placeCanvas(size);
+      this.pane.style.visibility = '';
+      this.checkpoints = [];
+      this.valid = 0;
+    }
+    const list = this.list;
+    if (this.painted > this.valid) {
+      // Pins drawn beyond what is still right: back to the last canvas kept before them.
+      this.checkpoints = this.checkpoints.filter((kept) => kept.upTo <= this.valid);
+      const from = this.checkpoints.at(-1);
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, this.canvas.width, this.canvas.height);
+      if (from) context.drawImage(from.canvas, 0, 0);
+      this.painted = from?.upTo ?? 0;
+      this.valid = this.painted;
+      this.xs.length = this.painted;
+      this.ys.length = this.painted;
+    }
+    context.setTransform(scale, 0, 0, scale, 0, 0);
+    const zoomScale = this.map.getZoomScale(this.map.getZoom(), 0);
+    const shift = this.map.getPixelOrigin().add(this.origin);
+    const width = this.canvas.width / scale;
+    const height = this.canvas.height / scale;
+    const started = performance.now();
+    let index = this.painted;
+    for (; index < list.length; index++) {
+      if (index % 100 === 0 && performance.now() - started > drawBudgetMs) break;
+      const marker = list[index]!;
+      const world = worldPointOf(this.map, marker);
+      const x = Math.round(world.x * zoomScale - shift.x);
+      const y = Math.round(world.y * zoomScale - shift.y);
+      this.xs[index] = x;
+      this.ys[index] = y;
+      if (
+        this.indexOf.get(marker.id) === index &&
+        x > -pinWidth &&
+        x < width + pinWidth &&
+        y > -pinHeight &&
+        y < height + pinHeight
+      ) {
+        context.drawImage(this.sprite(marker.color), x - anchorX, y - anchorY, pinWidth, pinHeight);
+      }
+      if ((index + 1) % checkpointEvery === 0) this.keepCheckpoint(index + 1);
+    }
+    this.painted = index;
+    this.valid = index;
+    if (index < list.length) this.schedule();
+  }
+
+  private keepCheckpoint(upTo: number) {
+    const reused =
+      this.checkpoints.length >= checkpointsKept ? this.checkpoints.shift()!.canvas : null;
+    const copy = reused ?? document.createElement('canvas');
+    copy.width = this.canvas.width;
+    copy.height = this.canvas.height;
+    const context = copy.getContext('2d')!;
+    context.clearRect(0, 0, copy.width, copy.height);
+    context.drawImage(this.canvas, 0, 0);
+    this.checkpoints.push({ upTo, canvas: copy });
+  }
+
+  /** Puts the canvas over the map's view and its margins. */
+  private placeCanvas(size: L.Point) {
+    const extra = size.multiplyBy(margin).round();
+    const width = size.x + 2 * extra.x;
+    const height = size.y + 2 * extra.y;
+    const scale = window.devicePixelRatio || 1;
+    this.origin = this.map.containerPointToLayerPoint([-extra.x, -extra.y]).round();
+    L.DomUtil.setPosition(this.canvas, this.origin);
+    if (this.canvas.width !== Math.round(width * scale)) {
+      this.canvas.width = Math.round(width * scale);
+    }
+    if (this.canvas.height !== Math.round(height * scale)) {
+      this.canvas.height = Math.round(height * scale);
+    }
+    this.canvas.style.width = `${width}px`;
+    this.canvas.style.height = `${height}px`;
+  }
+
+  /** One drawn pin picture per colour: a map holds many pins of a few colours. */
+  private sprite(colour: string): HTMLCanvasElement {
+    const fill = safeColour(colour);
+    const known = this.sprites.get(fill);
+    if (known) return known;
+    const scale = window.devicePixelRatio || 1;
+    const sprite = document.createElement('canvas');
+    sprite.width = Math.ceil(pinWidth * scale);
+    sprite.height = Math.ceil(pinHeight * scale);
+    const context = sprite.getContext('2d')!;
+    context.scale((pinWidth / 24) * scale, (pinHeight / 25) * scale);
+    const path = new Path2D(pinPath);
+    context.fillStyle = fill;
+    context.fill(path);
+    context.strokeStyle = '#FFFFFF';
+    context.lineWidth = 0.8;
+    context.stroke(path);
+    this.sprites.set(fill, sprite);
+    return sprite;
+  }
+
+  /** The front pin whose picture covers this point of the canvas. */
+  private pinAt(layerPoint: L.Point): MapMarker | undefined {
+    if (this.pane.style.visibility === 'hidden') return undefined;
+    const x = layerPoint.x - this.origin.x;
+    const y = layerPoint.y - this.origin.y;
+    for (let index = Math.min(this.valid, this.painted) - 1; index >= 0; index--) {
+      const left = this.xs[index]! - anchorX;
+      const top = this.ys[index]! - anchorY;
+      if (x < left || x > left + pinWidth || y < top || y > top + pinHeight) continue;
+      const marker = this.list[index]!;
+      if (this.indexOf.get(marker.id) === index) return marker;
+    }
+    return undefined;
+  }
+
+  private onClick(event: L.LeafletMouseEvent) {
+    const marker = this.pinAt(event.layerPoint);
+    if (!marker) return;
+    // The map's own press handler hears only presses beside the pins.
+    (event as L.LeafletMouseEvent & { pinPressed?: boolean }).pinPressed = true;
+    this.events.onPinPressed(marker);
+  }
+
+  private onHover(event: L.LeafletMouseEvent) {
+    const marker = this.pinAt(event.layerPoint);
+    const container = this.map.getContainer();
+    const title = marker?.title ?? '';
+    if (container.title !== title) container.title = title;
+    container.style.cursor = marker ? 'pointer' : '';
+  }
+
+  /** Gives the pins in view nearest the centre their keyboard element, in the list's order. */
+  private chooseTargets() {
+    const size = this.map.getSize();
+    if (size.x === 0 || size.y === 0) return;
+    const zoomScale = this.map.getZoomScale(this.map.getZoom(), 0);
+    // From a pin's place at zoom 0 to its point in the map's container.
+    const shift = this.map.getPixelOrigin().subtract(this.map.layerPointToContainerPoint([0, 0]));
+    const centreX = size.x / 2;
+    const centreY = size.y / 2;
+    const inView: number[] = [];
+    const distances: number[] = [];
+    for (const index of this.indexOf.values()) {
+      const world = worldPointOf(this.map, this.list[index]!);
+      const x = world.x * zoomScale - shift.x;
+      const y = world.y * zoomScale - shift.y;
+      if (x < 0 || x > size.x || y < 0 || y > size.y) continue;
+      inView.push(index);
+      distances.push(Math.hypot(x - centreX, y - centreY));
+    }
+    let chosen = inView;
+    if (inView.length > keyboardPins) {
+      const farthest = Float64Array.from(distances).sort()[keyboardPins - 1]!;
+      chosen = inView.filter((_, at) => distances[at]! <= farthest).slice(0, keyboardPins);
+    }
+    chosen.sort((a, b) => a - b);
+    const order = chosen.map((index) => this.list[index]!.id).join('\n');
+    if (order === this.targetOrder) return this.placeTargets();
+    this.targetOrder = order;
+    const keep = new Set(chosen.map((index) => this.list[index]!.id));
+    for (const [id, target] of this.targets) {
+      if (keep.has(id)) continue;
+      target.remove();
+      this.targets.delete(id);
+    }
+    for (const index of chosen) {
+      const marker = this.list[index]!;
+      let target = this.targets.get(marker.id);
+      if (target) {
+        // In the list's order in the page, which is the Tab order.
+        const element = target.getElement();
+        if (element) element.parentElement?.appendChild(element);
+      } else {
+        target = this.addTarget(marker.id, toLatLng(marker.coordinate));
+        this.targets.set(marker.id, target);
+      }
+      nameTarget(target, marker.title);
+    }
+    this.placeTargets();
+  }
+
+  /** Puts the keyboard elements back over their pins (after a zoom, or a pin's move). */
+  private placeTargets() {
+    for (const [id, target] of this.targets) {
+      const marker = this.get(id);
+      if (marker) target.setLatLng(toLatLng(marker.coordinate));
+    }
+  }
+
+  private addTarget(id: string, latLng: L.LatLngTuple): L.Marker {
+    // Pointers reach the pins through the canvas's hit test, the one way for
+    // every pin: the element lets presses through and answers the keyboard.
+    const target = new FlatMarker(latLng, {
+      icon: targetIcon,
+      keyboard: true,
+      interactive: false,
+      draggable: false,
+    });
+    target.addTo(this.map);
+    target.getElement()?.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      const marker = this.get(id);
+      if (marker) this.events.onPinPressed(marker);
+    });
+    return target;
+  }
+}
+
+function worldPointOf(map: L.Map, marker: MapMarker): { x: number; y: number } {
+  let point = worldPoints.get(marker);
+  if (!point) {
+    const projected = map.project([marker.coordinate.latitude, marker.coordinate.longitude], 0);
+    point = { x: projected.x, y: projected.y };
+    worldPoints.set(marker, point);
+  }
+  return point;
+}
+
+function calloutDiffers(before: MapMarker, after: MapMarker): boolean {
+  return (
+    before.title !== after.title ||
+    before.calloutImage !== after.calloutImage ||
+    before.coordinate.latitude !== after.coordinate.latitude ||
+    before.coordinate.longitude !== after.coordinate.longitude
+  );
+}
+
+export function toLatLng(coordinate: LatLng): L.LatLngTuple {
+  return [coordinate.latitude, coordinate.longitude];
+}
+
+const targetIcon = L.divIcon({
+  html: false as unknown as string,
+  className: 'zarnoth-pin-target',
+  iconSize: [pinWidth, pinHeight],
+  iconAnchor: [anchorX, anchorY],
+});
+
+/**
+ * A keyboard element placed with a flat (2D) translation: with Leaflet's 3D
+ * one the browser gives each its own compositing layer, which every frame of
+ * the page then pays for. Nor does each listen to the map's zoom itself: the
+ * layer places them all again after a zoom.
+ */
+const FlatMarker = L.Marker.extend({
+  getEvents() {
+    return {};
+  },
+  _setPos(this: L.Marker & { _icon?: HTMLElement | null }, position: L.Point) {
+    (L.Marker.prototype as unknown as { _setPos(point: L.Point): void })._setPos.call(
+      this,
+      position,
+    );
+    if (this._icon) this._icon.style.transform = `translate(${position.x}px,${position.y}px)`;
+  },
+}) as unknown as typeof L.Marker;
+
+function nameTarget(target: L.Marker, title: string) {
+  const element = target.getElement();
+  if (!element) return;
+  element.setAttribute('data-testid', 'map.marker');
+  element.setAttribute('aria-label', title);
+  element.setAttribute('role', 'button');
+  element.setAttribute('title', title);
+}
+
+function safeColour(colour: string): string {
+  return /^#[0-9a-fA-F]{3,8}$/.test(colour) ? colour : fallbackPinColour;
+}
