@@ -52,6 +52,16 @@ function storeItem(name: string, year: string, lat = '41,01', lon = '28.97') {
   pressId('item.save');
 }
 
+/** A new timeline with one item, saved against a service that refuses it: the error alert shows. */
+async function saveNewUntilTheAlert() {
+  await openNew();
+  type('Timeline Name (TR)', 'Ad');
+  type('Timeline Name (EN)', 'Name');
+  storeItem('Siege', '1453');
+  pressId('editor.save');
+  await waitFor(() => expect(alerts.titles()).toContain('ERR'));
+}
+
 const saves = (service: ReturnType<typeof editorService>) => service.callsTo('mobile/setTimeline');
 
 describe('a new timeline', () => {
@@ -147,12 +157,7 @@ describe('a new timeline', () => {
       'mobile/setTimeline': () =>
         failures-- > 0 ? { status: 500, body: { error: 'down' } } : { body: {} },
     });
-    await openNew();
-    type('Timeline Name (TR)', 'Ad');
-    type('Timeline Name (EN)', 'Name');
-    storeItem('Siege', '1453');
-    pressId('editor.save');
-    await waitFor(() => expect(alerts.titles()).toContain('ERR'));
+    await saveNewUntilTheAlert();
     expect(alerts.last()?.[1]).toBe(
       JSON.stringify({ message: 'Request failed with status code 500', status: 500 }),
     );
@@ -169,12 +174,7 @@ describe('a new timeline', () => {
     editorService({
       'mobile/setTimeline': { status: 400, body: { error: 'items: holds more than 50000 items' } },
     });
-    await openNew();
-    type('Timeline Name (TR)', 'Ad');
-    type('Timeline Name (EN)', 'Name');
-    storeItem('Siege', '1453');
-    pressId('editor.save');
-    await waitFor(() => expect(alerts.titles()).toContain('ERR'));
+    await saveNewUntilTheAlert();
     expect(JSON.parse(alerts.last()?.[1] ?? '{}')).toEqual({
       message: 'Request failed with status code 400',
       status: 400,
