@@ -59,8 +59,7 @@ export class ChangeWatch {
     const mark = this.db.commitMark();
     if (mark !== null && mark === this.known?.mark) return this.known.generation;
     const generation = await changeGeneration(this.db);
-    if (mark === null) this.known = null;
-    else if (generation >= (this.known?.generation ?? -Infinity)) this.known = { mark, generation };
+    this.known = mark === null ? null : { mark, generation };
     return generation;
   }
 }
