@@ -18,6 +18,7 @@
  * into addresses when read.
  */
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
@@ -43,6 +44,13 @@ export interface Queries {
 export interface DB extends Queries {
   /** Runs `work` in one transaction: all of its writes, or none. */
   transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
+  /**
+   * A mark that moves whenever a transaction may have committed, by any
+   * connection of any process, read without asking the database; null when
+   * it cannot be told that cheaply now (then the database must be asked).
+   * Equal marks mean nothing was committed in between.
+   */
+  commitMark(): string | null;
   close(): Promise<void>;
 }
 
@@ -327,13 +335,51 @@ function sqliteValue(value: unknown) {
 type Turn = { current: Promise<unknown> | null };
 const turnsByFile = new Map<string, Turn>();
 
+/**
+ * Every commit in WAL mode, of any connection, rewrites the wal-index header
+ * at the start of the "-shm" file (its change counter, last frame and salts).
+ * Reading those 48 bytes is one system call, where a query starts a read
+ * transaction with its locks. Only a header of the known version is trusted.
+ */
+const walIndexHeaderBytes = 48;
+const walIndexVersion = 3007000;
+
+class WalIndexHeader {
+  private fd: number | null = null;
+  private readonly bytes = Buffer.alloc(walIndexHeaderBytes);
+
+  constructor(private readonly file: string) {}
+
+  read(): string | null {
+    try {
+      this.fd ??= fs.openSync(this.file, 'r');
+      const read = fs.readSync(this.fd, this.bytes, 0, walIndexHeaderBytes, 0);
+      const known =
+        read === walIndexHeaderBytes &&
+        this.bytes.readUInt32LE(0) === walIndexVersion &&
+        this.bytes[12] === 1;
+      return known ? this.bytes.toString('latin1') : null;
+    } catch {
+      return null;
+    }
+  }
+
+  close() {
+    if (this.fd !== null) fs.closeSync(this.fd);
+    this.fd = null;
+  }
+}
+
 class SqliteDatabase extends SqliteQueries implements DB {
   private readonly turn: Turn;
   private readonly inside: SqliteQueries;
+  private readonly walIndex: WalIndexHeader | null;
 
   constructor(handle: Database.Database, file: string) {
     super(handle);
     this.inside = new SqliteQueries(handle);
+    const wal = file !== ':memory:' && handle.pragma('journal_mode', { simple: true }) === 'wal';
+    this.walIndex = wal && os.endianness() === 'LE' ? new WalIndexHeader(`${file}-shm`) : null;
     const known = file === ':memory:' ? undefined : turnsByFile.get(file);
     this.turn = known ?? { current: null };
     if (!known && file !== ':memory:') turnsByFile.set(file, this.turn);
@@ -386,8 +432,13 @@ class SqliteDatabase extends SqliteQueries implements DB {
     }
   }
 
+  commitMark(): string | null {
+    return this.walIndex?.read() ?? null;
+  }
+
   async close() {
     while (this.current) await this.current.catch(ignore);
+    this.walIndex?.close();
     this.handle.close();
   }
 }
@@ -504,6 +555,10 @@ class PostgresDatabase extends PostgresQueries implements DB {
     } finally {
       client.release(broken);
     }
+  }
+
+  commitMark(): string | null {
+    return null;
   }
 
   async close() {

@@ -6,7 +6,7 @@
  * what they hold, so they see the writes of other instances and of the admin
  * command as well.
  */
-import type { Queries } from '../db';
+import type { DB, Queries } from '../db';
 
 /** Counts one change; the timeline (when named) takes the new count as its version. */
 export async function recordTimelineChange(
@@ -29,6 +29,39 @@ export async function changeGeneration(db: Queries): Promise<number> {
     'SELECT generation FROM timeline_changes WHERE id = 1',
   );
   return Number(row?.generation);
+}
+
+/**
+ * The change counter as of now, for the requests that ask at about the same
+ * time. They wait for one look taken after all of them arrived (at the end of
+ * the event loop's turn), so a commit made before any of them arrived is
+ * seen, and a burst of requests costs one look. The look asks the database
+ * only when its commit mark (`DB.commitMark`) moved since the last answer:
+ * nothing committed means nothing changed. The mark is taken before the
+ * counter is read, so a commit between the two only costs one more read later.
+ */
+export class ChangeWatch {
+  private known: { mark: string; generation: number } | null = null;
+  private nextLook: Promise<number> | null = null;
+
+  constructor(private readonly db: DB) {}
+
+  generation(): Promise<number> {
+    this.nextLook ??= new Promise<void>((resolve) => setImmediate(resolve)).then(() => {
+      // Whoever asks from now on waits for a look of its own.
+      this.nextLook = null;
+      return this.look();
+    });
+    return this.nextLook;
+  }
+
+  private async look(): Promise<number> {
+    const mark = this.db.commitMark();
+    if (mark !== null && mark === this.known?.mark) return this.known.generation;
+    const generation = await changeGeneration(this.db);
+    this.known = mark === null ? null : { mark, generation };
+    return generation;
+  }
 }
 
 /** Marks every timeline that names one of the pictures as changed (the pictures are going). */

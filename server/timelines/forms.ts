@@ -91,22 +91,31 @@ const indexRoom = 2 ** 21;
 
 /** The items by their keys, ties (and the unreadable ones, at the end) in stored order. */
 export function orderByKeys(items: readonly ItemRow[], keys: readonly number[]): ItemRow[] {
+  return Array.from(keyOrder(keys), (index) => items[index] as ItemRow);
+}
+
+/** The places of `keys` in ascending order of key, ties in their own order. */
+export function keyOrder(keys: readonly number[]): ArrayLike<number> {
   const fits =
-    items.length < indexRoom && keys.every((key) => key === Infinity || Math.abs(key) < keyBound);
+    keys.length < indexRoom && keys.every((key) => key === Infinity || Math.abs(key) < keyBound);
   if (fits) {
     // Key and place in one exact number (below 2^53): a plain numeric sort,
     // several times faster than a comparison function on large timelines.
-    const packed = new Float64Array(items.length);
-    keys.forEach((key, index) => {
+    const packed = new Float64Array(keys.length);
+    for (let index = 0; index < keys.length; index++) {
+      const key = keys[index] as number;
       packed[index] = ((key === Infinity ? keyBound : key) + keyBound) * indexRoom + index;
-    });
+    }
     packed.sort();
-    return Array.from(packed, (value) => items[value % indexRoom] as ItemRow);
+    for (let index = 0; index < packed.length; index++) {
+      packed[index] = (packed[index] as number) % indexRoom;
+    }
+    return packed;
   }
-  const order = items.map((_, index) => index);
+  const order = keys.map((_, index) => index);
   // Infinity − Infinity is NaN, which falls through to the stored order.
   order.sort((a, b) => (keys[a] as number) - (keys[b] as number) || a - b);
-  return order.map((index) => items[index] as ItemRow);
+  return order;
 }
 
 /** One item as the document forms show it. */

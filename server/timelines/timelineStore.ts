@@ -109,10 +109,22 @@ export async function pictureContext(
   documents: readonly Record<string, unknown>[],
 ): Promise<PictureContext> {
   const named = new Set<string>();
-  const add = (list: unknown) => {
-    if (Array.isArray(list)) for (const id of list) if (typeof id === 'string') named.add(id);
-  };
-  for (const document of documents) add(document.images);
+  for (const document of documents) addPictureIds(named, document);
+  return pictureContextOf(db, origin, named);
+}
+
+/** Adds the picture ids that one stored document (or item) names. */
+export function addPictureIds(named: Set<string>, document: Record<string, unknown>) {
+  const list = document.images;
+  if (Array.isArray(list)) for (const id of list) if (typeof id === 'string') named.add(id);
+}
+
+/** As `pictureContext`, for picture ids gathered already. */
+export async function pictureContextOf(
+  db: Queries,
+  origin: string,
+  named: ReadonlySet<string>,
+): Promise<PictureContext> {
   const existing = new Set<string>();
   const ids = [...named];
   // In slices, so that no statement has more parameters than a database takes.

@@ -1,9 +1,12 @@
 import sharp from 'sharp';
 import { approve, reject, star } from '../adminCommands';
 import { openDatabase, type DB } from '../db';
+import { documentForm, type TimelineRow } from './forms';
+import { pictureContext } from './timelineStore';
 import {
   register,
   removeDir,
+  runAdmin,
   seedCategoryId,
   startTestService,
   type TestService,
@@ -642,6 +645,62 @@ describe('kept answers follow every write', () => {
     await reject(elsewhere, id);
     expect(await viewAs(id)).toBeNull();
     expect(await listAs('public')).toEqual([]);
+  });
+
+  test('a star and an unstar by the admin command, a process of its own, are seen by the next list', async () => {
+    const id = await saveOwn({ name: { '1': 'Bir', '2': 'One' }, items: [] });
+    await approve(elsewhere, id);
+    expect((await listAs('public'))[0]?.starred).toBe('n');
+    expect(runAdmin(service.config, 'star', id).status).toBe(0);
+    expect((await listAs('public'))[0]?.starred).toBe('y');
+    expect(runAdmin(service.config, 'unstar', id).status).toBe(0);
+    expect((await listAs('public'))[0]?.starred).toBe('n');
+  });
+
+  test('a view built in chunks is, byte for byte, the document form made in one piece', async () => {
+    const picture = await uploadPicture(owner);
+    // Past one chunk of rows read and several chunks of text written, out of
+    // order and with ties that keep their stored order.
+    const items = Array.from({ length: 1203 }, (_, index) => ({
+      ...keptItem(`new${index}`, `Event ${index}`, `+${1040 - (index % 40)}`),
+      images: index % 100 === 0 ? [picture] : [],
+    }));
+    const id = await saveOwn({ name: { '1': 'Bir', '2': 'One' }, images: [picture], items });
+    const db = service.app.zarnoth.db;
+    const stored = (await db.get<TimelineRow & { document: string }>(
+      'SELECT * FROM timelines WHERE id = ?',
+      [id],
+    )) as TimelineRow & { document: string };
+    const row = { ...stored, document: JSON.parse(stored.document) as Record<string, unknown> };
+    const itemRows = (
+      await db.all<{ id: string; position: number; document: string }>(
+        'SELECT id, position, document FROM items WHERE timeline_id = ? ORDER BY position',
+        [id],
+      )
+    ).map((item) => ({ ...item, document: JSON.parse(item.document) as Record<string, unknown> }));
+    const pictures = await pictureContext(db, new URL(service.baseUrl).origin, [
+      row.document,
+      ...itemRows.map((item) => item.document),
+    ]);
+    for (const [token, viewerId] of [
+      [owner, row.owner_id],
+      [null, null],
+    ] as const) {
+      if (token === null) await approve(elsewhere, id);
+      const response = await fetch(`${service.baseUrl}/a/mobile/getTimeline`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'identity' },
+        body: JSON.stringify({ token, data: { _id: id, action: 'view', language: 2 } }),
+      });
+      const { items: shownItems, ...shown } = documentForm(
+        { ...row, status: token === null ? 'public' : row.status },
+        itemRows,
+        { form: 'view', viewerId, pictures },
+      );
+      // The answer lists the items last.
+      const expected = JSON.stringify({ data: { ...shown, items: shownItems } });
+      expect(Buffer.from(await response.arrayBuffer()).equals(Buffer.from(expected))).toBe(true);
+    }
   });
 
   test('each language reads its own names from the kept list', async () => {

@@ -11,13 +11,13 @@
  */
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import type { Queries } from '../db';
+import type { DB, Queries } from '../db';
 import type { LanguageNumber } from '../http';
-import { changeGeneration } from './changes';
+import { ChangeWatch } from './changes';
 import {
   documentForm,
   itemForm,
-  orderByKeys,
+  keyOrder,
   startOrderKey,
   summaryRow,
   type ItemRow,
@@ -25,7 +25,7 @@ import {
   type TimelineRow,
   type TimelineSummary,
 } from './forms';
-import { pictureContext } from './timelineStore';
+import { addPictureIds, pictureContext, pictureContextOf } from './timelineStore';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -54,18 +54,33 @@ export async function readyAnswer(json: Buffer): Promise<ReadyAnswer> {
   return { json, br, gzip: gz };
 }
 
+// Clients send a handful of different Accept-Encoding headers: each is read once.
+const acceptedByHeader = new Map<string, ReadonlySet<string>>();
+const acceptedHeadersKept = 64;
+
+function acceptedEncodings(acceptEncoding: string): ReadonlySet<string> {
+  let accepted = acceptedByHeader.get(acceptEncoding);
+  if (!accepted) {
+    accepted = new Set(
+      acceptEncoding
+        .split(',')
+        .map((entry) => entry.trim().toLowerCase())
+        .filter((entry) => !/;\s*q=0(\.0*)?$/.test(entry))
+        .map((entry) => entry.split(';')[0] as string),
+    );
+    if (acceptedByHeader.size >= acceptedHeadersKept) acceptedByHeader.clear();
+    acceptedByHeader.set(acceptEncoding, accepted);
+  }
+  return accepted;
+}
+
 /** The compressed form the client accepts (brotli first), or the plain bytes. */
 export function pickEncoding(
   answer: ReadyAnswer,
   acceptEncoding: string | undefined,
 ): { body: Buffer; encoding: 'br' | 'gzip' | null } {
-  const accepted = new Set(
-    (acceptEncoding ?? '')
-      .split(',')
-      .map((entry) => entry.trim().toLowerCase())
-      .filter((entry) => !/;\s*q=0(\.0*)?$/.test(entry))
-      .map((entry) => entry.split(';')[0]),
-  );
+  if (!answer.br && !answer.gzip) return { body: answer.json, encoding: null };
+  const accepted = acceptedEncodings(acceptEncoding ?? '');
   if (answer.br && accepted.has('br')) return { body: answer.br, encoding: 'br' };
   if (answer.gzip && accepted.has('gzip')) return { body: answer.gzip, encoding: 'gzip' };
   return { body: answer.json, encoding: null };
@@ -100,9 +115,9 @@ export async function timelineHead(db: Queries, id: string): Promise<TimelineHea
 type RawRow = Omit<TimelineRow, 'document'> & { document: string; version: number };
 
 /**
- * The document form as JSON text, `{"data": …}`, read in chunks. Null when the
- * timeline is gone. A write between the chunks is noticed by the version and
- * the reading starts over, so an answer never mixes two saves.
+ * The document form as JSON bytes, `{"data": …}`, read and written in chunks.
+ * Null when the timeline is gone. A write between the chunks is noticed by the
+ * version and the reading starts over, so an answer never mixes two saves.
  */
 async function buildDocumentAnswer(
   db: Queries,
@@ -117,6 +132,8 @@ async function buildDocumentAnswer(
     const row: TimelineRow = { ...raw, document: JSON.parse(raw.document) };
     const items: ItemRow[] = [];
     const keys: number[] = [];
+    const named = new Set<string>();
+    addPictureIds(named, row.document);
     const startKey = row.document.default_date_start;
     for (let from = 0; ;) {
       await nextTurn();
@@ -131,6 +148,7 @@ async function buildDocumentAnswer(
           document: JSON.parse(stored.document) as Record<string, unknown>,
         };
         items.push(item);
+        addPictureIds(named, item.document);
         if (form === 'view') keys.push(startOrderKey(item, startKey));
       }
       if (chunk.length < chunkRows) break;
@@ -142,26 +160,27 @@ async function buildDocumentAnswer(
     if (now?.version !== raw.version) {
       if (attempt < 3) continue;
     }
-    const pictures = await pictureContext(db, origin, [
-      row.document,
-      ...items.map((item) => item.document),
-    ]);
+    const pictures = await pictureContextOf(db, origin, named);
     const head = documentForm(row, [], { form, viewerId, pictures });
     delete head.items;
-    const ordered = form === 'view' ? orderByKeys(items, keys) : items;
-    const parts: string[] = [];
-    for (let start = 0; start < ordered.length; start += textChunk) {
-      await nextTurn();
-      parts.push(
-        ordered
-          .slice(start, start + textChunk)
-          .map((item) => JSON.stringify(itemForm(item, pictures)))
-          .join(','),
-      );
-    }
+    await nextTurn();
+    const order = form === 'view' ? keyOrder(keys) : null;
     const headJson = JSON.stringify(head);
-    const json = `{"data":${headJson.slice(0, -1)},"items":[${parts.join(',')}]}}`;
-    return { version: raw.version, json: Buffer.from(json) };
+    // Bytes chunk by chunk: one text of the whole answer would take tens of
+    // milliseconds to join and encode in one go.
+    const parts = [Buffer.from(`{"data":${headJson.slice(0, -1)},"items":[`)];
+    for (let start = 0; start < items.length; start += textChunk) {
+      await nextTurn();
+      const texts: string[] = [];
+      for (let place = start; place < Math.min(start + textChunk, items.length); place++) {
+        const item = items[order ? (order[place] as number) : place] as ItemRow;
+        texts.push(JSON.stringify(itemForm(item, pictures)));
+      }
+      parts.push(Buffer.from(start === 0 ? texts.join(',') : `,${texts.join(',')}`));
+    }
+    parts.push(Buffer.from(']}}'));
+    await nextTurn();
+    return { version: raw.version, json: Buffer.concat(parts) };
   }
 }
 
@@ -243,12 +262,14 @@ export class TimelineAnswers {
   private readonly store: AnswerStore;
   private snapshot: Snapshot = { generation: -1, summaries: new Map(), categoryNames: new Map() };
   private refreshing: Promise<Snapshot> | null = null;
+  private readonly changes: ChangeWatch;
 
   constructor(
-    private readonly db: Queries,
+    private readonly db: DB,
     maxBytes: number,
   ) {
     this.store = new AnswerStore(maxBytes);
+    this.changes = new ChangeWatch(db);
   }
 
   /** The view form of a timeline the caller may see, `{"data": …}`. */
@@ -302,7 +323,7 @@ export class TimelineAnswers {
    * arrive while one is being made wait for it.
    */
   private async currentSummaries(): Promise<Snapshot> {
-    const generation = await changeGeneration(this.db);
+    const generation = await this.changes.generation();
     if (generation === this.snapshot.generation) return this.snapshot;
     while (this.refreshing) {
       const made = await this.refreshing.catch(() => null);
