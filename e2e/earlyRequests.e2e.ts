@@ -1,11 +1,13 @@
 /**
- * The page asks for the home list before the app's bundle has run: the app
- * takes that answer for its first home load (one request in all, with the
- * body the app would have sent, whatever the language and token), takes it
- * only once, and asks for itself when the early request failed.
+ * The page asks for the first screen's data before the app's bundle has run:
+ * the home list on the home address, a timeline's view (and the Timeline
+ * screen's and the map's chunks) on a timeline's address. The app takes that
+ * answer for its first load (one request in all, with the body the app would
+ * have sent, whatever the language and token), takes it only once, and asks
+ * for itself when the early request failed.
  */
 import type { BrowserContext, Request } from 'playwright-core';
-import { registerMember, sharedProductAndBrowser } from './harness';
+import { askService, registerMember, sharedProductAndBrowser } from './harness';
 
 const session = sharedProductAndBrowser();
 
@@ -26,6 +28,25 @@ async function startContext({ locale, stored = {} }: Start): Promise<BrowserCont
 }
 
 const isListRequest = (request: Request) => request.url().endsWith('/a/mobile/getTimelines');
+const isViewRequest = (request: Request) => request.url().endsWith('/a/mobile/getTimeline');
+
+let timelineId: string | undefined;
+async function aTimelineId(): Promise<string> {
+  timelineId ??= (
+    await askService<{ data: { _id: string }[] }>(session.product, 'mobile/getTimelines', {
+      token: null,
+      data: { language: 2, status: 'public' },
+    })
+  ).data[0]!._id;
+  return timelineId;
+}
+
+const timelineAddresses = {
+  own: (id: string) => `/timeline/${id}`,
+  'deep link': (id: string) => `/dl/tl/${Buffer.from(id).toString('base64')}`,
+  'URL-safe deep link without padding': (id: string) =>
+    `/dl/tl/${Buffer.from(id).toString('base64url')}`,
+};
 
 test.each([
   { name: 'English browser', start: { locale: 'en-US' }, language: 2, member: false },
@@ -116,21 +137,87 @@ test.each([
 );
 
 test.each([
-  { path: '/', early: 1 },
-  { path: '/settings/about', early: 0 },
-])('on $path the page itself asks for the home list $early time(s)', async ({ path, early }) => {
-  const context = await startContext({ locale: 'en-US' });
-  // Without the app's bundle, only the page's own request can go out.
-  await context.route('**/_expo/static/js/web/index-*.js', (route) => route.abort());
-  let count = 0;
-  await context.route('**/a/mobile/getTimelines', (route) => {
-    count += 1;
-    return route.continue();
-  });
+  { name: 'own address', address: timelineAddresses.own, start: { locale: 'en-US' }, language: 2 },
+  {
+    name: 'deep link',
+    address: timelineAddresses['deep link'],
+    start: { locale: 'tr-TR' },
+    language: 1,
+  },
+  {
+    name: 'URL-safe deep link, Turkish chosen in the app',
+    address: timelineAddresses['URL-safe deep link without padding'],
+    start: { locale: 'en-US', stored: { lang: 'tr' } },
+    language: 1,
+    member: true,
+  },
+])('a timeline opened by its $name draws the early view alone', async (entry) => {
+  const id = await aTimelineId();
+  const stored: Record<string, string> = { ...entry.start.stored };
+  let token: string | null = null;
+  if (entry.member) {
+    token = (await registerMember(session.product)).token;
+    stored['zarnoth.secure.token'] = token;
+  }
+  const context = await startContext({ ...entry.start, stored });
   const page = await context.newPage();
-  await page.goto(session.product.baseUrl + path);
-  await page.waitForLoadState('load');
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    if (isViewRequest(request)) bodies.push(request.postDataJSON());
+  });
+  await page.goto(session.product.baseUrl + entry.address(id));
+  await page.getByTestId('timeline.axis.strip').first().waitFor();
+  await page.waitForFunction(() => !('zarnothEarlyAnswer' in window));
   await page.waitForTimeout(500);
-  expect(count).toBe(early);
+  expect(bodies).toEqual([
+    { token, data: { _id: id, action: 'view', language: entry.language }, data_2: {} },
+  ]);
+  expect(page.url()).toBe(`${session.product.baseUrl}/timeline/${id}`);
+  expect(errors).toEqual([]);
   await context.close();
 });
+
+const chunkName = (url: string) => /\/(TimelineScreen|MapView)-[0-9a-f]+\.js$/.exec(url)?.[1];
+
+test.each([
+  { name: 'home', address: () => '/', list: 1, view: 0, chunks: [] },
+  { name: 'settings page', address: () => '/settings/about', list: 0, view: 0, chunks: [] },
+  ...Object.entries(timelineAddresses).map(([name, address]) => ({
+    name: `timeline's ${name}`,
+    address,
+    list: 0,
+    view: 1,
+    chunks: ['MapView', 'TimelineScreen'],
+  })),
+  {
+    name: 'deep link that is no Base64',
+    address: () => '/dl/tl/%%%',
+    list: 0,
+    view: 0,
+    chunks: [],
+  },
+])(
+  "on the $name the page itself asks for $list list(s), $view view(s) and the timeline's chunks: $chunks",
+  async ({ address, list, view, chunks }) => {
+    const context = await startContext({ locale: 'en-US' });
+    // Without the app's bundle, only the page's own requests can go out.
+    await context.route('**/_expo/static/js/web/index-*.js', (route) => route.abort());
+    const counts = { list: 0, view: 0 };
+    const fetched: string[] = [];
+    context.on('request', (request) => {
+      if (isListRequest(request)) counts.list += 1;
+      if (isViewRequest(request)) counts.view += 1;
+      const chunk = chunkName(request.url());
+      if (chunk) fetched.push(chunk);
+    });
+    const page = await context.newPage();
+    await page.goto(session.product.baseUrl + address(await aTimelineId()));
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(500);
+    expect(counts).toEqual({ list, view });
+    expect(fetched.sort()).toEqual(chunks);
+    await context.close();
+  },
+);
