@@ -1,7 +1,7 @@
 /**
  * The steps after `expo export --platform web`: the icon font cut down to the
- * glyphs the app uses, the page's preloads (the font, and the chunks a
- * timeline's address fetches early), the offline shell (service worker and
+ * glyphs the app uses, the names of the chunks a timeline's address fetches
+ * early, written into the page, the offline shell (service worker and
  * the manifest's icons), then the brotli and gzip copies of the
  * build's files, which the service sends by the browser's Accept-Encoding.
  *
@@ -20,7 +20,7 @@ export async function finishWebBuild(webRoot: string): Promise<void> {
   const font = subsetBuildIconFont(webRoot);
   if (font) console.log(`Icon font: ${kb(font.before)} → ${kb(font.after)}`);
   const preloads = writePagePreloads(webRoot);
-  console.log(`Page preloads: ${preloads.font ?? 'no icon font'}; ${preloads.scripts.join(', ')}`);
+  console.log(`Timeline chunks named in the page: ${preloads.scripts.join(', ')}`);
   const shell = await writeOfflineShell(webRoot);
   console.log(`Service worker: ${shell.count} files kept for offline starts`);
   const files = await precompressWebBuild(webRoot);

@@ -4,17 +4,12 @@ import path from 'node:path';
 import { timelineScriptsMeta, writePagePreloads } from './pagePreloads';
 
 const page = `<!doctype html><html><head><title>Zarnoth</title></head><body></body></html>`;
-const fontPath = 'assets/node_modules/@expo/vector-icons/Fonts/Ionicons.0123abcd.ttf';
 
-function build(chunks: string[], withFont = true): string {
+function build(chunks: string[]): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnoth-preloads-'));
   const scripts = path.join(root, '_expo/static/js/web');
   fs.mkdirSync(scripts, { recursive: true });
   for (const chunk of chunks) fs.writeFileSync(path.join(scripts, chunk), '');
-  if (withFont) {
-    fs.mkdirSync(path.dirname(path.join(root, fontPath)), { recursive: true });
-    fs.writeFileSync(path.join(root, fontPath), '');
-  }
   fs.writeFileSync(path.join(root, 'index.html'), page);
   return root;
 }
@@ -26,7 +21,7 @@ const chunks = [
   'MapView-dd44.js',
 ];
 
-test('the page names the timeline chunks and preloads the icon font, once however often it runs', () => {
+test('the page names the timeline chunks, once however often it runs', () => {
   const root = build(chunks);
   writePagePreloads(root);
   writePagePreloads(root);
@@ -35,23 +30,7 @@ test('the page names the timeline chunks and preloads the icon font, once howeve
   expect(head).toContain(
     `<meta name="${timelineScriptsMeta}" content="/_expo/static/js/web/TimelineScreen-bb22.js /_expo/static/js/web/MapView-dd44.js" />`,
   );
-  expect(head).toContain(
-    `<link rel="preload" href="/${fontPath}" as="font" type="font/ttf" crossorigin />`,
-  );
   expect(html.split(timelineScriptsMeta)).toHaveLength(2);
-  fs.rmSync(root, { recursive: true, force: true });
-});
-
-test('without the icon font the page still names the chunks', () => {
-  const root = build(chunks, false);
-  expect(writePagePreloads(root)).toEqual({
-    font: null,
-    scripts: [
-      '/_expo/static/js/web/TimelineScreen-bb22.js',
-      '/_expo/static/js/web/MapView-dd44.js',
-    ],
-  });
-  expect(fs.readFileSync(path.join(root, 'index.html'), 'utf8')).not.toContain('as="font"');
   fs.rmSync(root, { recursive: true, force: true });
 });
 

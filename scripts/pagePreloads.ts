@@ -1,17 +1,17 @@
 /**
  * What the web build's page learns before the app runs, written into its
- * index.html after the export, since the names carry the build's hashes:
- * - a preload of the Ionicons font, which the first screens draw their
- *   buttons with: otherwise the browser finds it only once the app has run
- *   and declared the font;
- * - the "zarnoth-timeline-scripts" meta element: the chunks that a timeline's
- *   address needs beyond the first bundle (the Timeline screen and the map),
- *   which the page's early script (public/early.js) fetches there beside the
- *   bundle, instead of one after the other once the bundle has run.
+ * index.html after the export, since the names carry the build's hashes: the
+ * "zarnoth-timeline-scripts" meta element, the chunks that a timeline's
+ * address needs beyond the first bundle (the Timeline screen and the map),
+ * which the page's early script (public/early.js) fetches there beside the
+ * bundle, instead of one after the other once the bundle has run.
+ *
+ * The icon font is not preloaded: Chromium holds the first paint back for a
+ * font preload, and the splash then sometimes never shows before the app
+ * replaces it.
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { filesUnder } from '../server/webCompression';
 
 /** The chunks' names before their hash, as the bundler names them after their modules. */
 export const timelineChunks = ['TimelineScreen', 'MapView'] as const;
@@ -39,19 +39,13 @@ export function timelineScripts(webRoot: string): string[] {
   });
 }
 
-export function writePagePreloads(webRoot: string): { font: string | null; scripts: string[] } {
+export function writePagePreloads(webRoot: string): { scripts: string[] } {
   const page = path.join(webRoot, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const scripts = timelineScripts(webRoot);
-  const fontFile = filesUnder(webRoot).find((name) => /[/\\]Ionicons\.[0-9a-f]+\.ttf$/.test(name));
-  const font = fontFile ? address(webRoot, fontFile) : null;
-  if (html.includes(`name="${timelineScriptsMeta}"`)) return { font, scripts };
-  const lines = [
-    // Fonts are fetched without credentials in CORS mode, which the preload must match.
-    font ? `<link rel="preload" href="${font}" as="font" type="font/ttf" crossorigin />` : '',
-    `<meta name="${timelineScriptsMeta}" content="${scripts.join(' ')}" />`,
-  ].filter(Boolean);
+  if (html.includes(`name="${timelineScriptsMeta}"`)) return { scripts };
   if (!html.includes('</head>')) throw new Error(`no </head> in ${page}`);
-  fs.writeFileSync(page, html.replace('</head>', `${lines.join('\n')}\n</head>`));
-  return { font, scripts };
+  const meta = `<meta name="${timelineScriptsMeta}" content="${scripts.join(' ')}" />`;
+  fs.writeFileSync(page, html.replace('</head>', `${meta}\n</head>`));
+  return { scripts };
 }
