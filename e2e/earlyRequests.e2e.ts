@@ -30,6 +30,31 @@ async function startContext({ locale, stored = {} }: Start): Promise<BrowserCont
 const isListRequest = (request: Request) => request.url().endsWith('/a/mobile/getTimelines');
 const isViewRequest = (request: Request) => request.url().endsWith('/a/mobile/getTimeline');
 
+/**
+ * A page in a new context (its languages, and a member signed in or not) that
+ * records the bodies of the requests `watched` picks, and the page's errors.
+ */
+async function openWatching(
+  entry: { start: Start; member?: boolean },
+  watched: (request: Request) => boolean,
+) {
+  const stored: Record<string, string> = { ...entry.start.stored };
+  let token: string | null = null;
+  if (entry.member) {
+    token = (await registerMember(session.product)).token;
+    stored['zarnoth.secure.token'] = token;
+  }
+  const context = await startContext({ ...entry.start, stored });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    if (watched(request)) bodies.push(request.postDataJSON());
+  });
+  return { context, page, errors, bodies, token };
+}
+
 let timelineId: string | undefined;
 async function aTimelineId(): Promise<string> {
   timelineId ??= (
@@ -65,20 +90,7 @@ test.each([
   },
   { name: 'signed-in member', start: { locale: 'en-US' }, language: 2, member: true },
 ])('$name: the first home load uses the early request alone', async (entry) => {
-  const stored: Record<string, string> = { ...entry.start.stored };
-  let token: string | null = null;
-  if (entry.member) {
-    token = (await registerMember(session.product)).token;
-    stored['zarnoth.secure.token'] = token;
-  }
-  const context = await startContext({ ...entry.start, stored });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const bodies: unknown[] = [];
-  page.on('request', (request) => {
-    if (isListRequest(request)) bodies.push(request.postDataJSON());
-  });
+  const { context, page, errors, bodies, token } = await openWatching(entry, isListRequest);
   await page.goto(session.product.baseUrl);
   await page.getByTestId('home.row').first().waitFor();
   // The app has taken the page's answer (and let it go), and asked nothing itself.
@@ -153,20 +165,7 @@ test.each([
   },
 ])('a timeline opened by its $name draws the early view alone', async (entry) => {
   const id = await aTimelineId();
-  const stored: Record<string, string> = { ...entry.start.stored };
-  let token: string | null = null;
-  if (entry.member) {
-    token = (await registerMember(session.product)).token;
-    stored['zarnoth.secure.token'] = token;
-  }
-  const context = await startContext({ ...entry.start, stored });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const bodies: unknown[] = [];
-  page.on('request', (request) => {
-    if (isViewRequest(request)) bodies.push(request.postDataJSON());
-  });
+  const { context, page, errors, bodies, token } = await openWatching(entry, isViewRequest);
   await page.goto(session.product.baseUrl + entry.address(id));
   await page.getByTestId('timeline.axis.strip').first().waitFor();
   await page.waitForFunction(() => !('zarnothEarlyAnswer' in window));
