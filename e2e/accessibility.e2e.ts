@@ -84,6 +84,13 @@ test('a timeline with the map keeps its targets apart and names each picture onc
   await context.close();
 });
 
+test("with an item's details open, its callout on the map names its picture once", async () => {
+  const { page, context } = await open('item detail sheet');
+  await page.getByTestId('map.callout').first().waitFor();
+  expect(await axeViolations(page, [], ['image-redundant-alt'])).toEqual([]);
+  await context.close();
+});
+
 /** What the keyboard focus is on: its test id, else its label. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
