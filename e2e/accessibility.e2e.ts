@@ -53,6 +53,44 @@ describe('axe finds nothing critical or serious', () => {
   );
 });
 
+// Rules axe leaves off by default or counts as minor, which a timeline with the map
+// has broken before: pins' keyboard targets overlapping one another, and the axis
+// labels' pictures repeating the name written beside them.
+test('a timeline with the map keeps its targets apart and names each picture once', async () => {
+  const { page, context } = await open('timeline with the map');
+  const boxes = await page
+    .locator('[data-testid="map.marker"]')
+    .evaluateAll((elements) =>
+      elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect),
+    );
+  expect(boxes.length).toBeGreaterThan(1);
+  let together = 0;
+  boxes.forEach((box, index) => {
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+    for (const other of boxes.slice(index + 1)) {
+      const same = other.left === box.left && other.top === box.top;
+      if (same) together += 1;
+      const apart =
+        other.left >= box.right ||
+        other.right <= box.left ||
+        other.top >= box.bottom ||
+        other.bottom <= box.top;
+      expect({ box, other, ok: same || apart }).toEqual({ box, other, ok: true });
+    }
+  });
+  // The timeline has pins close together, whose targets then share a place.
+  expect(together).toBeGreaterThan(0);
+  expect(await axeViolations(page, [], ['target-size', 'image-redundant-alt'])).toEqual([]);
+  await context.close();
+});
+
+test("with an item's details open, its callout on the map names its picture once", async () => {
+  const { page, context } = await open('item detail sheet');
+  await page.getByTestId('map.callout').first().waitFor();
+  expect(await axeViolations(page, [], ['image-redundant-alt'])).toEqual([]);
+  await context.close();
+});
+
 /** What the keyboard focus is on: its test id, else its label. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -179,12 +217,13 @@ test("the map's buttons come before its pins in the Tab order, and only pins in 
     () => {
       const area = document.querySelector('[data-testid="timeline.map"]')!.getBoundingClientRect();
       const pins = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="map.marker"]'));
+      // Where the pin's point lies, which its element tells from its corner.
       const inView = (pin: HTMLElement) => {
         const box = pin.getBoundingClientRect();
-        const x = box.left + box.width / 2;
-        return (
-          x >= area.left && x <= area.right && box.bottom >= area.top && box.bottom <= area.bottom
-        );
+        const point = (pin.getAttribute('data-pin-point') ?? '').split(' ').map(Number);
+        const x = box.left + point[0]!;
+        const y = box.top + point[1]!;
+        return x >= area.left && x <= area.right && y >= area.top && y <= area.bottom;
       };
       // Pins beyond the edges are drawn on the map's canvas only, with no element of their own.
       const onMap = Number(

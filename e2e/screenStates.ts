@@ -251,45 +251,57 @@ function axeSource(): string {
   return axeText;
 }
 
-/** The axe-core violations on the page, one entry per node, without the kept ones. */
+/**
+ * The axe-core violations on the page, one entry per node, without the kept
+ * ones; with `rules`, only those rules, including ones axe leaves off by default.
+ */
 export async function axeViolations(
   page: Page,
   kept: readonly KeptColour[] = [],
+  rules?: readonly string[],
 ): Promise<AxeNode[]> {
   // Evaluated through the browser's debugging protocol rather than as a script tag, which
   // the page's own Content-Security-Policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource());
   // No async function and no named inner function here: the test compiler and tsx would
   // wrap them in helpers that the page lacks.
-  return page.evaluate((spared) => {
-    type Result = {
-      violations: {
-        id: string;
-        impact: string | null;
-        nodes: { target: unknown[]; html: string; element?: Element }[];
-      }[];
-    };
-    const axe = (
-      window as unknown as { axe: { run: (context: Document, options: object) => Promise<Result> } }
-    ).axe;
-    return axe.run(document, { resultTypes: ['violations'], elementRef: true }).then((result) =>
-      result.violations.flatMap((violation) =>
-        violation.nodes
-          .filter(
-            (node) =>
-              !spared.some(
-                (pair) => pair.rule === violation.id && !!node.element?.matches(pair.selector),
-              ),
-          )
-          .map((node) => ({
-            rule: violation.id,
-            impact: violation.impact ?? '',
-            target: node.target.map(String).join(' '),
-            html: node.html.slice(0, 160),
-          })),
-      ),
-    );
-  }, kept);
+  return page.evaluate(
+    ({ spared, only }) => {
+      type Result = {
+        violations: {
+          id: string;
+          impact: string | null;
+          nodes: { target: unknown[]; html: string; element?: Element }[];
+        }[];
+      };
+      const axe = (
+        window as unknown as {
+          axe: { run: (context: Document, options: object) => Promise<Result> };
+        }
+      ).axe;
+      const options = only
+        ? { resultTypes: ['violations'], elementRef: true, runOnly: { type: 'rule', values: only } }
+        : { resultTypes: ['violations'], elementRef: true };
+      return axe.run(document, options).then((result) =>
+        result.violations.flatMap((violation) =>
+          violation.nodes
+            .filter(
+              (node) =>
+                !spared.some(
+                  (pair) => pair.rule === violation.id && !!node.element?.matches(pair.selector),
+                ),
+            )
+            .map((node) => ({
+              rule: violation.id,
+              impact: violation.impact ?? '',
+              target: node.target.map(String).join(' '),
+              html: node.html.slice(0, 160),
+            })),
+        ),
+      );
+    },
+    { spared: kept, only: rules ?? null },
+  );
 }
 
 export const isSerious = (node: AxeNode) => node.impact === 'critical' || node.impact === 'serious';

@@ -458,10 +458,12 @@ async function restingMarkerCentres(page: Page): Promise<Centres> {
       const found: Record<string, { x: number; y: number }> = {};
       for (const marker of markers) {
         const box = marker.getBoundingClientRect();
+        // The pin's point, which its element tells from its corner (pins close
+        // together share one element's place).
+        const point = (marker.getAttribute('data-pin-point') ?? '').split(' ').map(Number);
         found[marker.getAttribute('aria-label') ?? ''] = {
-          // The pin's point, at the middle of its foot.
-          x: box.left + box.width / 2,
-          y: box.bottom - 1,
+          x: box.left + point[0]!,
+          y: box.top + point[1]!,
         };
       }
       return found;
@@ -514,13 +516,10 @@ test('the map buttons zoom by doubling and halving and switch the type; the spli
     (markers, box) =>
       markers.filter((marker) => {
         const pin = marker.getBoundingClientRect();
-        const x = pin.left + pin.width / 2;
-        return (
-          x < box.x ||
-          x > box.x + box.width ||
-          pin.bottom < box.y ||
-          pin.bottom > box.y + box.height
-        );
+        const point = (marker.getAttribute('data-pin-point') ?? '').split(' ').map(Number);
+        const x = pin.left + point[0]!;
+        const y = pin.top + point[1]!;
+        return x < box.x || x > box.x + box.width || y < box.y || y > box.y + box.height;
       }).length,
     area,
   );

@@ -1,7 +1,8 @@
 /**
  * The steps after `expo export --platform web`: the icon font cut down to the
- * glyphs the app uses, the offline shell (service worker and the manifest's
- * icons), then the brotli and gzip copies of the
+ * glyphs the app uses, the names of the chunks a timeline's address fetches
+ * early, written into the page, the offline shell (service worker and
+ * the manifest's icons), then the brotli and gzip copies of the
  * build's files, which the service sends by the browser's Accept-Encoding.
  *
  * Usage: tsx scripts/finishWebBuild.ts [web build folder, default dist]
@@ -10,6 +11,7 @@ import path from 'node:path';
 import { projectRoot } from '../server/config';
 import { precompressWebBuild } from '../server/webCompression';
 import { subsetBuildIconFont } from './iconFontSubset';
+import { writePagePreloads } from './pagePreloads';
 import { writeOfflineShell } from './webOffline';
 
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
@@ -17,6 +19,8 @@ const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 export async function finishWebBuild(webRoot: string): Promise<void> {
   const font = subsetBuildIconFont(webRoot);
   if (font) console.log(`Icon font: ${kb(font.before)} → ${kb(font.after)}`);
+  const preloads = writePagePreloads(webRoot);
+  console.log(`Timeline chunks named in the page: ${preloads.scripts.join(', ')}`);
   const shell = await writeOfflineShell(webRoot);
   console.log(`Service worker: ${shell.count} files kept for offline starts`);
   const files = await precompressWebBuild(webRoot);

@@ -32,8 +32,8 @@ export async function writeOfflineShell(webRoot: string): Promise<{ count: numbe
     globDirectory: webRoot,
     globPatterns: [
       'index.html',
-      // The page's early request for the home list.
-      'homeList.js',
+      // The page's early requests for the first screen's data.
+      'early.js',
       'favicon.ico',
       manifestName,
       'icon-*.png',

@@ -296,7 +296,7 @@ test("the detail sheet's heart stores the item among the favorites, and the labe
   expect(within(label('Verdun')).getByTestId('timeline.axis.favorite')).toBeTruthy();
 });
 
-test('pictures are named after their item, on the axis and in the detail sheet', async () => {
+test('pictures are named after their item, on the axis (beside its name or alone) and in the detail sheet', async () => {
   const pictured = timeline({
     id: 'tl-walls',
     name: 'Walls',
@@ -312,8 +312,15 @@ test('pictures are named after their item, on the axis and in the detail sheet',
   });
   service({ 'tl-walls': pictured });
   await openTimeline({ _id: 'tl-walls' });
-  const avatar = within(label('Land walls')).getByTestId('timeline.axis.avatar');
-  expect(avatar.props.accessibilityLabel).toBe('Land walls');
+  // Beside the name written in its label, the picture is left out: the label's name says it.
+  const beside = within(label('Land walls')).getByTestId('timeline.axis.avatar');
+  expect(beside.props.accessibilityLabel).toBe('');
+  expect(beside.props.accessible).toBe(false);
+  // Pictures alone on the axis carry the name themselves.
+  fireEvent.press(screen.getByLabelText('Change display mode'));
+  const alone = within(label('Land walls')).getByTestId('timeline.axis.avatar');
+  expect(alone.props.accessibilityLabel).toBe('Land walls');
+  expect(within(label('Land walls')).queryByText('Land walls')).toBeNull();
   fireEvent(label('Land walls'), 'longPress');
   const sheet = await screen.findByTestId('item.sheet');
   const pictures = within(within(sheet).getByTestId('item.gallery.list'))

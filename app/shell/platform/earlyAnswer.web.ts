@@ -1,6 +1,7 @@
 /**
- * The page sends the home list's request before the app's bundle has arrived
- * (public/homeList.js). The app's first request to that address takes it,
+ * The page sends the first screen's request (the home list, or a timeline's
+ * view) before the app's bundle has arrived (public/early.js). The app's
+ * first request to that address takes it,
  * if it carries the same body, and it is gone after that either way: a later
  * request (a refresh) must not get the start's answer. A null answer means
  * the early request failed.

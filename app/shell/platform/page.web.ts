@@ -26,3 +26,23 @@ export function setUpPage(): void {
   }
   document.getElementById('root')?.setAttribute('role', 'main');
 }
+
+/**
+ * Starts the app once the page has painted its splash. A bundle that arrives
+ * quickly (from the browser's cache, say) runs before the page's first paint,
+ * and the app's first draw would then replace a splash that was never shown:
+ * on a slow phone the page would stay blank until the app has drawn.
+ */
+export function afterSplashShown(start: () => void): void {
+  let isStarted = false;
+  const startOnce = () => {
+    if (isStarted) return;
+    isStarted = true;
+    start();
+  };
+  if (typeof requestAnimationFrame !== 'function') return startOnce();
+  // A frame's callbacks run before its paint: the task after one runs once it is painted.
+  requestAnimationFrame(() => setTimeout(startOnce, 0));
+  // A tab in the background draws no frames: it starts without waiting for one.
+  setTimeout(startOnce, 250);
+}

@@ -12,10 +12,23 @@ type Props = {
    * Required, so that no picture reaches a screen reader (or a browser's alt) unnamed.
    */
   accessibilityLabel: string;
+  /**
+   * The control around the picture shows that same name in text: the picture
+   * is then left out for screen readers (an empty alt in a browser), which
+   * would otherwise read the name twice.
+   */
+  isNamedBeside?: boolean;
   testID?: string;
 };
 
-export function CachedImage({ uri, style, fit = 'cover', accessibilityLabel, testID }: Props) {
+export function CachedImage({
+  uri,
+  style,
+  fit = 'cover',
+  accessibilityLabel,
+  isNamedBeside = false,
+  testID,
+}: Props) {
   return (
     <Image
       source={{ uri }}
@@ -23,8 +36,8 @@ export function CachedImage({ uri, style, fit = 'cover', accessibilityLabel, tes
       contentFit={fit}
       cachePolicy="memory-disk"
       transition={150}
-      accessibilityLabel={accessibilityLabel}
-      accessible
+      accessibilityLabel={isNamedBeside ? '' : accessibilityLabel}
+      accessible={!isNamedBeside}
       testID={testID}
     />
   );

@@ -259,7 +259,7 @@ const ItemMark = memo(function ItemMark({ placement, binYear, isLit, look }: Ite
         ]}
         testID="timeline.axis.label"
       >
-        {avatar ? <Avatar address={avatar} name={name} /> : null}
+        {avatar ? <Avatar address={avatar} name={name} isNamedBeside={showsName} /> : null}
         {showsName ? (
           <Text style={[styles.name, { color: colour }]} numberOfLines={1}>
             {name}{' '}
@@ -283,12 +283,21 @@ const dotReach = lineWidth / 2 - dotSize / 2;
 
 // Its own memoised piece: the image view measures itself at every redraw,
 // which in a browser forces a layout of the whole page.
-const Avatar = memo(function Avatar({ address, name }: { address: string; name: string }) {
+const Avatar = memo(function Avatar({
+  address,
+  name,
+  isNamedBeside,
+}: {
+  address: string;
+  name: string;
+  isNamedBeside: boolean;
+}) {
   return (
     <CachedImage
       uri={shownImageAddress(address)}
       style={styles.avatar}
       accessibilityLabel={name}
+      isNamedBeside={isNamedBeside}
       testID="timeline.axis.avatar"
     />
   );

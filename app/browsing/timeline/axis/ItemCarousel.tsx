@@ -179,6 +179,7 @@ const Card = memo(function Card({
             fit={look.fit}
             style={StyleSheet.absoluteFill}
             accessibilityLabel={name}
+            isNamedBeside
           />
         ) : null}
         <View style={styles.caption}>

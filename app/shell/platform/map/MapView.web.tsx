@@ -292,7 +292,9 @@ function calloutContent(
     content.className = 'zarnoth-callout';
     const picture = document.createElement('img');
     picture.src = data.calloutImage;
-    picture.alt = data.title;
+    // The callout is named after the item and shows its name under the
+    // picture: an alt would have screen readers read the name twice.
+    picture.alt = '';
     picture.width = 75;
     picture.height = 75;
     content.appendChild(picture);

@@ -36,6 +36,12 @@ const pinHeight = 36;
 /** The pin's point, from the top left corner of its picture. */
 const anchorX = 17;
 const anchorY = 35;
+/**
+ * A pin's keyboard element: a square over the pin's head, the smallest a
+ * finger's target may be, its centre this far above the pin's point.
+ */
+const targetSize = 24;
+const targetRise = 21;
 /** Where a callout stands above the pin's point. */
 export const calloutOffset: L.PointTuple = [0, -25];
 /** The canvas reaches this share of the map's size beyond each edge, so a drag shows pins. */
@@ -375,11 +381,35 @@ export class PinLayer {
     this.placeTargets();
   }
 
-  /** Puts the keyboard elements back over their pins (after a zoom, or a pin's move). */
+  /**
+   * Puts the keyboard elements back over their pins (after a zoom, or a pin's
+   * move). Two elements that partly covered each other would each leave less
+   * than a target's square free to press, so one whose square would overlap
+   * another's takes that one's place: the elements either coincide or stand
+   * apart, each named after its own item. Each tells where its pin's point
+   * lies from its top left corner ("data-pin-point", x and y in CSS pixels).
+   */
   private placeTargets() {
+    const taken: L.Point[] = [];
     for (const [id, target] of this.targets) {
       const marker = this.get(id);
-      if (marker) target.setLatLng(toLatLng(marker.coordinate));
+      if (!marker) continue;
+      const latLng = toLatLng(marker.coordinate);
+      target.setLatLng(latLng);
+      const own = this.map.latLngToLayerPoint(latLng).round();
+      const near = taken.find(
+        (point) => Math.abs(point.x - own.x) < targetSize && Math.abs(point.y - own.y) < targetSize,
+      );
+      if (near) (target as unknown as { _setPos(point: L.Point): void })._setPos(near);
+      else taken.push(own);
+      const place = near ?? own;
+      const [anchorLeft, anchorTop] = targetAnchor;
+      target
+        .getElement()
+        ?.setAttribute(
+          'data-pin-point',
+          `${own.x - place.x + anchorLeft} ${own.y - place.y + anchorTop}`,
+        );
     }
   }
 
@@ -426,11 +456,12 @@ export function toLatLng(coordinate: LatLng): L.LatLngTuple {
   return [coordinate.latitude, coordinate.longitude];
 }
 
+const targetAnchor: L.PointTuple = [targetSize / 2, targetRise + targetSize / 2];
 const targetIcon = L.divIcon({
   html: false as unknown as string,
   className: 'zarnoth-pin-target',
-  iconSize: [pinWidth, pinHeight],
-  iconAnchor: [anchorX, anchorY],
+  iconSize: [targetSize, targetSize],
+  iconAnchor: targetAnchor,
 });
 
 /**
