@@ -26,6 +26,7 @@ import { useApp } from '../shell/AppContext';
 import { useFavorites } from '../shell/FavContext';
 import { useIsMounted } from '../shell/hooks/useIsMounted';
 import { LoadingOverlay } from '../shell/LoadingOverlay';
+import { loadScreenCodeWhenIdle } from '../shell/screenCode';
 import { navigateFrom, type RootStackParamList } from '../shell/navigation';
 import { exitApp } from '../shell/platform/exit';
 import { deviceLog } from '../shell/platform/log';
@@ -112,6 +113,14 @@ export function HomeScreen({ navigation }: Props) {
     // token, language and strings are fixed for this instance (see the header comment).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.fetchCount]);
+
+  // A row press opens the Timeline screen: its code is fetched once the rows
+  // are drawn and the page is idle, never before (the first load must not
+  // wait for it).
+  useEffect(
+    () => (state.isFirstLoad ? undefined : loadScreenCodeWhenIdle('Timeline')),
+    [state.isFirstLoad],
+  );
 
   // The bar stands at the top of the list: bring it into view when it opens
   // from further down, or it would take the focus out of sight.

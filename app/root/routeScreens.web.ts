@@ -2,21 +2,50 @@
  * The browser build's screens: the home list comes with the first bundle;
  * every other screen (and the map, editor, membership and page code behind
  * it) is a chunk of its own, fetched when the screen first opens. The
- * navigation root shows its loading overlay meanwhile.
+ * navigation root shows its loading overlay meanwhile. The Timeline screen's
+ * chunk (which asks for the map's) is fetched ahead once home is idle (see
+ * app/shell/screenCode.ts): it is what a press on home opens.
  */
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
+import { registerScreenCode } from '../shell/screenCode';
 
 export { HomeScreen } from '../browsing/HomeScreen';
 
+type LaterScreen<P> = ComponentType<P> & { load: () => Promise<ComponentType<P>> };
+
 function later<P extends Record<string, any>>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  return lazy(() => load().then((component) => ({ default: component })));
+): LaterScreen<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  // One fetch for the early ask and the opening; a failed one is asked again.
+  const start = () => {
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Waiting = lazy(() => start().then((component) => ({ default: component })));
+  // Code that has come is drawn at once, without a round through the overlay.
+  // Chosen once per opening: a change of type would create the screen anew.
+  function Later(props: P) {
+    const [shown] = useState<ComponentType<P>>(() => loaded ?? Waiting);
+    return createElement(shown, props);
+  }
+  return Object.assign(Later, { load: start });
 }
 
 export const TimelineScreen = later(() =>
   import('../browsing/timeline/TimelineScreen').then((m) => m.TimelineScreen),
 );
+registerScreenCode('Timeline', TimelineScreen.load);
 export const TimelineEditScreen = later(() =>
   import('../authoring/TimelineEditScreen').then((m) => m.TimelineEditScreen),
 );

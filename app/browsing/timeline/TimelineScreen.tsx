@@ -15,7 +15,15 @@
  * scroll costs no more than those three.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -131,13 +139,19 @@ export function TimelineScreen({ navigation, route }: Props) {
   const { view, setShownBins, chooseSecondary, closeComparison } = load;
   const document = view?.document ?? null;
 
+  // The map takes new bins (a load's, a search's) after the axis has drawn
+  // them: its thousands of pins must not hold back the axis's frame.
+  const mapBins = useDeferredValue(load.shownBins);
   // A fit asked for by a search is done once the new markers are on the map,
-  // that is after the render that draws them.
+  // that is after the render that gives the map the new bins.
   const [fitRequests, setFitRequests] = useState(0);
+  const fitsDone = useRef(0);
   const requestFit = useCallback(() => setFitRequests((count) => count + 1), []);
   useEffect(() => {
-    if (fitRequests > 0) mapRef.current?.fitToMarkers();
-  }, [fitRequests]);
+    if (fitRequests === fitsDone.current || mapBins !== load.shownBins) return;
+    fitsDone.current = fitRequests;
+    mapRef.current?.fitToMarkers();
+  }, [fitRequests, mapBins, load.shownBins]);
 
   const onMapFit = useCallback(() => mapRef.current?.fitToMarkers(), []);
   const stripRef = useRef<AxisStrip | null>(null);
@@ -268,7 +282,7 @@ export function TimelineScreen({ navigation, route }: Props) {
         // markers for when the user gives it room again.
         <TimelineMap
           ref={mapRef}
-          shownBins={load.shownBins}
+          shownBins={mapBins}
           markerTime={axis.time}
           motion={motion}
           colourOf={colourOf}
