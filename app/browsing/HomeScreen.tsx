@@ -26,7 +26,7 @@ import { useApp } from '../shell/AppContext';
 import { useFavorites } from '../shell/FavContext';
 import { useIsMounted } from '../shell/hooks/useIsMounted';
 import { LoadingOverlay } from '../shell/LoadingOverlay';
-import { loadScreenCodeWhenIdle } from '../shell/screenCode';
+import { fetchScreenCodeWhenIdle, openWithCode } from '../shell/screenCode';
 import { navigateFrom, type RootStackParamList } from '../shell/navigation';
 import { exitApp } from '../shell/platform/exit';
 import { deviceLog } from '../shell/platform/log';
@@ -118,7 +118,7 @@ export function HomeScreen({ navigation }: Props) {
   // are drawn and the page is idle, never before (the first load must not
   // wait for it).
   useEffect(
-    () => (state.isFirstLoad ? undefined : loadScreenCodeWhenIdle('Timeline')),
+    () => (state.isFirstLoad ? undefined : fetchScreenCodeWhenIdle('Timeline')),
     [state.isFirstLoad],
   );
 
@@ -136,7 +136,8 @@ export function HomeScreen({ navigation }: Props) {
   const favoriteIds = useMemo(() => new Set(favoriteTls.map((entry) => entry.tl)), [favoriteTls]);
 
   const onRowPressed = useCallback(
-    (id: string) => navigateFrom(navigation, 'Timeline', { _id: id }),
+    (id: string) =>
+      openWithCode('Timeline', () => navigateFrom(navigation, 'Timeline', { _id: id })),
     [navigation],
   );
   const renderItem = useCallback(

@@ -3,15 +3,21 @@
  * every other screen (and the map, editor, membership and page code behind
  * it) is a chunk of its own, fetched when the screen first opens. The
  * navigation root shows its loading overlay meanwhile. The Timeline screen's
- * chunk (which asks for the map's) is fetched ahead once home is idle (see
- * app/shell/screenCode.ts): it is what a press on home opens.
+ * chunk and the map's are fetched ahead once home is idle (see
+ * app/shell/screenCode.ts): they are what a press on home opens.
  */
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import { registerScreenCode } from '../shell/screenCode';
 
 export { HomeScreen } from '../browsing/HomeScreen';
 
-type LaterScreen<P> = ComponentType<P> & { load: () => Promise<ComponentType<P>> };
+// Metro's form of a chunk fetched without running its modules.
+declare function __prefetchImport(path: string): void;
+
+type LaterScreen<P> = ComponentType<P> & {
+  load: () => Promise<ComponentType<P>>;
+  isLoaded: () => boolean;
+};
 
 function later<P extends Record<string, any>>(
   load: () => Promise<ComponentType<P>>,
@@ -39,13 +45,20 @@ function later<P extends Record<string, any>>(
     const [shown] = useState<ComponentType<P>>(() => loaded ?? Waiting);
     return createElement(shown, props);
   }
-  return Object.assign(Later, { load: start });
+  return Object.assign(Later, { load: start, isLoaded: () => loaded !== null });
 }
 
 export const TimelineScreen = later(() =>
   import('../browsing/timeline/TimelineScreen').then((m) => m.TimelineScreen),
 );
-registerScreenCode('Timeline', TimelineScreen.load);
+registerScreenCode('Timeline', {
+  fetch: () => {
+    __prefetchImport('../browsing/timeline/TimelineScreen');
+    __prefetchImport('../shell/platform/map/MapView');
+  },
+  load: TimelineScreen.load,
+  isLoaded: TimelineScreen.isLoaded,
+});
 export const TimelineEditScreen = later(() =>
   import('../authoring/TimelineEditScreen').then((m) => m.TimelineEditScreen),
 );
