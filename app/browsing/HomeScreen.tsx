@@ -21,7 +21,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { showAlert } from '../shell/alert';
-import { getTimelines, type TimelineSummary } from '../shell/api';
+import { askTimelineViewAhead, getTimelines, type TimelineSummary } from '../shell/api';
 import { useApp } from '../shell/AppContext';
 import { useFavorites } from '../shell/FavContext';
 import { useIsMounted } from '../shell/hooks/useIsMounted';
@@ -137,8 +137,13 @@ export function HomeScreen({ navigation }: Props) {
 
   const onRowPressed = useCallback(
     (id: string) =>
-      openWithCode('Timeline', () => navigateFrom(navigation, 'Timeline', { _id: id })),
-    [navigation],
+      openWithCode(
+        'Timeline',
+        () => navigateFrom(navigation, 'Timeline', { _id: id }),
+        // The screen's first load asks for this view: the service starts on it now.
+        () => askTimelineViewAhead(token, id, languageNumber(language)),
+      ),
+    [navigation, token, language],
   );
   const renderItem = useCallback(
     ({ item }: { item: TimelineSummary }) => (

@@ -68,7 +68,35 @@ export function getTimeline(
 ): Promise<unknown> {
   const body: Record<string, unknown> = { token, data };
   if (data2 !== undefined) body.data_2 = data2;
+  const json = JSON.stringify(body);
+  const ahead = viewAhead;
+  if (ahead && ahead.json === json && Date.now() <= ahead.until) {
+    viewAhead = null;
+    return ahead.answer;
+  }
   return post('mobile/getTimeline', body);
+}
+
+/**
+ * A timeline's view asked for by the press that opens it, while the screen's
+ * code is still to run: the screen's first ask for the very same view takes
+ * that answer rather than asking again. Taken once, and only soon after the
+ * press, so that no later load gets an old answer.
+ */
+let viewAhead: { json: string; answer: Promise<unknown>; until: number } | null = null;
+const viewAheadMs = 5000;
+
+export function askTimelineViewAhead(token: Token, id: string, language: number): void {
+  const data: TimelineRequest = { _id: id, action: 'view', language };
+  const data2 = {};
+  const answer = getTimeline(token, data, data2);
+  // A failure is the screen's to show, when it takes the answer.
+  answer.catch(() => undefined);
+  viewAhead = {
+    json: JSON.stringify({ token, data, data_2: data2 }),
+    answer,
+    until: Date.now() + viewAheadMs,
+  };
 }
 
 export type CategoryRow = { _id: string; category_name: string };

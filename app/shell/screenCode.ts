@@ -45,14 +45,16 @@ export function fetchScreenCodeWhenIdle(route: RouteName): () => void {
 /**
  * Opens a route once its code has run: at once when it has (always on
  * phones), else after running it, which takes a moment when it was fetched
- * ahead. Should the code fail to come, the route opens anyway and its own
- * wait shows what went wrong.
+ * ahead; `meanwhile` is called first then, to start what the screen will ask
+ * for. Should the code fail to come, the route opens anyway and its own wait
+ * shows what went wrong.
  */
-export function openWithCode(route: RouteName, open: () => void): void {
+export function openWithCode(route: RouteName, open: () => void, meanwhile?: () => void): void {
   const code = codes.get(route);
   if (!code || code.isLoaded()) {
     open();
     return;
   }
+  meanwhile?.();
   code.load().then(open, open);
 }
