@@ -61,16 +61,24 @@ export function getTimelines(
 
 export type TimelineRequest = { _id: string; action: 'view' | 'edit'; language: number | 'all' };
 
+function timelineBody(
+  token: Token,
+  data: TimelineRequest,
+  data2?: TimelineRequest | Record<string, never>,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = { token, data };
+  if (data2 !== undefined) body.data_2 = data2;
+  return body;
+}
+
 export function getTimeline(
   token: Token,
   data: TimelineRequest,
   data2?: TimelineRequest | Record<string, never>,
 ): Promise<unknown> {
-  const body: Record<string, unknown> = { token, data };
-  if (data2 !== undefined) body.data_2 = data2;
-  const json = JSON.stringify(body);
+  const body = timelineBody(token, data, data2);
   const ahead = viewAhead;
-  if (ahead && ahead.json === json && Date.now() <= ahead.until) {
+  if (ahead && Date.now() <= ahead.until && ahead.json === JSON.stringify(body)) {
     viewAhead = null;
     return ahead.answer;
   }
@@ -87,16 +95,11 @@ let viewAhead: { json: string; answer: Promise<unknown>; until: number } | null 
 const viewAheadMs = 5000;
 
 export function askTimelineViewAhead(token: Token, id: string, language: number): void {
-  const data: TimelineRequest = { _id: id, action: 'view', language };
-  const data2 = {};
-  const answer = getTimeline(token, data, data2);
+  const body = timelineBody(token, { _id: id, action: 'view', language }, {});
+  const answer = post('mobile/getTimeline', body);
   // A failure is the screen's to show, when it takes the answer.
   answer.catch(() => undefined);
-  viewAhead = {
-    json: JSON.stringify({ token, data, data_2: data2 }),
-    answer,
-    until: Date.now() + viewAheadMs,
-  };
+  viewAhead = { json: JSON.stringify(body), answer, until: Date.now() + viewAheadMs };
 }
 
 export type CategoryRow = { _id: string; category_name: string };
