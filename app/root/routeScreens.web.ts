@@ -17,6 +17,7 @@ declare function __prefetchImport(path: string): void;
 type LaterScreen<P> = ComponentType<P> & {
   load: () => Promise<ComponentType<P>>;
   isLoaded: () => boolean;
+  isAsked: () => boolean;
 };
 
 function later<P extends Record<string, any>>(
@@ -45,7 +46,11 @@ function later<P extends Record<string, any>>(
     const [shown] = useState<ComponentType<P>>(() => loaded ?? Waiting);
     return createElement(shown, props);
   }
-  return Object.assign(Later, { load: start, isLoaded: () => loaded !== null });
+  return Object.assign(Later, {
+    load: start,
+    isLoaded: () => loaded !== null,
+    isAsked: () => loading !== null,
+  });
 }
 
 export const TimelineScreen = later(() =>
@@ -58,6 +63,7 @@ registerScreenCode('Timeline', {
   },
   load: TimelineScreen.load,
   isLoaded: TimelineScreen.isLoaded,
+  isAsked: TimelineScreen.isAsked,
 });
 export const TimelineEditScreen = later(() =>
   import('../authoring/TimelineEditScreen').then((m) => m.TimelineEditScreen),

@@ -16,6 +16,8 @@ export type ScreenCode = {
   /** Fetches the code if need be and runs it. */
   load: () => Promise<unknown>;
   isLoaded: () => boolean;
+  /** Whether the code has been asked to run (a screen opened by a link): it comes anyway. */
+  isAsked: () => boolean;
 };
 
 const codes = new Map<RouteName, ScreenCode>();
@@ -33,12 +35,15 @@ export function registerScreenCode(route: RouteName, code: ScreenCode): void {
  */
 export function fetchScreenCodeWhenIdle(route: RouteName): () => void {
   const code = codes.get(route);
-  if (!code || code.isLoaded()) return () => undefined;
+  if (!code) return () => undefined;
+  const fetchIfNotAsked = () => {
+    if (!code.isAsked()) code.fetch();
+  };
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(code.fetch, { timeout: longestIdleWaitMs });
+    const handle = requestIdleCallback(fetchIfNotAsked, { timeout: longestIdleWaitMs });
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(code.fetch, 0);
+  const timer = setTimeout(fetchIfNotAsked, 0);
   return () => clearTimeout(timer);
 }
 
