@@ -3,7 +3,9 @@
  * API and opened from the home list as a user opens them: 1,000 and 20,000
  * items over the years -4000 to 1999, without a map and with one (every item
  * placed), and a comparison of two 20,000-item timelines. Per case it prints:
- * - tap → axis: from the press on the home row to the first painted label;
+ * - tap → axis: from the press on the home row to the first painted label,
+ *   and in brackets the service's share: from the view's request to the last
+ *   byte of its answer (the first view after a save builds the answer);
  * - heap after garbage collection and the page's elements, once the axis has
  *   glided to its end at the first zoom;
  * - fling: the page moves the strip 400 points a frame for 3 s, back towards
@@ -64,6 +66,16 @@ async function armTimer(page: Page, ready: string) {
     };
     requestAnimationFrame(poll);
   })()`);
+}
+
+/** Milliseconds from the last view request's start to its answer's last byte. */
+async function serviceShare(page: Page): Promise<number> {
+  return (await page.evaluate(`(() => {
+    const views = performance.getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('/mobile/getTimeline'));
+    const last = views[views.length - 1];
+    return last ? last.responseEnd - last.startTime : NaN;
+  })()`)) as number;
 }
 
 async function readTimer(page: Page): Promise<number> {
@@ -131,6 +143,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 
 type Figures = {
   tap: number;
+  service: number;
   heap: number;
   elements: number;
   pins: number;
@@ -155,6 +168,7 @@ async function measure(product: Product, name: string, compareWith?: string): Pr
     await armTimer(page, labelShown);
     await row.click();
     let tap = await readTimer(page);
+    let service = await serviceShare(page);
     // The glide to the end, and the map taking its pins.
     await page.waitForTimeout(4000);
     await waitForCalm(page);
@@ -165,6 +179,7 @@ async function measure(product: Product, name: string, compareWith?: string): Pr
       await armTimer(page, twoSidedShown);
       await compared.first().click();
       tap = await readTimer(page);
+      service = await serviceShare(page);
       await page.waitForTimeout(4000);
       await waitForCalm(page);
     }
@@ -194,7 +209,7 @@ async function measure(product: Product, name: string, compareWith?: string): Pr
     }
     if (errors.length > 0) console.log('page errors:', errors);
     await context.close();
-    return { tap, heap, elements, pins, fling, flingScript, play, search };
+    return { tap, service, heap, elements, pins, fling, flingScript, play, search };
   } finally {
     await browser.close();
   }
@@ -247,7 +262,7 @@ async function main() {
 async function runCases(product: Product, names: Map<string, string>) {
   {
     console.log(
-      '| case | tap → axis | heap | elements | pins | fling median / p95 / > 33 ms | fling script | play median / p95 / > 33 ms | Search → axis |',
+      '| case | tap → axis (service) | heap | elements | pins | fling median / p95 / > 33 ms | fling script | play median / p95 / > 33 ms | Search → axis |',
     );
     console.log('|---|---|---|---|---|---|---|---|---|');
     for (const entry of cases) {
@@ -259,7 +274,7 @@ async function runCases(product: Product, names: Map<string, string>) {
         entry.compareWith ? `Bench ${entry.compareWith}` : undefined,
       );
       console.log(
-        `| ${entry.label} | ${figures.tap.toFixed(0)} ms | ${figures.heap.toFixed(0)} MB | ${figures.elements} | ${figures.pins} | ${frames(figures.fling)} | ${figures.flingScript.toFixed(2)} s | ${frames(figures.play)} | ${figures.search === null ? '-' : `${figures.search.toFixed(0)} ms`} |`,
+        `| ${entry.label} | ${figures.tap.toFixed(0)} ms (${figures.service.toFixed(0)}) | ${figures.heap.toFixed(0)} MB | ${figures.elements} | ${figures.pins} | ${frames(figures.fling)} | ${figures.flingScript.toFixed(2)} s | ${frames(figures.play)} | ${figures.search === null ? '-' : `${figures.search.toFixed(0)} ms`} |`,
       );
     }
   }

@@ -2,7 +2,9 @@
  * The web build's first load in Chromium (390 x 844), against the real
  * service serving a given build, home page and timeline deep link:
  * - JavaScript and all bytes transferred (as sent, so compressed where the
- *   service compresses), and the number of script files;
+ *   service compresses), and the number of script files, up to the page being
+ *   ready; JavaScript fetched after that (code asked for ahead, once the page
+ *   is idle) apart;
  * - layout shift (the sum of the page's layout-shift entries without recent
  *   input, over the first 8 s);
  * - cold start with slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up) and 4x
@@ -39,6 +41,8 @@ const slow4g = {
 
 type Load = {
   jsBytes: number;
+  /** Script bytes that came after the page was ready, within the wait that follows. */
+  laterJsBytes: number;
   allBytes: number;
   scripts: number;
   firstPaintMs: number | null;
@@ -94,6 +98,9 @@ async function measure(
   await page.goto(product.baseUrl + pathName, { waitUntil: 'commit' });
   await ready(page);
   const readyMs = Date.now() - started;
+  const readyJsBytes = jsBytes;
+  const readyAllBytes = allBytes;
+  const readyScripts = scripts;
   // Late shifts (pictures, fonts) count too.
   await page.waitForTimeout(slow ? 3000 : 1500);
   const firstPaintMs = await page.evaluate(
@@ -106,7 +113,15 @@ async function measure(
     () => (window as unknown as { __shifts: { total: number } }).__shifts.total,
   );
   await context.close();
-  return { jsBytes, allBytes, scripts, firstPaintMs, readyMs, layoutShift };
+  return {
+    jsBytes: readyJsBytes,
+    laterJsBytes: jsBytes - readyJsBytes,
+    allBytes: readyAllBytes,
+    scripts: readyScripts,
+    firstPaintMs,
+    readyMs,
+    layoutShift,
+  };
 }
 
 function median(values: number[]): number {
@@ -218,7 +233,7 @@ async function main() {
       const paints = slow.map((load) => load.firstPaintMs ?? NaN);
       console.log(
         `${entry.name}: JavaScript ${kb(fast.jsBytes)} in ${fast.scripts} files, ` +
-          `all ${kb(fast.allBytes)}; layout shift ${fast.layoutShift.toFixed(3)} ` +
+          `all ${kb(fast.allBytes)} up to ready; JavaScript after ready ${kb(fast.laterJsBytes)}; layout shift ${fast.layoutShift.toFixed(3)} ` +
           `(slow: ${median(slow.map((load) => load.layoutShift)).toFixed(3)})`,
       );
       console.log(

@@ -2,7 +2,8 @@
  * How the web build reaches the browser: its bundles compressed as the
  * browser accepts, decoding to the very files of the build; a splash in the
  * page before any script runs; the home list without the code of the other
- * screens; and the icon font cut to the app's glyphs, still drawing them.
+ * screens, the code a row opens fetched once home is idle; and the icon font
+ * cut to the app's glyphs, still drawing them.
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -67,10 +68,16 @@ test('the page shows its splash before the app and draws the icons from the cut 
     page: app,
     context: appContext,
     errors,
-  } = await openApp(session.browser, session.product, { returningUser: true });
-  const scripts: string[] = [];
-  app.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(request.url());
+  } = await openApp(session.browser, session.product, {
+    returningUser: true,
+    // When the first home row is put into the page.
+    initScripts: [
+      `new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="home.row"]')) return;
+        window.homeRowAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });`,
+    ],
   });
   await app.getByTestId('home.row').first().waitFor();
   // Functions, not strings: the page's Content-Security-Policy refuses eval.
@@ -85,15 +92,34 @@ test('the page shows its splash before the app and draws the icons from the cut 
   );
 
   expect(await app.getByTestId('page.splash').count()).toBe(0);
-  // The other screens' code comes when they open.
-  expect(scripts.filter((url) => /TimelineScreen|MapView|TimelineEditScreen/.test(url))).toEqual(
-    [],
+  // The code that a row opens is no part of the first load: it is asked for
+  // once the rows are there and the page is idle, ahead of the press. The
+  // editor's still waits for its opening.
+  const aheadScripts = () =>
+    app.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /TimelineScreen-|MapView-|TimelineEditScreen-/.test(entry.name))
+        .map((entry) => ({
+          name: entry.name.replace(/^.*\/([A-Za-z]+)-[^/]*$/, '$1'),
+          afterRows: entry.startTime > (window as { homeRowAt?: number }).homeRowAt!,
+        })),
+    );
+  await app.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /TimelineScreen-|MapView-/.test(entry.name)).length === 2,
   );
+  expect((await aheadScripts()).sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+    { name: 'MapView', afterRows: true },
+    { name: 'TimelineScreen', afterRows: true },
+  ]);
   await app.getByTestId('home.row').first().click();
   await app.getByTestId('timeline.axis.strip').waitFor();
   await app.waitForFunction(() => document.querySelectorAll('.leaflet-container').length > 0);
-  expect(scripts.some((url) => /TimelineScreen-/.test(url))).toBe(true);
-  expect(scripts.some((url) => /MapView-/.test(url))).toBe(true);
+  // Opened from what was fetched ahead, not fetched again.
+  expect(await aheadScripts()).toHaveLength(2);
   expect(errors).toEqual([]);
   await appContext.close();
 });

@@ -213,6 +213,8 @@ export type AppPageOptions = {
    * Content-Security-Policy refuses to evaluate; tests keep the policy on.
    */
   bypassCSP?: boolean;
+  /** Scripts run in the page before its own, to watch it from its start. */
+  initScripts?: string[];
 };
 
 /** A fresh browser profile (empty storage) opened on the app. */
@@ -238,6 +240,7 @@ export async function openApp(
       content: `window.localStorage.setItem('zarnoth.pushId', ${JSON.stringify(options.pushId)});`,
     });
   }
+  for (const content of options.initScripts ?? []) await context.addInitScript({ content });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

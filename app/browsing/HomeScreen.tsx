@@ -21,11 +21,12 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { showAlert } from '../shell/alert';
-import { getTimelines, type TimelineSummary } from '../shell/api';
+import { askTimelineViewAhead, getTimelines, type TimelineSummary } from '../shell/api';
 import { useApp } from '../shell/AppContext';
 import { useFavorites } from '../shell/FavContext';
 import { useIsMounted } from '../shell/hooks/useIsMounted';
 import { LoadingOverlay } from '../shell/LoadingOverlay';
+import { fetchScreenCodeWhenIdle, openWithCode } from '../shell/screenCode';
 import { navigateFrom, type RootStackParamList } from '../shell/navigation';
 import { exitApp } from '../shell/platform/exit';
 import { deviceLog } from '../shell/platform/log';
@@ -113,6 +114,14 @@ export function HomeScreen({ navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.fetchCount]);
 
+  // A row press opens the Timeline screen: its code is fetched once the rows
+  // are drawn and the page is idle, never before (the first load must not
+  // wait for it).
+  useEffect(
+    () => (state.isFirstLoad ? undefined : fetchScreenCodeWhenIdle('Timeline')),
+    [state.isFirstLoad],
+  );
+
   // The bar stands at the top of the list: bring it into view when it opens
   // from further down, or it would take the focus out of sight.
   useEffect(() => {
@@ -127,8 +136,14 @@ export function HomeScreen({ navigation }: Props) {
   const favoriteIds = useMemo(() => new Set(favoriteTls.map((entry) => entry.tl)), [favoriteTls]);
 
   const onRowPressed = useCallback(
-    (id: string) => navigateFrom(navigation, 'Timeline', { _id: id }),
-    [navigation],
+    (id: string) =>
+      openWithCode(
+        'Timeline',
+        () => navigateFrom(navigation, 'Timeline', { _id: id }),
+        // The screen's first load asks for this view: the service starts on it now.
+        () => askTimelineViewAhead(token, id, languageNumber(language)),
+      ),
+    [navigation, token, language],
   );
   const renderItem = useCallback(
     ({ item }: { item: TimelineSummary }) => (

@@ -31,6 +31,10 @@ describe('date texts', () => {
     ['+1923-10', 1923, 271], // a month without a day: the first of that month
     ['-0000', 0, 0],
     ['1071', 1071, 0], // no sign: a year after year 0
+    ['+1923-10-', 1923, 271], // an empty day: the first of the month
+    ['+2000-01-02-05', 2000, 2], // what follows a third "-" is not read
+    ['+00000000000000001999-02', 1999, 31], // leading zeros beyond a double's digits
+    ['-9007199254740991', -9007199254740991, 0],
   ])('%s reads as year %d, day %d', (text, year, day) => {
     expect(readDate(text)).toMatchObject({ year, day });
   });
@@ -46,6 +50,12 @@ describe('date texts', () => {
     '+2020-02-32',
     '+2020-x',
     'x',
+    '+2000-',
+    '+-2000',
+    '+2000-01-x',
+    '+2000-01-15x',
+    '+2000 ',
+    '+9007199254740992',
   ])('%j holds no date', (text) => {
     expect(readDate(text)).toBeNull();
   });

@@ -127,29 +127,70 @@ export type DateReading = {
 
 const digits = /^\d+$/;
 
-/** Reads a date text ("+YYYY", "-YYYY", "+YYYY-MM-DD"); null when it holds no date. */
+const minus = 45;
+const plus = 43;
+
+/** Where the run of ASCII digits from `from` ends (`from` itself when there is none). */
+function digitsEnd(text: string, from: number): number {
+  let at = from;
+  while (at < text.length) {
+    const code = text.charCodeAt(at);
+    if (code < 48 || code > 57) break;
+    at++;
+  }
+  return at;
+}
+
+/** The number a run of digits writes; longer runs than a double holds exactly go through Number. */
+function digitsValue(text: string, from: number, to: number): number {
+  if (to - from > 15) return Number(text.slice(from, to));
+  let value = 0;
+  for (let at = from; at < to; at++) value = value * 10 + (text.charCodeAt(at) - 48);
+  return value;
+}
+
+/**
+ * The end of the date piece of digits that starts at `from`: the piece runs
+ * to the next "-" or the text's end, and -1 means it holds something else.
+ */
+function pieceEnd(text: string, from: number): number {
+  const end = digitsEnd(text, from);
+  return end === text.length || text.charCodeAt(end) === minus ? end : -1;
+}
+
+/**
+ * Reads a date text ("+YYYY", "-YYYY", "+YYYY-MM-DD"); null when it holds no
+ * date. Read a character at a time: a load reads two dates of every item,
+ * tens of thousands on a large timeline.
+ */
 export function readDate(text: unknown): DateReading | null {
   if (typeof text !== 'string' || text.length === 0) return null;
-  const first = text[0];
-  const hasSign = first === '+' || first === '-';
-  const sign = first === '-' ? -1 : 1;
-  const rest = hasSign ? text.slice(1) : text;
-  const pieces = rest.split('-');
-  const yearText = pieces[0] ?? '';
-  if (!digits.test(yearText)) return null;
-  const year = sign * Number(yearText) || 0; // "-0000" is year 0, not -0
+  const first = text.charCodeAt(0);
+  const sign = first === minus ? -1 : 1;
+  const yearStart = first === plus || first === minus ? 1 : 0;
+  const yearEnd = pieceEnd(text, yearStart);
+  if (yearEnd <= yearStart) return null;
+  const year = sign * digitsValue(text, yearStart, yearEnd) || 0; // "-0000" is year 0, not -0
   if (!Number.isSafeInteger(year)) return null;
-  if (pieces.length === 1) return { year, day: 0, hasMonth: false, month: null, dayOfMonth: null };
-  const monthText = pieces[1] ?? '';
-  const dayText = pieces[2];
-  if (!digits.test(monthText)) return null;
-  const month = Number(monthText);
+  if (yearEnd === text.length) {
+    return { year, day: 0, hasMonth: false, month: null, dayOfMonth: null };
+  }
+  const monthStart = yearEnd + 1;
+  const monthEnd = pieceEnd(text, monthStart);
+  if (monthEnd <= monthStart) return null;
+  const month = digitsValue(text, monthStart, monthEnd);
   if (month < 1 || month > 12) return null;
   let dayOfMonth = 1;
-  if (dayText !== undefined && dayText !== '') {
-    if (!digits.test(dayText)) return null;
-    dayOfMonth = Number(dayText);
-    if (dayOfMonth < 1 || dayOfMonth > 31) return null;
+  if (monthEnd < text.length) {
+    // An empty day piece ("+1923-10-") is the first of the month; what
+    // follows a third "-" is not read.
+    const dayStart = monthEnd + 1;
+    const dayEnd = pieceEnd(text, dayStart);
+    if (dayEnd < 0) return null;
+    if (dayEnd > dayStart) {
+      dayOfMonth = digitsValue(text, dayStart, dayEnd);
+      if (dayOfMonth < 1 || dayOfMonth > 31) return null;
+    }
   }
   return { year, day: 30 * (month - 1) + dayOfMonth, hasMonth: true, month, dayOfMonth };
 }
@@ -292,8 +333,18 @@ export function imageList(images: unknown, size: ImageSize): string[] {
     : [];
 }
 
+/** The first address of `imageList`, found without building the list. */
 export function firstImage(images: unknown, size: ImageSize): string | null {
-  return imageList(images, size)[0] ?? null;
+  const list: unknown = Array.isArray(images)
+    ? size === '2048'
+      ? images
+      : null
+    : isRecord(images)
+      ? images[size]
+      : null;
+  if (!Array.isArray(list)) return null;
+  for (const address of list) if (typeof address === 'string') return address;
+  return null;
 }
 
 export function hasImageList(images: unknown, size: ImageSize): boolean {

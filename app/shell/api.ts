@@ -61,14 +61,45 @@ export function getTimelines(
 
 export type TimelineRequest = { _id: string; action: 'view' | 'edit'; language: number | 'all' };
 
+function timelineBody(
+  token: Token,
+  data: TimelineRequest,
+  data2?: TimelineRequest | Record<string, never>,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = { token, data };
+  if (data2 !== undefined) body.data_2 = data2;
+  return body;
+}
+
 export function getTimeline(
   token: Token,
   data: TimelineRequest,
   data2?: TimelineRequest | Record<string, never>,
 ): Promise<unknown> {
-  const body: Record<string, unknown> = { token, data };
-  if (data2 !== undefined) body.data_2 = data2;
+  const body = timelineBody(token, data, data2);
+  const ahead = viewAhead;
+  if (ahead && Date.now() <= ahead.until && ahead.json === JSON.stringify(body)) {
+    viewAhead = null;
+    return ahead.answer;
+  }
   return post('mobile/getTimeline', body);
+}
+
+/**
+ * A timeline's view asked for by the press that opens it, while the screen's
+ * code is still to run: the screen's first ask for the very same view takes
+ * that answer rather than asking again. Taken once, and only soon after the
+ * press, so that no later load gets an old answer.
+ */
+let viewAhead: { json: string; answer: Promise<unknown>; until: number } | null = null;
+const viewAheadMs = 5000;
+
+export function askTimelineViewAhead(token: Token, id: string, language: number): void {
+  const body = timelineBody(token, { _id: id, action: 'view', language }, {});
+  const answer = post('mobile/getTimeline', body);
+  // A failure is the screen's to show, when it takes the answer.
+  answer.catch(() => undefined);
+  viewAhead = { json: JSON.stringify(body), answer, until: Date.now() + viewAheadMs };
 }
 
 export type CategoryRow = { _id: string; category_name: string };

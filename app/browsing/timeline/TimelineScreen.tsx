@@ -15,7 +15,15 @@
  * scroll costs no more than those three.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -53,12 +61,15 @@ import {
   type MapSplit,
   type PreparedItem,
   type SearchCriteria,
+  type YearBin,
 } from './types';
 import { useAxisNavigation } from './useAxisNavigation';
 import { useTimelineHeader, type HeaderActions, type HeaderState } from './useTimelineHeader';
 import { useTimelineLoad } from './useTimelineLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Timeline'>;
+
+const noBins: readonly YearBin[] = [];
 
 type SheetFlags = { item: boolean; info: boolean; search: boolean; picker: boolean };
 const closedSheets: SheetFlags = { item: false, info: false, search: false, picker: false };
@@ -131,13 +142,21 @@ export function TimelineScreen({ navigation, route }: Props) {
   const { view, setShownBins, chooseSecondary, closeComparison } = load;
   const document = view?.document ?? null;
 
+  // The map takes new bins (a load's, a search's) after the axis has drawn
+  // them: its thousands of pins must not hold back the axis's frame. Without
+  // a map nothing is deferred (and no earlier load's bins are held).
+  const mapBins = useDeferredValue(hasMap ? load.shownBins : noBins);
+  const isMapCurrent = !hasMap || mapBins === load.shownBins;
   // A fit asked for by a search is done once the new markers are on the map,
-  // that is after the render that draws them.
+  // that is after the render that gives the map the new bins.
   const [fitRequests, setFitRequests] = useState(0);
+  const fitsDone = useRef(0);
   const requestFit = useCallback(() => setFitRequests((count) => count + 1), []);
   useEffect(() => {
-    if (fitRequests > 0) mapRef.current?.fitToMarkers();
-  }, [fitRequests]);
+    if (fitRequests === fitsDone.current || !isMapCurrent) return;
+    fitsDone.current = fitRequests;
+    mapRef.current?.fitToMarkers();
+  }, [fitRequests, isMapCurrent]);
 
   const onMapFit = useCallback(() => mapRef.current?.fitToMarkers(), []);
   const stripRef = useRef<AxisStrip | null>(null);
@@ -268,7 +287,7 @@ export function TimelineScreen({ navigation, route }: Props) {
         // markers for when the user gives it room again.
         <TimelineMap
           ref={mapRef}
-          shownBins={load.shownBins}
+          shownBins={mapBins}
           markerTime={axis.time}
           motion={motion}
           colourOf={colourOf}

@@ -97,6 +97,7 @@ function BinCellView({ layout, timeStore, ...look }: Props) {
   // The placements' moments are sorted: an item's dot is lit exactly when its
   // moment is not after the last lit one.
   const lastLit = lit > 0 ? layout.moments[lit - 1]! : -Infinity;
+  const keys = markKeys(layout.placements);
   return (
     <View
       pointerEvents="box-none"
@@ -146,7 +147,7 @@ function BinCellView({ layout, timeStore, ...look }: Props) {
       ) : null}
       {layout.placements.map((placement, index) => (
         <ItemMark
-          key={`${placement.item._id ?? ''}:${index}`}
+          key={keys[index]}
           placement={placement}
           binYear={layout.key}
           isLit={placement.moment <= lastLit}
@@ -158,6 +159,22 @@ function BinCellView({ layout, timeStore, ...look }: Props) {
 }
 
 export const BinCell = memo(BinCellView);
+
+/**
+ * The marks' keys: each item's id, with a count should the bin hold an id
+ * more than once (a timeline compared with itself, a damaged document). An
+ * item that stays in the bin keeps its key when others leave it (a search),
+ * so its mark is updated rather than made anew.
+ */
+function markKeys(placements: readonly ItemPlacement[]): string[] {
+  const seen = new Map<string, number>();
+  return placements.map(({ item }) => {
+    const id = typeof item._id === 'string' ? item._id : '';
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}:${count}`;
+  });
+}
 
 const monthNumbers = Array.from({ length: 12 }, (_, index) => index + 1);
 
