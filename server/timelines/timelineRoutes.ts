@@ -140,6 +140,17 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     return { data: answer };
   });
 
+  // What a member does after a save is look at the timeline: its view is
+  // built meanwhile, in the background, rather than when the press asks for
+  // it (a large timeline's first view takes a few hundred milliseconds).
+  const warmOwnersView = async (id: string, origin: string) => {
+    try {
+      const head = await timelineHead(db, id);
+      if (head?.owner_id) await answers.view(head, head.owner_id, origin);
+    } catch {
+      // Only a head start: the view is built when asked for, should this fail.
+    }
+  };
   const saves = new SaveRunner(db, context.config);
   app.addHook('onClose', async () => saves.close());
   app.post(
@@ -147,6 +158,7 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     { bodyLimit: context.config.saveLimitBytes, config: { rawJson: true } },
     async (request) => {
       const { id } = await saves.save(request.body as Buffer, context.now());
+      void warmOwnersView(id, context.originFor(request));
       return { data: { _id: id } };
     },
   );
