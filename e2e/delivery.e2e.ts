@@ -115,11 +115,17 @@ test('the page shows its splash before the app and draws the icons from the cut 
     { name: 'MapView', afterRows: true },
     { name: 'TimelineScreen', afterRows: true },
   ]);
+  const viewRequests: string[] = [];
+  app.on('request', (request) => {
+    if (request.url().endsWith('/a/mobile/getTimeline')) viewRequests.push(request.url());
+  });
   await app.getByTestId('home.row').first().click();
   await app.getByTestId('timeline.axis.strip').waitFor();
   await app.waitForFunction(() => document.querySelectorAll('.leaflet-container').length > 0);
-  // Opened from what was fetched ahead, not fetched again.
+  // Opened from what was fetched ahead, not fetched again; the view the
+  // press asked for is the one the screen shows, not asked for twice.
   expect(await aheadScripts()).toHaveLength(2);
+  expect(viewRequests).toHaveLength(1);
   expect(errors).toEqual([]);
   await appContext.close();
 });

@@ -99,5 +99,5 @@
   })
     .then((response) => response.text().then((text) => ({ status: response.status, text })))
     .catch(() => null);
-  window.zarnothEarlyAnswer = { path, body: json, answer };
+  window.zarnothEarlyAnswer = { url: `${window.location.origin}/a/${path}`, body: json, answer };
 })();

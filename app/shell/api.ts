@@ -4,7 +4,7 @@
  * and in the timeline document module give it a shape once they have checked
  * it.
  */
-import { post, upload } from './client';
+import { askAhead, post, upload } from './client';
 import { isRecord } from './isRecord';
 
 export type Token = string | null;
@@ -76,30 +76,12 @@ export function getTimeline(
   data: TimelineRequest,
   data2?: TimelineRequest | Record<string, never>,
 ): Promise<unknown> {
-  const body = timelineBody(token, data, data2);
-  const ahead = viewAhead;
-  if (ahead && Date.now() <= ahead.until && ahead.json === JSON.stringify(body)) {
-    viewAhead = null;
-    return ahead.answer;
-  }
-  return post('mobile/getTimeline', body);
+  return post('mobile/getTimeline', timelineBody(token, data, data2));
 }
 
-/**
- * A timeline's view asked for by the press that opens it, while the screen's
- * code is still to run: the screen's first ask for the very same view takes
- * that answer rather than asking again. Taken once, and only soon after the
- * press, so that no later load gets an old answer.
- */
-let viewAhead: { json: string; answer: Promise<unknown>; until: number } | null = null;
-const viewAheadMs = 5000;
-
+/** The view that the Timeline screen's first load asks for, asked for by the press that opens it. */
 export function askTimelineViewAhead(token: Token, id: string, language: number): void {
-  const body = timelineBody(token, { _id: id, action: 'view', language }, {});
-  const answer = post('mobile/getTimeline', body);
-  // A failure is the screen's to show, when it takes the answer.
-  answer.catch(() => undefined);
-  viewAhead = { json: JSON.stringify(body), answer, until: Date.now() + viewAheadMs };
+  askAhead('mobile/getTimeline', timelineBody(token, { _id: id, action: 'view', language }, {}));
 }
 
 export type CategoryRow = { _id: string; category_name: string };

@@ -8,7 +8,7 @@
  * reason, so that a screen can tell the member what to change (a timeline
  * with too many items, say).
  */
-import { takeEarlyAnswer, type EarlyAnswer } from './platform/earlyAnswer';
+import { keepEarlyAnswer, takeEarlyAnswer, type EarlyAnswer } from './platform/earlyAnswer';
 import { apiBase } from './settings';
 
 export const requestTimeoutMs = 10000;
@@ -113,15 +113,8 @@ function withinRequestTime(answer: Promise<EarlyAnswer | null>): Promise<EarlyAn
   });
 }
 
-export async function post(path: string, body: unknown): Promise<unknown> {
-  const url = apiBase + path;
-  const json = JSON.stringify(body);
-  const early = takeEarlyAnswer(url, json);
-  if (early) {
-    const answer = await withinRequestTime(early);
-    // A failed or refused early request is asked again, as the app would have asked it.
-    if (answer && answer.status >= 200 && answer.status <= 299) return parseBody(answer.text);
-  }
+/** One request as it went: the answer's status and text, or a ServiceError when none came. */
+async function exchange(url: string, json: string): Promise<EarlyAnswer> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -143,16 +136,40 @@ export async function post(path: string, body: unknown): Promise<unknown> {
   } finally {
     clearTimeout(timer);
   }
-  let text: string;
   try {
-    text = await response.text();
+    return { status: response.status, text: await response.text() };
   } catch {
     throw new ServiceError({ kind: 'offline', status: response.status });
   }
-  if (response.status < 200 || response.status > 299) {
-    throw new ServiceError(statusFailure(response.status, text));
+}
+
+export async function post(path: string, body: unknown): Promise<unknown> {
+  const url = apiBase + path;
+  const json = JSON.stringify(body);
+  const early = takeEarlyAnswer(url, json);
+  if (early) {
+    const answer = await withinRequestTime(early);
+    // A failed or refused early request is asked again, as the app would have asked it.
+    if (answer && answer.status >= 200 && answer.status <= 299) return parseBody(answer.text);
   }
+  const { status, text } = await exchange(url, json);
+  if (status < 200 || status > 299) throw new ServiceError(statusFailure(status, text));
   return parseBody(text);
+}
+
+/**
+ * Sends now the request that a screen whose code is still to run will send
+ * first: its `post` with the very same body takes this answer (see
+ * ./platform/earlyAnswer). Phones keep nothing, having no such wait.
+ */
+export function askAhead(path: string, body: unknown): void {
+  const url = apiBase + path;
+  const json = JSON.stringify(body);
+  keepEarlyAnswer(
+    url,
+    json,
+    exchange(url, json).catch(() => null),
+  );
 }
 
 export type UploadPart =

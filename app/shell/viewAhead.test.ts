@@ -1,6 +1,9 @@
 import { askTimelineViewAhead, getTimeline, type TimelineRequest } from './api';
 import { fakeService } from './test/fakeService';
 
+// Only the browser keeps answers asked ahead (a phone's screens come with the app).
+jest.mock('./platform/earlyAnswer', () => jest.requireActual('./platform/earlyAnswer.web'));
+
 const view = (id: string, language = 2): TimelineRequest => ({ _id: id, action: 'view', language });
 
 /** Each answer names the request it answers, and how many came before it. */
@@ -10,8 +13,6 @@ function numberedService() {
     'mobile/getTimeline': (body) => ({ body: { data: { _id: body.data._id }, count: ++count } }),
   });
 }
-
-afterEach(() => jest.restoreAllMocks());
 
 test('the first load of the view asked ahead takes its answer; the next asks again', async () => {
   const service = numberedService();
@@ -33,22 +34,25 @@ test.each([
   askTimelineViewAhead('token', 'a', 2);
   await expect(getTimeline(token, data, data2)).resolves.toMatchObject({ count: 2 });
   expect(service.callsTo('mobile/getTimeline')).toHaveLength(2);
-  // The answer asked ahead is still there for its own view.
-  await expect(getTimeline('token', view('a'), {})).resolves.toMatchObject({ count: 1 });
+  // The next load of that address came first: the answer asked ahead is gone.
+  await expect(getTimeline('token', view('a'), {})).resolves.toMatchObject({ count: 3 });
 });
 
-test('an answer asked ahead more than five seconds before is not taken', async () => {
-  const service = numberedService();
-  const now = Date.now();
-  jest.spyOn(Date, 'now').mockReturnValue(now);
+test('a failed view asked ahead is asked again by the load that takes it', async () => {
+  let count = 0;
+  const service = fakeService({
+    'mobile/getTimeline': () => (++count === 1 ? { networkError: true } : { body: { count } }),
+  });
   askTimelineViewAhead('token', 'a', 2);
-  jest.spyOn(Date, 'now').mockReturnValue(now + 5001);
   await expect(getTimeline('token', view('a'), {})).resolves.toMatchObject({ count: 2 });
   expect(service.callsTo('mobile/getTimeline')).toHaveLength(2);
 });
 
-test('a failure of the view asked ahead reaches the load that takes it', async () => {
-  fakeService({ 'mobile/getTimeline': { networkError: true } });
+test('an answer asked ahead that the service refuses is asked again', async () => {
+  let count = 0;
+  fakeService({
+    'mobile/getTimeline': () => (++count === 1 ? { status: 503, body: '' } : { body: { count } }),
+  });
   askTimelineViewAhead('token', 'a', 2);
-  await expect(getTimeline('token', view('a'), {})).rejects.toThrow();
+  await expect(getTimeline('token', view('a'), {})).resolves.toMatchObject({ count: 2 });
 });

@@ -1,5 +1,14 @@
-/** An answer the page itself asked for before the app ran; phones have none. */
+/**
+ * An answer asked for before the request that wants it. Phones have none:
+ * their screens' code comes with the app, and nothing runs before it.
+ */
 export type EarlyAnswer = { status: number; text: string };
+
+export function keepEarlyAnswer(
+  _url: string,
+  _body: string,
+  _answer: Promise<EarlyAnswer | null>,
+) {}
 
 export function takeEarlyAnswer(_url: string, _body: string): Promise<EarlyAnswer | null> | null {
   return null;

@@ -1,14 +1,15 @@
 /**
- * The page sends the first screen's request (the home list, or a timeline's
- * view) before the app's bundle has arrived (public/early.js). The app's
- * first request to that address takes it,
- * if it carries the same body, and it is gone after that either way: a later
- * request (a refresh) must not get the start's answer. A null answer means
- * the early request failed.
+ * Answers asked for ahead of the request that wants them: by the page, for
+ * the first screen, before the app's bundle has arrived (public/early.js);
+ * and by the app, for a screen whose code is still to run (`askAhead` in
+ * ../client). The app's next request to that address takes it, if it carries
+ * the same body, and it is gone after that either way: a later request (a
+ * refresh) must not get an old answer. A null answer means the early request
+ * failed.
  */
 export type EarlyAnswer = { status: number; text: string };
 
-type Pending = { path: string; body: string; answer: Promise<EarlyAnswer | null> };
+type Pending = { url: string; body: string; answer: Promise<EarlyAnswer | null> };
 
 declare global {
   interface Window {
@@ -16,11 +17,15 @@ declare global {
   }
 }
 
+export function keepEarlyAnswer(url: string, body: string, answer: Promise<EarlyAnswer | null>) {
+  if (typeof window !== 'undefined') window.zarnothEarlyAnswer = { url, body, answer };
+}
+
 export function takeEarlyAnswer(url: string, body: string): Promise<EarlyAnswer | null> | null {
   if (typeof window === 'undefined') return null;
   const pending = window.zarnothEarlyAnswer;
-  if (!pending || typeof pending.body !== 'string' || typeof pending.path !== 'string') return null;
-  if (url !== `${window.location.origin}/a/${pending.path}`) return null;
+  if (!pending || typeof pending.body !== 'string' || typeof pending.url !== 'string') return null;
+  if (url !== pending.url) return null;
   delete window.zarnothEarlyAnswer;
   if (body !== pending.body) return null;
   return Promise.resolve(pending.answer).catch(() => null);
