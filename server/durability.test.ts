@@ -84,6 +84,8 @@ test('no acknowledged save is lost when one of two instances is killed -9 under 
     await sleep(2000);
     await doomed.kill();
     const beforeKill = acknowledged.doomed;
+    // The service itself is gone, not only a launcher in front of it.
+    await expect(fetch(`${doomed.baseUrl}/healthz`)).rejects.toThrow();
     await sleep(1500);
     running = false;
     await load;

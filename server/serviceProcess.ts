@@ -4,6 +4,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Config } from './config';
 
 const root = path.join(__dirname, '..');
@@ -40,7 +41,10 @@ export async function spawnService(
   config: Config,
   extraEnvironment: Record<string, string> = {},
 ): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
+  // The service is this child itself, with tsx as a loader: the tsx launcher
+  // would run it as a grandchild, which a SIGKILL of the launcher leaves running.
+  const loader = pathToFileURL(require.resolve('tsx')).href;
+  const child = spawn(process.execPath, ['--import', loader, 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, ...environmentOf(config), ...extraEnvironment },
     stdio: ['ignore', 'pipe', 'pipe'],
