@@ -4,6 +4,7 @@
  * dates, a fifth with a span (the others end where they start), and (in a category with a map) every item placed.
  * Shared by the browser road of large timelines and the benchmark.
  */
+import { runAdmin } from '../server/runAdmin';
 import { askService, callService, type Product } from './harness';
 
 export const firstYear = -4000;
@@ -87,8 +88,8 @@ export function generatedTimeline(name: string, count: number, category: Categor
 }
 
 /**
- * Saves a generated timeline for the member and makes it public, as an
- * administrator would, so that it stands on the home list. Answers its id,
+ * Saves a generated timeline for the member and has it published (asked for
+ * and approved), so that it stands on the home list. Answers its id,
  * or the service's refusal.
  */
 export async function saveGeneratedTimeline(
@@ -105,18 +106,14 @@ export async function saveGeneratedTimeline(
   });
   if (answer.status !== 200) return { refused: `${answer.status} ${JSON.stringify(answer.body)}` };
   const id = (answer.body as { data: { _id: string } }).data._id;
-  makePublic(product, id);
+  await publish(product, token, id);
   return { id };
 }
 
-function makePublic(product: Product, id: string) {
-  // Loaded here: only the callers that save need the native module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Database = require('better-sqlite3') as typeof import('better-sqlite3');
-  const db = new Database(product.dbPath, { fileMustExist: true });
-  try {
-    db.prepare("UPDATE timelines SET status = 'public' WHERE id = ?").run(id);
-  } finally {
-    db.close();
-  }
+/** Asks for publication as the member, and approves it with the admin command, in its own process. */
+async function publish(product: Product, token: string, id: string) {
+  const asked = await callService(product, 'mobile/publicTimeline', { token, data: id });
+  if (asked.status !== 200) throw new Error(`publication refused: ${asked.status}`);
+  const approved = runAdmin({ dbPath: product.dbPath }, 'approve', id);
+  if (approved.status !== 0) throw new Error(`approval failed: ${approved.out}`);
 }

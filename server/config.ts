@@ -43,6 +43,11 @@ export type Config = {
   unknownFieldsBytes: number;
   /** Memory for the answers kept ready (timeline views, the public list). */
   answerCacheBytes: number;
+  /**
+   * How often the service looks for timelines that became public or changed
+   * while public, to build their views before a visitor asks; 0 never looks.
+   */
+  prepareViewsMs: number;
   /** Worker threads that hash passwords, and how many hashings may wait for them. */
   hashWorkers: number;
   hashQueue: number;
@@ -180,6 +185,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     jsonDepthLimit: numberSetting(env, 'ZARNOTH_JSON_DEPTH', 32),
     unknownFieldsBytes: numberSetting(env, 'ZARNOTH_UNKNOWN_FIELDS_KB', 64) * 1024,
     answerCacheBytes: numberSetting(env, 'ZARNOTH_ANSWER_CACHE_MB', 256) * 1024 * 1024,
+    prepareViewsMs: numberSetting(env, 'ZARNOTH_PREPARE_VIEWS_MS', 500),
     hashWorkers: Math.max(
       1,
       numberSetting(env, 'ZARNOTH_HASH_WORKERS', Math.min(4, os.availableParallelism() - 1)),

@@ -75,6 +75,7 @@ export function testConfig(dir: string, overrides: Partial<Config> = {}): Config
     jsonDepthLimit: 32,
     unknownFieldsBytes: 64 * 1024,
     answerCacheBytes: 64 * 1024 * 1024,
+    prepareViewsMs: 0,
     hashWorkers: 1,
     hashQueue: 64,
     sessionIdleDays: 180,

@@ -36,7 +36,12 @@ const listStatuses: readonly ListStatus[] = ['public', 'private', 'active'];
 
 export function registerTimelineRoutes(app: FastifyInstance, context: ServiceContext) {
   const { db } = context;
-  const answers = new TimelineAnswers(db, context.config.answerCacheBytes);
+  const answers = new TimelineAnswers(db, {
+    maxBytes: context.config.answerCacheBytes,
+    prepareEveryMs: context.config.prepareViewsMs,
+    publicOrigin: context.config.publicOrigin,
+  });
+  app.addHook('onClose', async () => answers.close());
   const findHead = async (id: unknown) =>
     typeof id === 'string' && idPattern.test(id) ? timelineHead(db, id) : null;
 
@@ -140,17 +145,10 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     return { data: answer };
   });
 
-  // What a member does after a save is look at the timeline: its view is
-  // built meanwhile, in the background, rather than when the press asks for
-  // it (a large timeline's first view takes a few hundred milliseconds).
-  const warmOwnersView = async (id: string, origin: string) => {
-    try {
-      const head = await timelineHead(db, id);
-      if (head?.owner_id) await answers.view(head, head.owner_id, origin);
-    } catch {
-      // Only a head start: the view is built when asked for, should this fail.
-    }
-  };
+  // What a member does after a save is look at the timeline (and, when it is
+  // public, its visitors): the views are built meanwhile, in the background,
+  // rather than when the press asks (a large timeline's view takes a few
+  // hundred milliseconds).
   const saves = new SaveRunner(db, context.config);
   app.addHook('onClose', async () => saves.close());
   app.post(
@@ -158,7 +156,7 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     { bodyLimit: context.config.saveLimitBytes, config: { rawJson: true } },
     async (request) => {
       const { id } = await saves.save(request.body as Buffer, context.now());
-      void warmOwnersView(id, context.originFor(request));
+      void answers.prepareSaved(id, context.originFor(request));
       return { data: { _id: id } };
     },
   );

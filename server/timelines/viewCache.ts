@@ -258,26 +258,123 @@ type Snapshot = {
   categoryNames: Map<string, unknown>;
 };
 
+/** Views built ahead after one look, at most: a bulk import should not fill the cache. */
+const preparedAtOnce = 32;
+/** Origins whose views are built ahead: a service is reached under one or two. */
+const originsKept = 2;
+
+export type AnswerSettings = {
+  maxBytes: number;
+  /** How often to look for public timelines that changed; 0 never looks. */
+  prepareEveryMs: number;
+  publicOrigin: string | null;
+};
+
 export class TimelineAnswers {
   private readonly store: AnswerStore;
   private snapshot: Snapshot = { generation: -1, summaries: new Map(), categoryNames: new Map() };
   private refreshing: Promise<Snapshot> | null = null;
   private readonly changes: ChangeWatch;
+  /** The origins views were last asked under, the latest first. */
+  private readonly origins: string[] = [];
+  private readonly toPrepare = new Set<string>();
+  private preparing: Promise<void> | null = null;
+  private looking = false;
+  private closed = false;
+  private readonly timer: NodeJS.Timeout | null = null;
 
   constructor(
     private readonly db: DB,
-    maxBytes: number,
+    settings: AnswerSettings,
   ) {
-    this.store = new AnswerStore(maxBytes);
+    this.store = new AnswerStore(settings.maxBytes);
     this.changes = new ChangeWatch(db);
+    if (settings.publicOrigin) this.origins.push(settings.publicOrigin);
+    // A timeline that became public, or changed while public, has its view
+    // built before the first visitor asks for it: at tens of thousands of
+    // items that takes a few hundred milliseconds. Changes made by other
+    // instances and by the admin command count too, as they move the counter.
+    if (settings.prepareEveryMs > 0) {
+      this.timer = setInterval(() => void this.lookForChanges(), settings.prepareEveryMs);
+      this.timer.unref();
+    }
+  }
+
+  /** Stops looking for changes, and waits for a view being built ahead. */
+  async close() {
+    this.closed = true;
+    if (this.timer) clearInterval(this.timer);
+    this.toPrepare.clear();
+    await this.preparing;
   }
 
   /** The view form of a timeline the caller may see, `{"data": …}`. */
   view(head: TimelineHead, viewerId: string | null, origin: string) {
+    this.noteOrigin(origin);
+    return this.viewForm(head, viewerId, origin);
+  }
+
+  /**
+   * Builds, in the background, the views that are likely asked for next
+   * after a save: the owner's, and a visitor's when the timeline is public.
+   */
+  async prepareSaved(id: string, origin: string) {
+    this.noteOrigin(origin);
+    try {
+      const head = await timelineHead(this.db, id);
+      if (head?.owner_id) await this.viewForm(head, head.owner_id, origin);
+      if (head?.status === 'public') await this.viewForm(head, null, origin);
+    } catch {
+      // Only a head start: a view is built when asked for, should this fail.
+    }
+  }
+
+  private viewForm(head: TimelineHead, viewerId: string | null, origin: string) {
     const own = viewerId !== null && head.owner_id === viewerId;
     return this.store.get(`view|${head.id}|${own ? 1 : 0}|${origin}`, String(head.version), () =>
       this.buildForm(head.id, 'view', own ? viewerId : null, origin),
     );
+  }
+
+  private noteOrigin(origin: string) {
+    if (this.origins[0] === origin) return;
+    const known = this.origins.indexOf(origin);
+    if (known >= 0) this.origins.splice(known, 1);
+    this.origins.unshift(origin);
+    this.origins.length = Math.min(this.origins.length, originsKept);
+  }
+
+  private async lookForChanges() {
+    if (this.looking || this.closed) return;
+    this.looking = true;
+    try {
+      await this.currentSummaries();
+    } catch {
+      // The next look, or the next request, tries again.
+    } finally {
+      this.looking = false;
+    }
+  }
+
+  /** Visitors' views of `ids`, built one after another, for the origins seen lately. */
+  private prepareViews(ids: readonly string[]) {
+    for (const id of ids.slice(0, preparedAtOnce)) this.toPrepare.add(id);
+    if (this.preparing || this.toPrepare.size === 0 || this.closed) return;
+    this.preparing = (async () => {
+      for (const id of this.toPrepare) {
+        this.toPrepare.delete(id);
+        if (this.closed) break;
+        try {
+          const head = await timelineHead(this.db, id);
+          if (head?.status !== 'public') continue;
+          for (const origin of [...this.origins]) await this.viewForm(head, null, origin);
+        } catch {
+          // Built when asked for instead.
+        }
+      }
+    })().finally(() => {
+      this.preparing = null;
+    });
   }
 
   /** The edit form for its owner; not kept (only the owner reads it, once per edit). */
@@ -292,9 +389,10 @@ export class TimelineAnswers {
     viewerId: string | null,
     origin: string,
   ) {
+    this.noteOrigin(origin);
     const [a, b] = await Promise.all([
-      this.view(first, viewerId, origin),
-      this.view(second, viewerId, origin),
+      this.viewForm(first, viewerId, origin),
+      this.viewForm(second, viewerId, origin),
     ]);
     if (!a || !b) return a;
     const own = (head: TimelineHead) => (viewerId !== null && head.owner_id === viewerId ? 1 : 0);
@@ -365,6 +463,10 @@ export class TimelineAnswers {
         });
       }
     }
+    // Only changes seen since an earlier look: at start every timeline is new.
+    if (this.snapshot.generation !== -1) {
+      this.prepareViews(stale.filter((id) => summaries.get(id)?.status === 'public'));
+    }
     const categories = await this.db.all<{ id: string; names: string }>(
       'SELECT id, names FROM categories',
     );
@@ -413,6 +515,7 @@ export class TimelineAnswers {
     language: LanguageNumber,
     origin: string,
   ): Promise<ReadyAnswer> {
+    this.noteOrigin(origin);
     const snapshot = await this.currentSummaries();
     if (status === 'public') {
       const version = String(snapshot.generation);
