@@ -436,10 +436,14 @@ export class PinLayer {
   }
 }
 
-/** The array itself when it holds `length` numbers, else a copy with room to grow. */
+/**
+ * The array itself when it holds `length` numbers, else a copy with a quarter
+ * more room: the list grows a little at a time as the marker time moves on,
+ * and room for twice the pins would be as much again as they need.
+ */
 function withRoom(array: Float64Array<ArrayBuffer>, length: number): Float64Array<ArrayBuffer> {
   if (array.length >= length) return array;
-  const larger = new Float64Array(Math.max(length, 2 * array.length));
+  const larger = new Float64Array(Math.ceil(1.25 * length));
   larger.set(array);
   return larger;
 }
