@@ -83,9 +83,14 @@ describe('one item', () => {
     ['one half empty', { lat: '41.01', lon: '' }, undefined],
   ])('a position given as %s', (_, position, coordinate) => {
     const document = timeline({ id: 'd', withPosition: true }) as ViewDocument;
-    const one = prepareItem(item({ id: 'x', position }), document, true, 'en', { value: 0 });
+    const source = item({ id: 'x', position });
+    const one = prepareItem(source, document, true, 'en', { value: 0 });
     expect(one?.coordinate).toEqual(coordinate);
     expect(one).toMatchObject({ color: timelineColours.secondary, overlay: true });
+    // A position read is held once, as the coordinate; one that is not stays as it came.
+    expect(Object.keys(one?.attributes ?? {})).toEqual(coordinate ? ['1'] : ['1', '3']);
+    expect(one?.attributes?.['1']).toBe(source.attributes['1']);
+    expect(Object.keys(source.attributes)).toEqual(['1', '3']);
   });
 });
 

@@ -255,6 +255,47 @@ test('pins take the display colour and are redrawn when it changes', () => {
   expect(pinColour()).toBe('"#25be75"');
 });
 
+test.each([
+  [
+    'a colour change',
+    { colourOf: (entry: PreparedItem) => (entry === rumeli ? '#25be75' : entry.color) },
+    1,
+  ],
+  [
+    'a reload of equal items',
+    {
+      shownBins: bins.map((bin) => ({
+        ...bin,
+        keyItems: bin.keyItems?.map((entry) => ({ ...entry })),
+      })),
+    },
+    0,
+  ],
+  [
+    'a reload in which one item moved',
+    {
+      shownBins: bins.map((bin) => ({
+        ...bin,
+        keyItems: bin.keyItems?.map((entry) =>
+          entry === topkapi
+            ? { ...entry, coordinate: { latitude: 40, longitude: 28 } }
+            : { ...entry },
+        ),
+      })),
+    },
+    1,
+  ],
+] as const)(
+  'after %s only the markers whose look changed are drawn again',
+  (_, change, redrawn) => {
+    const { rerender } = setup();
+    const before = mapRecord.markerRenders;
+    rerender(change);
+    expect(markerNames()).toEqual(['Galata', 'Rumeli', 'Topkapi']);
+    expect(mapRecord.markerRenders - before).toBe(redrawn);
+  },
+);
+
 test('a map without room keeps its markers, and a fit asked for meanwhile is done when it shows', () => {
   const { ref, rerender } = setup({ markerTime: { year: 1348, day: 0 } });
   rerender({ isShown: false });

@@ -91,6 +91,26 @@ function useHeldWhileHidden<T>(value: T, isLive: boolean): T {
   return isLive ? value : held;
 }
 
+/**
+ * The markers of the placed items, made again when the items or their colours
+ * change. A marker of the list made before whose look is unchanged is handed
+ * down as it is, so the map does not redraw it.
+ */
+function useMarkers(
+  items: readonly PlacedItem[],
+  colourOf: (item: PreparedItem) => string,
+): readonly MapMarker[] {
+  const [made, setMade] = useState(() => ({
+    items,
+    colourOf,
+    markers: markersFor(items, colourOf, []),
+  }));
+  if (made.items === items && made.colourOf === colourOf) return made.markers;
+  const next = { items, colourOf, markers: markersFor(items, colourOf, made.markers) };
+  setMade(next);
+  return next.markers;
+}
+
 function idOf(target: PreparedItem | string): string {
   return typeof target === 'string' ? target : markerIdOf(target);
 }
@@ -125,26 +145,21 @@ export const TimelineMap = memo(
     // The marker time only picks how many of the placed items, in time
     // order, are reached; nothing per item is done at a tick.
     const placed = useMemo(() => placedInTime(liveBins), [liveBins]);
-    const allMarkers = useMemo(
-      () => placed.items.map((item) => markerFor(item, colourOf(item))),
-      [placed, colourOf],
-    );
+    const allMarkers = useMarkers(placed.items, colourOf);
     const count = reachedCount(placed.moments, liveTime);
     const markers = useMemo(() => allMarkers.slice(0, count), [allMarkers, count]);
-    // A callout opens only on a marker that is on the map, so every placed item may answer.
-    const byId = useMemo(
-      () => new Map(placed.items.map((item) => [markerIdOf(item), item])),
-      [placed],
-    );
 
     // The screen's callbacks are read when something happens, so the map keeps
     // stable handlers and is not drawn again for a new callback.
-    const latest = useRef({ byId, onCalloutPressed, onRegionChange });
+    const latest = useRef({ placed, onCalloutPressed, onRegionChange });
     useLayoutEffect(() => {
-      latest.current = { byId, onCalloutPressed, onRegionChange };
-    }, [byId, onCalloutPressed, onRegionChange]);
+      latest.current = { placed, onCalloutPressed, onRegionChange };
+    }, [placed, onCalloutPressed, onRegionChange]);
+    // A callout opens only on a marker that is on the map, so every placed
+    // item may answer. A press is rare: a look through the list costs less
+    // than a lookup table kept beside it for every placed item.
     const onMapCalloutPressed = useCallback((id: string) => {
-      const item = latest.current.byId.get(id);
+      const item = latest.current.placed.items.find((placedItem) => markerIdOf(placedItem) === id);
       if (item) latest.current.onCalloutPressed(item);
     }, []);
     const onMapRegionChange = useCallback((reported: Region) => {
@@ -231,33 +246,36 @@ export const TimelineMap = memo(
   }),
 );
 
-// The last marker drawn for each item: an item whose look is unchanged keeps
-// its marker object, so the map does not redraw it. Items are never changed in
-// place, so the item object itself is the key.
-const drawnMarkers = new WeakMap<PreparedItem, MapMarker>();
-
-function markerFor(item: PlacedItem, color: string): MapMarker {
-  const title = item.shownName;
-  const calloutImage = item.avatarImage;
-  const drawn = drawnMarkers.get(item);
-  if (
-    drawn &&
-    drawn.color === color &&
-    drawn.title === title &&
-    drawn.calloutImage === calloutImage &&
-    drawn.coordinate === item.coordinate
-  ) {
-    return drawn;
-  }
-  const marker: MapMarker = {
-    id: markerIdOf(item),
-    coordinate: item.coordinate,
-    title,
-    color,
-    calloutImage,
-  };
-  drawnMarkers.set(item, marker);
-  return marker;
+/**
+ * The placed items' markers, reusing each unchanged one of `before`. The
+ * earlier markers are found in a table made for this call only: one kept
+ * beside the list would cost about as much as the markers themselves.
+ */
+function markersFor(
+  items: readonly PlacedItem[],
+  colourOf: (item: PreparedItem) => string,
+  before: readonly MapMarker[],
+): MapMarker[] {
+  const earlier = new Map(before.map((marker) => [marker.id, marker]));
+  return items.map((item) => {
+    const id = markerIdOf(item);
+    const color = colourOf(item);
+    const title = item.shownName;
+    const calloutImage = item.avatarImage;
+    const { latitude, longitude } = item.coordinate;
+    const drawn = earlier.get(id);
+    if (
+      drawn &&
+      drawn.color === color &&
+      drawn.title === title &&
+      drawn.calloutImage === calloutImage &&
+      drawn.coordinate.latitude === latitude &&
+      drawn.coordinate.longitude === longitude
+    ) {
+      return drawn;
+    }
+    return { id, coordinate: item.coordinate, title, color, calloutImage };
+  });
 }
 
 const styles = StyleSheet.create({

@@ -59,9 +59,6 @@ export type PinEvents = {
 /** The canvas as it stood once the first `upTo` pins of the list were drawn. */
 type Checkpoint = { upTo: number; canvas: HTMLCanvasElement };
 
-/** A pin's place at zoom 0, computed once per marker object. */
-const worldPoints = new WeakMap<MapMarker, { x: number; y: number }>();
-
 export class PinLayer {
   private readonly map: L.Map;
   private readonly events: PinEvents;
@@ -73,9 +70,15 @@ export class PinLayer {
   /** How many of the list's first pins are drawn on the canvas, and how many of those rightly. */
   private painted = 0;
   private valid = 0;
+  /**
+   * Each list entry's place at zoom 0, x and y in turn, computed when the
+   * entry comes into the list. Flat numbers rather than an object per pin: a
+   * map holds as many of them as the timeline has placed items.
+   */
+  private world = new Float64Array(0);
   /** Where each pin drawn stands on the canvas (its point), by list index. */
-  private xs: number[] = [];
-  private ys: number[] = [];
+  private xs = new Float64Array(0);
+  private ys = new Float64Array(0);
   private checkpoints: Checkpoint[] = [];
   private needsFullDraw = true;
   private frame: number | null = null;
@@ -147,8 +150,14 @@ export class PinLayer {
       gone.set(before.id, before);
     }
     let firstChanged = same;
+    this.world = withRoom(this.world, 2 * markers.length);
+    this.xs = withRoom(this.xs, markers.length);
+    this.ys = withRoom(this.ys, markers.length);
     for (let index = same; index < markers.length; index++) {
       const data = markers[index]!;
+      const projected = this.map.project(toLatLng(data.coordinate), 0);
+      this.world[2 * index] = projected.x;
+      this.world[2 * index + 1] = projected.y;
       const earlier = indexOf.get(data.id);
       // An identity listed twice is drawn once, from its last entry: an
       // earlier entry's pin goes.
@@ -162,8 +171,6 @@ export class PinLayer {
       if (!after || calloutDiffers(before, after)) changed.add(id);
     }
     this.valid = Math.min(this.valid, firstChanged);
-    this.xs.length = Math.min(this.xs.length, this.valid);
-    this.ys.length = this.xs.length;
     this.canvas.setAttribute('data-count', String(indexOf.size));
     for (const [id, target] of this.targets) {
       const marker = this.get(id);
@@ -215,8 +222,6 @@ export class PinLayer {
       if (from) context.drawImage(from.canvas, 0, 0);
       this.painted = from?.upTo ?? 0;
       this.valid = this.painted;
-      this.xs.length = this.painted;
-      this.ys.length = this.painted;
     }
     context.setTransform(scale, 0, 0, scale, 0, 0);
     const zoomScale = this.map.getZoomScale(this.map.getZoom(), 0);
@@ -228,9 +233,8 @@ export class PinLayer {
     for (; index < list.length; index++) {
       if (index % 100 === 0 && performance.now() - started > drawBudgetMs) break;
       const marker = list[index]!;
-      const world = worldPointOf(this.map, marker);
-      const x = Math.round(world.x * zoomScale - shift.x);
-      const y = Math.round(world.y * zoomScale - shift.y);
+      const x = Math.round(this.world[2 * index]! * zoomScale - shift.x);
+      const y = Math.round(this.world[2 * index + 1]! * zoomScale - shift.y);
       this.xs[index] = x;
       this.ys[index] = y;
       if (
@@ -343,9 +347,8 @@ export class PinLayer {
     const inView: number[] = [];
     const distances: number[] = [];
     for (const index of this.indexOf.values()) {
-      const world = worldPointOf(this.map, this.list[index]!);
-      const x = world.x * zoomScale - shift.x;
-      const y = world.y * zoomScale - shift.y;
+      const x = this.world[2 * index]! * zoomScale - shift.x;
+      const y = this.world[2 * index + 1]! * zoomScale - shift.y;
       if (x < 0 || x > size.x || y < 0 || y > size.y) continue;
       inView.push(index);
       distances.push(Math.hypot(x - centreX, y - centreY));
@@ -433,14 +436,16 @@ export class PinLayer {
   }
 }
 
-function worldPointOf(map: L.Map, marker: MapMarker): { x: number; y: number } {
-  let point = worldPoints.get(marker);
-  if (!point) {
-    const projected = map.project([marker.coordinate.latitude, marker.coordinate.longitude], 0);
-    point = { x: projected.x, y: projected.y };
-    worldPoints.set(marker, point);
-  }
-  return point;
+/**
+ * The array itself when it holds `length` numbers, else a copy with a quarter
+ * more room: the list grows a little at a time as the marker time moves on,
+ * and room for twice the pins would be as much again as they need.
+ */
+function withRoom(array: Float64Array<ArrayBuffer>, length: number): Float64Array<ArrayBuffer> {
+  if (array.length >= length) return array;
+  const larger = new Float64Array(Math.ceil(1.25 * length));
+  larger.set(array);
+  return larger;
 }
 
 function calloutDiffers(before: MapMarker, after: MapMarker): boolean {

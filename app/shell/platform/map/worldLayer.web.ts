@@ -3,6 +3,13 @@
  * drawn in a pane under the tiles. It comes with the map code, so a map
  * without tiles (offline, or a blocked tile server) still shows where its
  * pins are; where tiles load they cover it.
+ *
+ * Leaflet's own shapes hold an object for every point twice over (its place
+ * on the globe and on the screen), and a GeoJSON layer also keeps the GeoJSON
+ * it was made from: about a megabyte for this world, held as long as the map
+ * is. Here each shape holds its points as flat numbers (their place at zoom
+ * 0), and the screen points that Leaflet clips, simplifies and draws are made
+ * for each draw and let go after it.
  */
 import L from 'leaflet';
 import { feature, mesh } from 'topojson-client';
@@ -18,16 +25,149 @@ const coastColour = '#8fb6c4';
 
 type Countries = Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
 
-let shapes: { land: GeoJSON.GeoJsonObject; borders: GeoJSON.GeoJsonObject } | null = null;
+/**
+ * A shape's rings (or lines): x and y at zoom 0 in turn, the index in `points`
+ * where each ring starts (and one for the end), and the box around them all.
+ */
+export type FlatShape = {
+  points: Float64Array;
+  starts: Uint32Array;
+  min: L.Point;
+  max: L.Point;
+};
 
-// Built once, on the first map: every map after it draws the same shapes.
-function worldShapes() {
-  if (shapes) return shapes;
+type Position = GeoJSON.Position;
+
+/** The shape of these rings at zoom 0 of `crs`; `isClosed` drops a ring's repeated first point. */
+export function flatShape(rings: readonly Position[][], crs: L.CRS, isClosed: boolean): FlatShape {
+  const kept = rings.map((ring) => {
+    const last = ring.length - 1;
+    const repeats =
+      isClosed && last > 0 && ring[0]![0] === ring[last]![0] && ring[0]![1] === ring[last]![1];
+    return repeats ? ring.slice(0, last) : ring;
+  });
+  const total = kept.reduce((sum, ring) => sum + ring.length, 0);
+  const points = new Float64Array(2 * total);
+  const starts = new Uint32Array(kept.length + 1);
+  let at = 0;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  kept.forEach((ring, index) => {
+    starts[index] = at;
+    for (const [longitude, latitude] of ring) {
+      const point = crs.latLngToPoint(L.latLng(latitude!, longitude!), 0);
+      points[at++] = point.x;
+      points[at++] = point.y;
+      minX = Math.min(minX, point.x);
+      minY = Math.min(minY, point.y);
+      maxX = Math.max(maxX, point.x);
+      maxY = Math.max(maxY, point.y);
+    }
+  });
+  starts[kept.length] = at;
+  return { points, starts, min: L.point(minX, minY), max: L.point(maxX, maxY) };
+}
+
+/** The shape's rings as points of the map's layer at `scale` (from zoom 0), as Leaflet rounds them. */
+export function layerRings(shape: FlatShape, scale: number, origin: L.Point): L.Point[][] {
+  const rings: L.Point[][] = [];
+  for (let ring = 0; ring + 1 < shape.starts.length; ring++) {
+    const points: L.Point[] = [];
+    for (let at = shape.starts[ring]!; at < shape.starts[ring + 1]!; at += 2) {
+      points.push(
+        L.point(
+          Math.round(shape.points[at]! * scale) - origin.x,
+          Math.round(shape.points[at + 1]! * scale) - origin.y,
+        ),
+      );
+    }
+    rings.push(points);
+  }
+  return rings;
+}
+
+type FlatPath = L.Polyline & {
+  _shape: FlatShape;
+  _map: L.Map | null;
+  _rings: L.Point[][];
+  _parts: L.Point[][];
+  _rawPxBounds?: L.Bounds;
+  _scale: number;
+  _origin: L.Point;
+  _updateBounds(): void;
+  _clipPoints(): void;
+  _simplifyPoints(): void;
+  _updatePath(): void;
+};
+
+/**
+ * Leaflet's polygon or line over a flat shape: `_project` keeps only the
+ * zoom and origin it projects for (and the box the shape covers there), and
+ * `_update` makes the layer points for the one draw, as Leaflet would have
+ * kept them from `_project`.
+ */
+function flatPathOf(base: { extend(members: object): unknown }) {
+  return base.extend({
+    initialize(this: FlatPath, shape: FlatShape, options: L.PolylineOptions) {
+      L.Util.setOptions(this, options);
+      this._shape = shape;
+      this._rings = [];
+      this._parts = [];
+    },
+    _project(this: FlatPath) {
+      const map = this._map!;
+      this._scale = map.getZoomScale(map.getZoom(), 0);
+      this._origin = map.getPixelOrigin();
+      const corner = (point: L.Point) =>
+        L.point(
+          Math.round(point.x * this._scale) - this._origin.x,
+          Math.round(point.y * this._scale) - this._origin.y,
+        );
+      this._rawPxBounds = L.bounds(corner(this._shape.min), corner(this._shape.max));
+      this._updateBounds();
+    },
+    _update(this: FlatPath) {
+      if (!this._map) return;
+      this._rings = layerRings(this._shape, this._scale, this._origin);
+      this._clipPoints();
+      this._simplifyPoints();
+      this._updatePath();
+      this._rings = [];
+      this._parts = [];
+    },
+  }) as unknown as new (shape: FlatShape, options: L.PolylineOptions) => L.Polyline;
+}
+
+const FlatPolygon = flatPathOf(L.Polygon);
+const FlatPolyline = flatPathOf(L.Polyline);
+
+type WorldShapes = { land: FlatShape; borders: FlatShape };
+
+// Built once per projection (every map here has Leaflet's default one), on
+// its first map: every map after it draws the same shapes.
+const shapesByCrs = new Map<L.CRS, WorldShapes>();
+
+function worldShapes(crs: L.CRS): WorldShapes {
+  const known = shapesByCrs.get(crs);
+  if (known) return known;
   const topology = countries110m as unknown as Countries;
-  shapes = {
-    land: feature(topology, topology.objects.land),
-    borders: mesh(topology, topology.objects.countries, (a, b) => a !== b),
+  const land = feature(topology, topology.objects.land);
+  const landRings: Position[][] = [];
+  for (const country of land.features) {
+    const geometry = country.geometry;
+    if (geometry.type === 'Polygon') landRings.push(...geometry.coordinates);
+    if (geometry.type === 'MultiPolygon') {
+      for (const polygon of geometry.coordinates) landRings.push(...polygon);
+    }
+  }
+  const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b);
+  const shapes = {
+    land: flatShape(landRings, crs, true),
+    borders: flatShape(borders.coordinates, crs, false),
   };
+  shapesByCrs.set(crs, shapes);
   return shapes;
 }
 
@@ -39,16 +179,22 @@ export function addWorldLayer(map: L.Map): void {
   pane.style.pointerEvents = 'none';
   pane.setAttribute('aria-hidden', 'true');
   map.getContainer().style.background = seaColour;
-  const { land, borders } = worldShapes();
+  const { land, borders } = worldShapes(map.options.crs ?? L.CRS.EPSG3857);
   // Leaflet gives the pane a vector renderer of its own.
-  L.geoJSON(land, {
+  new FlatPolygon(land, {
     pane: worldPaneName,
     interactive: false,
-    style: { stroke: true, color: coastColour, weight: 1, fillColor: landColour, fillOpacity: 1 },
+    stroke: true,
+    color: coastColour,
+    weight: 1,
+    fillColor: landColour,
+    fillOpacity: 1,
   }).addTo(map);
-  L.geoJSON(borders, {
+  new FlatPolyline(borders, {
     pane: worldPaneName,
     interactive: false,
-    style: { color: borderColour, weight: 0.8, fill: false },
+    color: borderColour,
+    weight: 0.8,
+    fill: false,
   }).addTo(map);
 }
