@@ -19,7 +19,10 @@
  * - the list's cell wrapper skips a redraw when what it wraps is unchanged;
  * - a group that comes into the window while the strip moves faster than it
  *   can be read (`MotionStore`) draws its years at once and its items when
- *   the strip slows down.
+ *   the strip slows down;
+ * - when a load's bins come, the first frame draws the items of the bins on
+ *   the screen only, and the rest of the window the frame after
+ *   (`useFirstScreenHold`).
  * A window update then only adds and removes groups.
  *
  * In a browser the strip takes the keyboard focus, and its keys act as the
