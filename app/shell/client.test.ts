@@ -135,3 +135,25 @@ test.each([
 ])('token answer %j gives %j', (answer, token) => {
   expect(readToken(answer as never)).toBe(token);
 });
+
+test('an answer streamed in pieces reads whole, a character split between pieces too', async () => {
+  const bytes = new TextEncoder().encode(JSON.stringify({ data: { name: 'Büyük Savaş' } }));
+  // Cut inside the two bytes of "ü" and of "ş".
+  const cuts = [0, bytes.indexOf(0xc3) + 1, bytes.indexOf(0xc5) + 1, bytes.length];
+  const pieces = cuts.slice(1).map((end, index) => bytes.slice(cuts[index], end));
+  const read = jest.fn(async () => {
+    const value = pieces.shift();
+    return value ? { done: false as const, value } : { done: true as const, value: undefined };
+  });
+  const text = jest.fn();
+  global.fetch = jest.fn(async () => ({
+    status: 200,
+    body: { getReader: () => ({ read }) },
+    text,
+  })) as unknown as typeof fetch;
+  await expect(getTimeline(null, { _id: 'x', action: 'view', language: 1 }, {})).resolves.toEqual({
+    data: { name: 'Büyük Savaş' },
+  });
+  expect(read).toHaveBeenCalledTimes(4);
+  expect(text).not.toHaveBeenCalled();
+});

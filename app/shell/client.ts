@@ -113,6 +113,26 @@ function withinRequestTime(answer: Promise<EarlyAnswer | null>): Promise<EarlyAn
   });
 }
 
+/**
+ * The answer's text, decoded piece by piece as it arrives where the platform
+ * hands out the body as a stream (browsers): the text of a large view, some
+ * megabytes, is then ready as its last byte comes in, where `text()` starts
+ * decoding the whole of it only then. Elsewhere (phones) it is `text()`.
+ */
+async function bodyText(response: Response): Promise<string> {
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader?.() : undefined;
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(decoder.decode(value, { stream: true }));
+  }
+  pieces.push(decoder.decode());
+  return pieces.join('');
+}
+
 /** One request as it went: the answer's status and text, or a ServiceError when none came. */
 async function exchange(url: string, json: string): Promise<EarlyAnswer> {
   const controller = new AbortController();
@@ -137,7 +157,7 @@ async function exchange(url: string, json: string): Promise<EarlyAnswer> {
     clearTimeout(timer);
   }
   try {
-    return { status: response.status, text: await response.text() };
+    return { status: response.status, text: await bodyText(response) };
   } catch {
     throw new ServiceError({ kind: 'offline', status: response.status });
   }

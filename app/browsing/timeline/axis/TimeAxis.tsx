@@ -19,7 +19,10 @@
  * - the list's cell wrapper skips a redraw when what it wraps is unchanged;
  * - a group that comes into the window while the strip moves faster than it
  *   can be read (`MotionStore`) draws its years at once and its items when
- *   the strip slows down.
+ *   the strip slows down;
+ * - when a load's bins come, the first frame draws the items of the bins on
+ *   the screen only, and the rest of the window the frame after
+ *   (`useFirstScreenHold`).
  * A window update then only adds and removes groups.
  *
  * In a browser the strip takes the keyboard focus, and its keys act as the
@@ -133,6 +136,8 @@ const entryKey = (entry: Entry) => (entry.kind === 'spacer' ? entry.id : `bins:$
 type ChunkProps = CellLook & {
   first: number;
   count: number;
+  /** The first of its bins that waits for the first frame (see useFirstScreenHold), or null. */
+  heldFrom: number | null;
   layouter: BinLayouter;
   timeStore: MarkerTimeStore;
   motion: MotionStore;
@@ -142,33 +147,63 @@ const noSubscription = () => () => undefined;
 
 /**
  * Whether a group draws its items: from the start unless it came while the
- * strip moved fast, else from the moment the strip slows down; never undone.
+ * strip moved fast or while it is held, else from the moment the strip slows
+ * down and the hold ends; never undone.
  */
-function useIsFilled(motion: MotionStore): boolean {
-  const [wasFilled, setFilled] = useState(() => !motion.isFast());
+function useIsFilled(motion: MotionStore, isHeld: boolean): boolean {
+  const [wasFilled, setFilled] = useState(() => !isHeld && !motion.isFast());
   const isFast = useSyncExternalStore(
     wasFilled ? noSubscription : motion.subscribe,
     motion.isFast,
     motion.isFast,
   );
+  const canFill = !isHeld && !isFast;
   // Remembered while drawing: once filled, a group stays filled.
-  if (!wasFilled && !isFast) setFilled(true);
-  return wasFilled || !isFast;
+  if (!wasFilled && canFill) setFilled(true);
+  return wasFilled || canFill;
+}
+
+/**
+ * While the bins of a load are first drawn, only the bins that start on the
+ * screen draw their items, and groups wholly beyond its right edge draw
+ * nothing but their room: the first frame is that much sooner, and the rest
+ * of the window follows in the frame after it, once the first is on screen.
+ * Answers the index of the first bin that waits, or null.
+ */
+function useFirstScreenHold(binCount: number, firstBinOffScreen: () => number): number | null {
+  const [seenCount, setSeenCount] = useState(0);
+  const [heldFrom, setHeldFrom] = useState<number | null>(null);
+  if (binCount !== seenCount) {
+    setSeenCount(binCount);
+    if (seenCount === 0 && binCount > 0) setHeldFrom(firstBinOffScreen());
+  }
+  useEffect(() => {
+    if (heldFrom === null) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setHeldFrom(null));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [heldFrom]);
+  return heldFrom;
 }
 
 /** A group of consecutive bins, side by side; each bin draws itself. */
 const BinChunk = memo(function BinChunk({
   first,
   count,
+  heldFrom,
   layouter,
   timeStore,
   motion,
   ...look
 }: ChunkProps) {
-  const isFilled = useIsFilled(motion);
+  const isWhollyHeld = heldFrom !== null && heldFrom <= first;
+  const isFilled = useIsFilled(motion, isWhollyHeld);
+  if (isWhollyHeld) return <View style={{ width: count * look.w }} />;
   const cells = [];
   for (let index = first; index < first + count; index++) {
-    const layout = isFilled ? layouter.layoutAt(index) : layouter.bareAt(index);
+    const isHeld = heldFrom !== null && index >= heldFrom;
+    const layout = isFilled && !isHeld ? layouter.layoutAt(index) : layouter.bareAt(index);
     cells.push(<BinCell key={layout.key} layout={layout} timeStore={timeStore} {...look} />);
   }
   return (
@@ -223,8 +258,13 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
     },
     [],
   );
+  const offset = useRef(0);
+  const heldFrom = useFirstScreenHold(binCount, () =>
+    Math.max(0, Math.ceil((offset.current + windowWidth - spacer) / w)),
+  );
   const onStripScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.x;
       motion.note(event.nativeEvent.contentOffset.x, Date.now());
       if (restTimer.current) clearTimeout(restTimer.current);
       restTimer.current = setTimeout(() => motion.rest(), restDelayMs);
@@ -261,6 +301,8 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
         <BinChunk
           first={item.first}
           count={item.count}
+          // Only the groups that the hold reaches hear of it.
+          heldFrom={heldFrom !== null && heldFrom < item.first + item.count ? heldFrom : null}
           layouter={layouter}
           timeStore={timeStore}
           motion={motion}
@@ -276,6 +318,7 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
       ),
     [
       spacer,
+      heldFrom,
       layouter,
       timeStore,
       motion,

@@ -2,7 +2,7 @@
  * Driving the Timeline screen in component tests: the service it meets, its
  * opening, and the strip's scrolls in both directions.
  */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { fakeService, type FakeAnswer } from '../../../shell/test/fakeService';
 import { renderApp } from '../../../root/test/renderWithProviders';
@@ -32,6 +32,17 @@ export async function openTimeline(params: { _id: string; subItem?: string }, se
   await renderApp({ stored: { lang: 'en' }, ...setup }, { name: 'Timeline', params });
   await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
   layOutPanel();
+  await afterFirstFrames();
+}
+
+/**
+ * Waits for the frames after the strip's first one: the bins beyond the first
+ * screen draw their items then.
+ */
+export async function afterFirstFrames() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
 }
 
 /** The strip as the user scrolls it. */

@@ -3,14 +3,31 @@
  * it are held: the last fit or move is made once the map is there, so the
  * first fit to the markers is not lost. The waiting area has the sea colour
  * of the world layer that the map draws first.
+ *
+ * The code (fetched ahead with the Timeline screen's) runs when a map is
+ * first drawn, once the frame that draws its waiting area is on screen: running it takes
+ * a long task, which must hold back neither the press that opens a timeline
+ * nor the first frame of its axis, and a timeline without a map never needs it.
  */
 import { forwardRef, lazy, Suspense, useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MapHandle, MapViewProps, Region } from './types';
 
-// Asked for when this module first runs, which is when a screen with a map loads.
-const loading = import('./MapView');
-const LeafletMap = lazy(() => loading.then((module) => ({ default: module.MapView })));
+let loading: Promise<typeof import('./MapView')> | null = null;
+
+/** Once the frame being drawn and the one after it have begun: the first is on screen. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
+function mapCode(): Promise<typeof import('./MapView')> {
+  loading ??= afterNextFrame().then(() => import('./MapView'));
+  return loading;
+}
+
+const LeafletMap = lazy(() => mapCode().then((module) => ({ default: module.MapView })));
 
 type HeldMove = { kind: 'fit' } | { kind: 'region'; region: Region; durationMs: number };
 
