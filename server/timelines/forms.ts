@@ -118,21 +118,51 @@ export function keyOrder(keys: readonly number[]): ArrayLike<number> {
   return order;
 }
 
-/** One item as the document forms show it. */
-export function itemForm(item: ItemRow, pictures: PictureContext): Record<string, unknown> {
-  return { ...item.document, _id: item.id, images: picturesBySize(item.document.images, pictures) };
+/** A per-language record cut to the entry of `key`; a value of any other form is kept. */
+function entryOf(value: unknown, key: '1' | '2'): unknown {
+  if (!isRecord(value) || !('1' in value || '2' in value)) return value;
+  return key in value ? { [key]: value[key] } : {};
+}
+
+function inOneLanguage(document: Record<string, unknown>, key: '1' | '2') {
+  const { attributes } = document;
+  const shown: Record<string, unknown> = { ...document };
+  if ('name' in document) shown.name = entryOf(document.name, key);
+  if (isRecord(attributes)) {
+    const values: Record<string, unknown> = {};
+    for (const attribute in attributes) values[attribute] = entryOf(attributes[attribute], key);
+    shown.attributes = values;
+  }
+  return shown;
+}
+
+/**
+ * One item as the document forms show it; with a language, its name and
+ * values carry that language's entry alone.
+ */
+export function itemForm(
+  item: ItemRow,
+  pictures: PictureContext,
+  language: LanguageNumber | null = null,
+): Record<string, unknown> {
+  const document = language === null ? item.document : inOneLanguage(item.document, `${language}`);
+  return { ...document, _id: item.id, images: picturesBySize(item.document.images, pictures) };
 }
 
 export type DocumentFormOptions = {
   form: 'view' | 'edit';
   viewerId: string | null;
   pictures: PictureContext;
+  /** The view form's language; null (and the edit form) carries both. */
+  language?: LanguageNumber | null;
 };
 
 /**
- * The document as `mobile/getTimeline` answers it. Both forms carry both
- * languages: the edit form must, and the view form's readers take the entry of
- * their language.
+ * The document as `mobile/getTimeline` answers it. The edit form carries both
+ * languages, as the editor writes both. The view form's readers take only the
+ * entry of their language: its items, nearly all of a large answer, carry
+ * that one alone (about a third fewer bytes to send, parse and keep), and its
+ * head carries both.
  */
 export function documentForm(
   row: TimelineRow,
@@ -148,7 +178,9 @@ export function documentForm(
     status: row.status,
     starred: row.starred,
     images: picturesBySize(row.document.images, options.pictures),
-    items: ordered.map((item) => itemForm(item, options.pictures)),
+    items: ordered.map((item) =>
+      itemForm(item, options.pictures, options.form === 'view' ? (options.language ?? null) : null),
+    ),
   };
   if (options.viewerId !== null && row.owner_id === options.viewerId) document.self = true;
   return document;

@@ -84,6 +84,7 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     }
     const viewer = await viewerId(context, body.token);
     const origin = context.originFor(request);
+    const form = { origin, language: readLanguage(data.language) };
 
     const primary = await findHead(data._id);
     if (!primary || !canSee(primary, viewer)) return reply.code(200).send('');
@@ -99,12 +100,12 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
       action === 'edit'
         ? await answers.edit(primary, viewer as string, origin)
         : shownSecond
-          ? await answers.comparison(primary, shownSecond, viewer, origin)
-          : await answers.view(primary, viewer, origin);
+          ? await answers.comparison(primary, shownSecond, viewer, form)
+          : await answers.view(primary, viewer, form);
     // Deleted while it was being read.
     if (!answer) return reply.code(200).send('');
     if (action === 'edit' && shownSecond) {
-      const view = await answers.view(shownSecond, viewer, origin);
+      const view = await answers.view(shownSecond, viewer, form);
       if (view) {
         const json = joinAnswers(answer.json, view.json);
         return sendReady(request, reply, { json, br: null, gzip: null });

@@ -218,19 +218,33 @@ describe('saving and reading back', () => {
     ).toBe(theirItem);
   });
 
-  test('the view form lists items by date, in both languages, and marks the owner', async () => {
+  test('the view form lists items by date, in the language asked for, and marks the owner', async () => {
     const reversed = newTimeline();
     reversed.items = [...(reversed.items as unknown[])].reverse();
     const id = (await save(owner, reversed)).body.data?._id as string;
     const view = (await load(owner, id, 'view', 1)).body?.data as Document;
-    expect(view.items.map((item) => (item.name as Record<string, string>)['2'])).toEqual([
-      'Alphabet reform',
-      'Language congress',
+    // The items carry the Turkish entries alone; the head carries both.
+    expect(view.items.map((item) => item.name)).toEqual([
+      { '1': 'Harf Devrimi' },
+      { '1': 'Kurultay' },
     ]);
+    expect(view.items[0]?.attributes).toEqual({
+      '1': { '1': '+1928-11-01' },
+      '2': { '1': { lat: '39.93', lon: '' } },
+      '3': { '1': 'Latin harfleri' },
+      '4': { '1': 8 },
+      '5': { '1': ['6', '0'] },
+    });
     expect(view.name).toEqual({ '1': 'Türk Dili', '2': 'Turkish Language' });
     expect(view.self).toBe(true);
     expect(view.images).toEqual({});
-    expect((await load(owner, id, 'view', '2')).status).toBe(200);
+    const english = (await load(owner, id, 'view', '2')).body?.data as Document;
+    expect(english.items.map((item) => item.name)).toEqual([
+      { '2': 'Alphabet reform' },
+      { '2': 'Language congress' },
+    ]);
+    const both = (await load(owner, id, 'view', 'all')).body?.data as Document;
+    expect(both.items[0]?.name).toEqual({ '1': 'Harf Devrimi', '2': 'Alphabet reform' });
   });
 
   test.each([
@@ -599,6 +613,10 @@ describe('kept answers follow every write', () => {
       items: [
         ...stored.map((entry) => ({
           ...entry,
+          name: {
+            '1': (entry.name as Record<string, string>)['2'],
+            '2': (entry.name as Record<string, string>)['2'],
+          },
           attributes: { '1': { '1': '+1900', '2': '+1900' } },
           images: [],
         })),
@@ -615,8 +633,8 @@ describe('kept answers follow every write', () => {
       data: { _id: stored[0]?._id },
     });
     expect((await viewAs(id, owner))?.data?.items.map((entry) => entry.name)).toEqual([
-      { '1': 'Second', '2': 'Second' },
-      { '1': 'Third', '2': 'Third' },
+      { '2': 'Second' },
+      { '2': 'Third' },
     ]);
 
     await service.post('mobile/deleteTimeline', { token: owner, data: { _id: id } });
@@ -695,7 +713,7 @@ describe('kept answers follow every write', () => {
       const { items: shownItems, ...shown } = documentForm(
         { ...row, status: token === null ? 'public' : row.status },
         itemRows,
-        { form: 'view', viewerId, pictures },
+        { form: 'view', viewerId, pictures, language: 2 },
       );
       // The answer lists the items last.
       const expected = JSON.stringify({ data: { ...shown, items: shownItems } });

@@ -81,7 +81,7 @@ async function lookingAnswers() {
 
 async function visitorsView(answers: TimelineAnswers, id: string) {
   const head = (await timelineHead(own, id))!;
-  return (await answers.view(head, null, origin))!;
+  return (await answers.view(head, null, { origin, language: 2 }))!;
 }
 
 test('a timeline approved by another connection has its visitors’ view built before a visitor asks', async () => {

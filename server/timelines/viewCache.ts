@@ -125,6 +125,7 @@ async function buildDocumentAnswer(
   form: 'view' | 'edit',
   viewerId: string | null,
   origin: string,
+  language: LanguageNumber | null,
 ): Promise<{ version: number; json: Buffer } | null> {
   for (let attempt = 0; ; attempt++) {
     const raw = await db.get<RawRow>('SELECT * FROM timelines WHERE id = ?', [id]);
@@ -174,7 +175,7 @@ async function buildDocumentAnswer(
       const texts: string[] = [];
       for (let place = start; place < Math.min(start + textChunk, items.length); place++) {
         const item = items[order ? (order[place] as number) : place] as ItemRow;
-        texts.push(JSON.stringify(itemForm(item, pictures)));
+        texts.push(JSON.stringify(itemForm(item, pictures, form === 'view' ? language : null)));
       }
       parts.push(Buffer.from(start === 0 ? texts.join(',') : `,${texts.join(',')}`));
     }
@@ -260,8 +261,14 @@ type Snapshot = {
 
 /** Views built ahead after one look, at most: a bulk import should not fill the cache. */
 const preparedAtOnce = 32;
-/** Origins whose views are built ahead: a service is reached under one or two. */
-const originsKept = 2;
+/**
+ * The forms whose views are built ahead: a service is reached under one or
+ * two origins, and in two languages.
+ */
+const formsKept = 4;
+
+/** The origin and the language (null: both) a view is asked in. */
+export type ViewForm = { origin: string; language: LanguageNumber | null };
 
 export type AnswerSettings = {
   maxBytes: number;
@@ -275,8 +282,8 @@ export class TimelineAnswers {
   private snapshot: Snapshot = { generation: -1, summaries: new Map(), categoryNames: new Map() };
   private refreshing: Promise<Snapshot> | null = null;
   private readonly changes: ChangeWatch;
-  /** The origins views were last asked under, the latest first. */
-  private readonly origins: string[] = [];
+  /** The forms views and lists were last asked in, the latest first. */
+  private readonly forms: ViewForm[] = [];
   private readonly toPrepare = new Set<string>();
   private preparing: Promise<void> | null = null;
   private looking = false;
@@ -289,7 +296,11 @@ export class TimelineAnswers {
   ) {
     this.store = new AnswerStore(settings.maxBytes);
     this.changes = new ChangeWatch(db);
-    if (settings.publicOrigin) this.origins.push(settings.publicOrigin);
+    if (settings.publicOrigin) {
+      for (const language of [2, 1] as const) {
+        this.forms.push({ origin: settings.publicOrigin, language });
+      }
+    }
     // A timeline that became public, or changed while public, has its view
     // built before the first visitor asks for it: at tens of thousands of
     // items that takes a few hundred milliseconds. Changes made by other
@@ -309,9 +320,9 @@ export class TimelineAnswers {
   }
 
   /** The view form of a timeline the caller may see, `{"data": …}`. */
-  view(head: TimelineHead, viewerId: string | null, origin: string) {
-    this.noteOrigin(origin);
-    return this.viewForm(head, viewerId, origin);
+  view(head: TimelineHead, viewerId: string | null, form: ViewForm) {
+    this.noteForm(form);
+    return this.viewForm(head, viewerId, form);
   }
 
   /**
@@ -319,29 +330,40 @@ export class TimelineAnswers {
    * after a save: the owner's, and a visitor's when the timeline is public.
    */
   async prepareSaved(id: string, origin: string) {
-    this.noteOrigin(origin);
+    const known = this.forms.filter((form) => form.origin === origin);
+    const forms =
+      known.length > 0 ? known : [2 as const, 1 as const].map((language) => ({ origin, language }));
     try {
-      const head = await timelineHead(this.db, id);
-      if (head?.owner_id) await this.viewForm(head, head.owner_id, origin);
-      if (head?.status === 'public') await this.viewForm(head, null, origin);
+      for (const form of forms) {
+        const head = await timelineHead(this.db, id);
+        if (head?.owner_id) await this.viewForm(head, head.owner_id, form);
+      }
+      for (const form of forms) {
+        const head = await timelineHead(this.db, id);
+        if (head?.status === 'public') await this.viewForm(head, null, form);
+      }
     } catch {
       // Only a head start: a view is built when asked for, should this fail.
     }
   }
 
-  private viewForm(head: TimelineHead, viewerId: string | null, origin: string) {
+  private viewForm(head: TimelineHead, viewerId: string | null, form: ViewForm) {
     const own = viewerId !== null && head.owner_id === viewerId;
-    return this.store.get(`view|${head.id}|${own ? 1 : 0}|${origin}`, String(head.version), () =>
-      this.buildForm(head.id, 'view', own ? viewerId : null, origin),
+    const key = `view|${head.id}|${own ? 1 : 0}|${form.language ?? 'all'}|${form.origin}`;
+    return this.store.get(key, String(head.version), () =>
+      this.buildForm(head.id, 'view', own ? viewerId : null, form),
     );
   }
 
-  private noteOrigin(origin: string) {
-    if (this.origins[0] === origin) return;
-    const known = this.origins.indexOf(origin);
-    if (known >= 0) this.origins.splice(known, 1);
-    this.origins.unshift(origin);
-    this.origins.length = Math.min(this.origins.length, originsKept);
+  private noteForm(form: ViewForm) {
+    const latest = this.forms[0];
+    if (latest?.origin === form.origin && latest.language === form.language) return;
+    const known = this.forms.findIndex(
+      (kept) => kept.origin === form.origin && kept.language === form.language,
+    );
+    if (known >= 0) this.forms.splice(known, 1);
+    this.forms.unshift({ origin: form.origin, language: form.language });
+    this.forms.length = Math.min(this.forms.length, formsKept);
   }
 
   private async lookForChanges() {
@@ -356,7 +378,7 @@ export class TimelineAnswers {
     }
   }
 
-  /** Visitors' views of `ids`, built one after another, for the origins seen lately. */
+  /** Visitors' views of `ids`, built one after another, in the forms asked for lately. */
   private prepareViews(ids: readonly string[]) {
     for (const id of ids.slice(0, preparedAtOnce)) this.toPrepare.add(id);
     if (this.preparing || this.toPrepare.size === 0 || this.closed) return;
@@ -367,7 +389,7 @@ export class TimelineAnswers {
         try {
           const head = await timelineHead(this.db, id);
           if (head?.status !== 'public') continue;
-          for (const origin of [...this.origins]) await this.viewForm(head, null, origin);
+          for (const form of [...this.forms]) await this.viewForm(head, null, form);
         } catch {
           // Built when asked for instead.
         }
@@ -379,7 +401,9 @@ export class TimelineAnswers {
 
   /** The edit form for its owner; not kept (only the owner reads it, once per edit). */
   async edit(head: TimelineHead, viewerId: string, origin: string) {
-    return (await this.buildForm(head.id, 'edit', viewerId, origin))?.answer ?? null;
+    return (
+      (await this.buildForm(head.id, 'edit', viewerId, { origin, language: null }))?.answer ?? null
+    );
   }
 
   /** A comparison: the two view forms joined, `{"data": …, "data_2": …}`. */
@@ -387,16 +411,16 @@ export class TimelineAnswers {
     first: TimelineHead,
     second: TimelineHead,
     viewerId: string | null,
-    origin: string,
+    form: ViewForm,
   ) {
-    this.noteOrigin(origin);
+    this.noteForm(form);
     const [a, b] = await Promise.all([
-      this.viewForm(first, viewerId, origin),
-      this.viewForm(second, viewerId, origin),
+      this.viewForm(first, viewerId, form),
+      this.viewForm(second, viewerId, form),
     ]);
     if (!a || !b) return a;
     const own = (head: TimelineHead) => (viewerId !== null && head.owner_id === viewerId ? 1 : 0);
-    const key = `pair|${first.id}|${own(first)}|${second.id}|${own(second)}|${origin}`;
+    const key = `pair|${first.id}|${own(first)}|${second.id}|${own(second)}|${form.language ?? 'all'}|${form.origin}`;
     const version = `${first.version}|${second.version}`;
     return this.store.get(key, version, async () => {
       return { version, answer: await readyAnswer(joinAnswers(a.json, b.json)) };
@@ -407,9 +431,9 @@ export class TimelineAnswers {
     id: string,
     form: 'view' | 'edit',
     viewerId: string | null,
-    origin: string,
+    { origin, language }: ViewForm,
   ) {
-    const built = await buildDocumentAnswer(this.db, id, form, viewerId, origin);
+    const built = await buildDocumentAnswer(this.db, id, form, viewerId, origin, language);
     if (!built) return null;
     return { version: String(built.version), answer: await readyAnswer(built.json) };
   }
@@ -515,7 +539,7 @@ export class TimelineAnswers {
     language: LanguageNumber,
     origin: string,
   ): Promise<ReadyAnswer> {
-    this.noteOrigin(origin);
+    this.noteForm({ origin, language });
     const snapshot = await this.currentSummaries();
     if (status === 'public') {
       const version = String(snapshot.generation);
