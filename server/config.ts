@@ -185,7 +185,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     jsonDepthLimit: numberSetting(env, 'ZARNOTH_JSON_DEPTH', 32),
     unknownFieldsBytes: numberSetting(env, 'ZARNOTH_UNKNOWN_FIELDS_KB', 64) * 1024,
     answerCacheBytes: numberSetting(env, 'ZARNOTH_ANSWER_CACHE_MB', 256) * 1024 * 1024,
-    prepareViewsMs: numberSetting(env, 'ZARNOTH_PREPARE_VIEWS_MS', 500),
+    prepareViewsMs: numberSetting(env, 'ZARNOTH_PREPARE_VIEWS_MS', 250),
     hashWorkers: Math.max(
       1,
       numberSetting(env, 'ZARNOTH_HASH_WORKERS', Math.min(4, os.availableParallelism() - 1)),

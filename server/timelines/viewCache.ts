@@ -330,9 +330,14 @@ export class TimelineAnswers {
    * after a save: the owner's, and a visitor's when the timeline is public.
    */
   async prepareSaved(id: string, origin: string) {
-    const known = this.forms.filter((form) => form.origin === origin);
-    const forms =
-      known.length > 0 ? known : [2 as const, 1 as const].map((language) => ({ origin, language }));
+    // A save carries no language: the views are built in those asked for
+    // lately under its origin, else in both; the approval that usually
+    // follows builds the visitors' views in these too.
+    let forms = this.forms.filter((form) => form.origin === origin);
+    if (forms.length === 0) {
+      forms = ([1, 2] as const).map((language) => ({ origin, language }));
+      for (const form of forms) this.noteForm(form);
+    }
     try {
       for (const form of forms) {
         const head = await timelineHead(this.db, id);
