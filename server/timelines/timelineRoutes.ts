@@ -157,7 +157,7 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     { bodyLimit: context.config.saveLimitBytes, config: { rawJson: true } },
     async (request) => {
       const { id } = await saves.save(request.body as Buffer, context.now());
-      void answers.prepareSaved(id, context.originFor(request));
+      answers.prepareSaved(id, context.originFor(request));
       return { data: { _id: id } };
     },
   );

@@ -284,7 +284,10 @@ export class TimelineAnswers {
   private readonly changes: ChangeWatch;
   /** The forms views and lists were last asked in, the latest first. */
   private readonly forms: ViewForm[] = [];
-  private readonly toPrepare = new Set<string>();
+  /** Timelines whose visitors' views are to be built ahead, before any owner's. */
+  private readonly visitorsToPrepare = new Set<string>();
+  /** Timelines just saved, by the origin of the save: their owner's view. */
+  private readonly ownersToPrepare = new Map<string, string>();
   private preparing: Promise<void> | null = null;
   private looking = false;
   private closed = false;
@@ -315,7 +318,8 @@ export class TimelineAnswers {
   async close() {
     this.closed = true;
     if (this.timer) clearInterval(this.timer);
-    this.toPrepare.clear();
+    this.visitorsToPrepare.clear();
+    this.ownersToPrepare.clear();
     await this.preparing;
   }
 
@@ -329,27 +333,14 @@ export class TimelineAnswers {
    * Builds, in the background, the views that are likely asked for next
    * after a save: the owner's, and a visitor's when the timeline is public.
    */
-  async prepareSaved(id: string, origin: string) {
-    // A save carries no language: the views are built in those asked for
-    // lately under its origin, else in both; the approval that usually
-    // follows builds the visitors' views in these too.
-    let forms = this.forms.filter((form) => form.origin === origin);
-    if (forms.length === 0) {
-      forms = ([1, 2] as const).map((language) => ({ origin, language }));
-      for (const form of forms) this.noteForm(form);
+  prepareSaved(id: string, origin: string) {
+    // A save carries no language: a fresh service builds it in both, and the
+    // approval that usually follows builds the visitors' views in these too.
+    if (!this.forms.some((form) => form.origin === origin)) {
+      for (const language of [1, 2] as const) this.noteForm({ origin, language });
     }
-    try {
-      for (const form of forms) {
-        const head = await timelineHead(this.db, id);
-        if (head?.owner_id) await this.viewForm(head, head.owner_id, form);
-      }
-      for (const form of forms) {
-        const head = await timelineHead(this.db, id);
-        if (head?.status === 'public') await this.viewForm(head, null, form);
-      }
-    } catch {
-      // Only a head start: a view is built when asked for, should this fail.
-    }
+    this.ownersToPrepare.set(id, origin);
+    this.prepareNext();
   }
 
   private viewForm(head: TimelineHead, viewerId: string | null, form: ViewForm) {
@@ -383,24 +374,46 @@ export class TimelineAnswers {
     }
   }
 
-  /** Visitors' views of `ids`, built one after another, in the forms asked for lately. */
+  /** Visitors' views of `ids` (timelines that became public or changed while public). */
   private prepareViews(ids: readonly string[]) {
-    for (const id of ids.slice(0, preparedAtOnce)) this.toPrepare.add(id);
-    if (this.preparing || this.toPrepare.size === 0 || this.closed) return;
+    for (const id of ids.slice(0, preparedAtOnce)) this.visitorsToPrepare.add(id);
+    this.prepareNext();
+  }
+
+  /**
+   * Builds the views asked for ahead, one at a time, visitors' first: two
+   * builds at once would each take twice as long, and a visitor may come
+   * the moment a timeline is published, while its owner's view is built.
+   */
+  private prepareNext() {
+    if (this.preparing || this.closed) return;
     this.preparing = (async () => {
-      for (const id of this.toPrepare) {
-        this.toPrepare.delete(id);
-        if (this.closed) break;
+      while (!this.closed) {
+        const [visitor] = this.visitorsToPrepare;
+        const [owner] = this.ownersToPrepare;
+        if (visitor === undefined && owner === undefined) break;
         try {
-          const head = await timelineHead(this.db, id);
-          if (head?.status !== 'public') continue;
-          for (const form of [...this.forms]) await this.viewForm(head, null, form);
+          if (visitor !== undefined) {
+            this.visitorsToPrepare.delete(visitor);
+            const head = await timelineHead(this.db, visitor);
+            if (head?.status !== 'public') continue;
+            for (const form of [...this.forms]) await this.viewForm(head, null, form);
+          } else if (owner !== undefined) {
+            const [id, origin] = owner;
+            this.ownersToPrepare.delete(id);
+            const head = await timelineHead(this.db, id);
+            if (head?.status === 'public') this.visitorsToPrepare.add(id);
+            const form = this.forms.find((kept) => kept.origin === origin);
+            if (head?.owner_id && form) await this.viewForm(head, head.owner_id, form);
+          }
         } catch {
-          // Built when asked for instead.
+          // Only a head start: a view is built when asked for, should this fail.
         }
       }
     })().finally(() => {
       this.preparing = null;
+      // Asked for while the last one was ending.
+      if (this.visitorsToPrepare.size > 0 || this.ownersToPrepare.size > 0) this.prepareNext();
     });
   }
 
