@@ -87,9 +87,7 @@ describe('one item', () => {
     const one = prepareItem(source, document, true, 'en', { value: 0 });
     expect(one?.coordinate).toEqual(coordinate);
     expect(one).toMatchObject({ color: timelineColours.secondary, overlay: true });
-    // A position read is held once, as the coordinate; one that is not stays as it came.
-    expect(Object.keys(one?.attributes ?? {})).toEqual(coordinate ? ['1'] : ['1', '3']);
-    expect(one?.attributes?.['1']).toBe(source.attributes['1']);
+    // The source is not changed.
     expect(Object.keys(source.attributes)).toEqual(['1', '3']);
   });
 });

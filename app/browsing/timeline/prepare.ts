@@ -94,26 +94,9 @@ export function prepareItem(
   const coordinateKey = document.default_coordinate;
   if (coordinateKey !== undefined && coordinateKey !== null) {
     const coordinate = readCoordinate(attributeIn(source, coordinateKey, language));
-    if (coordinate) {
-      prepared.coordinate = coordinate;
-      prepared.attributes = withoutAttribute(prepared.attributes, coordinateKey);
-    }
+    if (coordinate) prepared.coordinate = coordinate;
   }
   return prepared;
-}
-
-/**
- * The attributes without the position once it is read into `coordinate`:
- * nothing else reads it, and the parsed value (an object of two numbers in
- * every language) would otherwise stay with every placed item.
- */
-function withoutAttribute(
-  attributes: PreparedItem['attributes'],
-  key: string,
-): PreparedItem['attributes'] {
-  const kept: NonNullable<PreparedItem['attributes']> = {};
-  for (const name in attributes) if (name !== key) kept[name] = attributes[name]!;
-  return kept;
 }
 
 export type PreparedList = { items: PreparedItem[]; undated: number };
