@@ -270,6 +270,8 @@ const formsKept = 4;
 /** The origin and the language (null: both) a view is asked in. */
 export type ViewForm = { origin: string; language: LanguageNumber | null };
 
+const formKey = (form: ViewForm) => `${form.language ?? 'all'}|${form.origin}`;
+
 export type AnswerSettings = {
   maxBytes: number;
   /** How often to look for public timelines that changed; 0 never looks. */
@@ -345,19 +347,16 @@ export class TimelineAnswers {
 
   private viewForm(head: TimelineHead, viewerId: string | null, form: ViewForm) {
     const own = viewerId !== null && head.owner_id === viewerId;
-    const key = `view|${head.id}|${own ? 1 : 0}|${form.language ?? 'all'}|${form.origin}`;
+    const key = `view|${head.id}|${own ? 1 : 0}|${formKey(form)}`;
     return this.store.get(key, String(head.version), () =>
       this.buildForm(head.id, 'view', own ? viewerId : null, form),
     );
   }
 
   private noteForm(form: ViewForm) {
-    const latest = this.forms[0];
-    if (latest?.origin === form.origin && latest.language === form.language) return;
-    const known = this.forms.findIndex(
-      (kept) => kept.origin === form.origin && kept.language === form.language,
-    );
-    if (known >= 0) this.forms.splice(known, 1);
+    const known = this.forms.findIndex((kept) => formKey(kept) === formKey(form));
+    if (known === 0) return;
+    if (known > 0) this.forms.splice(known, 1);
     this.forms.unshift({ origin: form.origin, language: form.language });
     this.forms.length = Math.min(this.forms.length, formsKept);
   }
@@ -438,7 +437,7 @@ export class TimelineAnswers {
     ]);
     if (!a || !b) return a;
     const own = (head: TimelineHead) => (viewerId !== null && head.owner_id === viewerId ? 1 : 0);
-    const key = `pair|${first.id}|${own(first)}|${second.id}|${own(second)}|${form.language ?? 'all'}|${form.origin}`;
+    const key = `pair|${first.id}|${own(first)}|${second.id}|${own(second)}|${formKey(form)}`;
     const version = `${first.version}|${second.version}`;
     return this.store.get(key, version, async () => {
       return { version, answer: await readyAnswer(joinAnswers(a.json, b.json)) };
