@@ -231,8 +231,11 @@ describe('search', () => {
     // Choosing a comparison loads again.
     fireEvent.press(screen.getByLabelText('Compare with another timeline'));
     fireEvent.press(within(await screen.findByTestId('timeline.picker')).getByText('Empires'));
-    await waitFor(() => expect(hasLabel('Rome')).toBe(true));
-    expect(hasLabel('Second War')).toBe(true);
+    // The bins beyond the first screen draw their items a frame or two later.
+    await waitFor(() => {
+      expect(hasLabel('Rome')).toBe(true);
+      expect(hasLabel('Second War')).toBe(true);
+    });
     fireEvent.press(screen.getByLabelText('Search'));
     const sheet = await screen.findByTestId('search.sheet');
     expect(within(sheet).getByTestId('search.field.name').props.value).toBe('great');
@@ -272,7 +275,10 @@ test('a colour mode recolours labels and pins at once and survives a reload; dot
 
   fireEvent.press(screen.getByLabelText('Compare with another timeline'));
   fireEvent.press(within(await screen.findByTestId('timeline.picker')).getByText('Empires'));
-  await waitFor(() => expect(hasLabel('Rome')).toBe(true));
+  await waitFor(() => {
+    expect(hasLabel('Rome')).toBe(true);
+    expect(hasLabel('Great War')).toBe(true);
+  });
   expect(labelColour('Great War')).toBe('#25be75');
   // The compared item (1915) falls in the era too: the primary timeline's eras colour both.
   expect(labelColour('Rome')).toBe('#25be75');
