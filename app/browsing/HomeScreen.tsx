@@ -26,7 +26,7 @@ import { useApp } from '../shell/AppContext';
 import { useFavorites } from '../shell/FavContext';
 import { useIsMounted } from '../shell/hooks/useIsMounted';
 import { LoadingOverlay } from '../shell/LoadingOverlay';
-import { fetchScreenCodeWhenIdle, openWithCode } from '../shell/screenCode';
+import { loadScreenCodeWhenIdle, openWithCode } from '../shell/screenCode';
 import { navigateFrom, type RootStackParamList } from '../shell/navigation';
 import { exitApp } from '../shell/platform/exit';
 import { deviceLog } from '../shell/platform/log';
@@ -118,7 +118,7 @@ export function HomeScreen({ navigation }: Props) {
   // are drawn and the page is idle, never before (the first load must not
   // wait for it).
   useEffect(
-    () => (state.isFirstLoad ? undefined : fetchScreenCodeWhenIdle('Timeline')),
+    () => (state.isFirstLoad ? undefined : loadScreenCodeWhenIdle('Timeline')),
     [state.isFirstLoad],
   );
 
@@ -136,13 +136,12 @@ export function HomeScreen({ navigation }: Props) {
   const favoriteIds = useMemo(() => new Set(favoriteTls.map((entry) => entry.tl)), [favoriteTls]);
 
   const onRowPressed = useCallback(
-    (id: string) =>
-      openWithCode(
-        'Timeline',
-        () => navigateFrom(navigation, 'Timeline', { _id: id }),
-        // The screen's first load asks for this view: the service starts on it now.
-        () => askTimelineViewAhead(token, id, languageNumber(language)),
-      ),
+    (id: string) => {
+      // The screen's first load asks for this view: the service starts on it
+      // now, while the screen is drawn.
+      askTimelineViewAhead(token, id, languageNumber(language));
+      openWithCode('Timeline', () => navigateFrom(navigation, 'Timeline', { _id: id }));
+    },
     [navigation, token, language],
   );
   const renderItem = useCallback(

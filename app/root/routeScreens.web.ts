@@ -3,7 +3,7 @@
  * every other screen (and the map, editor, membership and page code behind
  * it) is a chunk of its own, fetched when the screen first opens. The
  * navigation root shows its loading overlay meanwhile. The Timeline screen's
- * chunk and the map's are fetched ahead once home is idle (see
+ * chunk is fetched and run once home is idle, and the map's fetched (see
  * app/shell/screenCode.ts): they are what a press on home opens.
  */
 import { createElement, lazy, useState, type ComponentType } from 'react';
@@ -57,10 +57,7 @@ export const TimelineScreen = later(() =>
   import('../browsing/timeline/TimelineScreen').then((m) => m.TimelineScreen),
 );
 registerScreenCode('Timeline', {
-  fetch: () => {
-    __prefetchImport('../browsing/timeline/TimelineScreen');
-    __prefetchImport('../shell/platform/map/MapView');
-  },
+  fetch: () => __prefetchImport('../shell/platform/map/MapView'),
   load: TimelineScreen.load,
   isLoaded: TimelineScreen.isLoaded,
   isAsked: TimelineScreen.isAsked,

@@ -1,5 +1,5 @@
 import { describeError } from './alert';
-import { getTimeline, getTimelines, readToken } from './api';
+import { askTimelineViewAhead, getTimeline, getTimelines, readToken } from './api';
 import {
   failureOf,
   post,
@@ -18,6 +18,15 @@ test('a call posts JSON to the service base address and resolves with the body',
     expect.objectContaining({ method: 'POST' }),
   );
   expect(service.calls[0]?.body).toEqual({ token: null, data: { language: 2, status: 'public' } });
+});
+
+test('a phone asks nothing ahead: the screen that opens sends the one request for its view', async () => {
+  const service = fakeService({ 'mobile/getTimeline': { body: { data: { _id: 'x' } } } });
+  askTimelineViewAhead('t', 'x', 2);
+  await expect(getTimeline('t', { _id: 'x', action: 'view', language: 2 }, {})).resolves.toEqual({
+    data: { _id: 'x' },
+  });
+  expect(service.calls).toHaveLength(1);
 });
 
 test('an empty answer resolves with null', async () => {

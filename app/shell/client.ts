@@ -8,7 +8,12 @@
  * reason, so that a screen can tell the member what to change (a timeline
  * with too many items, say).
  */
-import { keepEarlyAnswer, takeEarlyAnswer, type EarlyAnswer } from './platform/earlyAnswer';
+import {
+  keepEarlyAnswer,
+  keepsEarlyAnswers,
+  takeEarlyAnswer,
+  type EarlyAnswer,
+} from './platform/earlyAnswer';
 import { apiBase } from './settings';
 
 export const requestTimeoutMs = 10000;
@@ -178,11 +183,13 @@ export async function post(path: string, body: unknown): Promise<unknown> {
 }
 
 /**
- * Sends now the request that a screen whose code is still to run will send
- * first: its `post` with the very same body takes this answer (see
- * ./platform/earlyAnswer). Phones keep nothing, having no such wait.
+ * Sends now the request that a screen about to open will send first, before
+ * its code runs and draws it: its `post` with the very same body takes this
+ * answer (see ./platform/earlyAnswer). Phones keep nothing, so they send
+ * nothing ahead: the screen's own request would go out a second time.
  */
 export function askAhead(path: string, body: unknown): void {
+  if (!keepsEarlyAnswers) return;
   const url = apiBase + path;
   const json = JSON.stringify(body);
   keepEarlyAnswer(

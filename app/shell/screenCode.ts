@@ -1,17 +1,18 @@
 /**
- * Code of a screen fetched ahead of its opening. A browser fetches most
+ * Code of a screen loaded ahead of its opening. A browser fetches most
  * screens' code on first use (see app/root/routeScreens.web.ts), and a screen
  * whose code is still out opens behind the loading overlay, which stays at
  * least a moment. The screen most often opened next can instead have its code
- * fetched once the page has nothing else to do: fetched only, not run, so that
- * the page being idle costs it no long task. The press that opens it then runs
- * the code and opens the screen at once. Phones load every screen with the
- * app and register nothing here.
+ * fetched and run once the page has nothing else to do: running it is a task
+ * of some ten milliseconds, which the press that opens the screen would
+ * otherwise wait for. Code that the screen itself loads later (the map's) is
+ * fetched then too, not run. Phones load every screen with the app and
+ * register nothing here.
  */
 import type { RouteName } from './navigation';
 
 export type ScreenCode = {
-  /** Fetches the code without running it. */
+  /** Fetches, without running it, the code that the screen loads once it is open. */
   fetch: () => void;
   /** Fetches the code if need be and runs it. */
   load: () => Promise<unknown>;
@@ -30,36 +31,36 @@ export function registerScreenCode(route: RouteName, code: ScreenCode): void {
 }
 
 /**
- * Fetches the route's code once the page is idle, if it is fetched on first
- * use at all. Answers the cancel, for a screen that closes before then.
+ * Loads the route's code once the page is idle, if it is loaded on first use
+ * at all. Answers the cancel, for a screen that closes before then.
  */
-export function fetchScreenCodeWhenIdle(route: RouteName): () => void {
+export function loadScreenCodeWhenIdle(route: RouteName): () => void {
   const code = codes.get(route);
   if (!code) return () => undefined;
-  const fetchIfNotAsked = () => {
-    if (!code.isAsked()) code.fetch();
+  const loadIfNotAsked = () => {
+    if (code.isAsked()) return;
+    code.fetch();
+    // A failure is met again, and shown, by the opening that asks anew.
+    code.load().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(fetchIfNotAsked, { timeout: longestIdleWaitMs });
+    const handle = requestIdleCallback(loadIfNotAsked, { timeout: longestIdleWaitMs });
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(fetchIfNotAsked, 0);
+  const timer = setTimeout(loadIfNotAsked, 0);
   return () => clearTimeout(timer);
 }
 
 /**
  * Opens a route once its code has run: at once when it has (always on
- * phones), else after running it, which takes a moment when it was fetched
- * ahead; `meanwhile` is called first then, to start what the screen will ask
- * for. Should the code fail to come, the route opens anyway and its own wait
- * shows what went wrong.
+ * phones), else after running it. Should the code fail to come, the route
+ * opens anyway and its own wait shows what went wrong.
  */
-export function openWithCode(route: RouteName, open: () => void, meanwhile?: () => void): void {
+export function openWithCode(route: RouteName, open: () => void): void {
   const code = codes.get(route);
   if (!code || code.isLoaded()) {
     open();
     return;
   }
-  meanwhile?.();
   code.load().then(open, open);
 }

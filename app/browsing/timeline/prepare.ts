@@ -2,7 +2,8 @@
  * From the service's answer to what the Timeline screen draws: every item
  * prepared (timeline colour, start year and day, span, position), a compared
  * timeline merged in, the year bins built, the item a favorite points at found.
- * Pure: no React, no platform; the texts it needs come in as parameters.
+ * No React, no platform; the texts it needs come in as parameters. The answer
+ * is taken over: its items become the prepared items.
  *
  * How an item's start date is placed:
  * - a value missing in the application language means the document cannot be
@@ -46,9 +47,9 @@ export class LayoutError extends Error {
 export type RunningMaximum = { value: number };
 
 /**
- * Prepares one item of document `document`. Answers null for an item whose
- * start value holds no readable date; throws a LayoutError when the value is
- * missing in the application language.
+ * Prepares one item of document `document`, in place. Answers null for an
+ * item whose start value holds no readable date (left as it came); throws a
+ * LayoutError when the value is missing in the application language.
  */
 export function prepareItem(
   item: unknown,
@@ -65,17 +66,17 @@ export function prepareItem(
   const start = readDate(startValue);
   if (!start) return null;
 
-  // Object.assign rather than a spread literal: V8 copies this way many times
-  // faster, which counts on timelines of thousands of items.
-  const prepared: PreparedItem = Object.assign({}, source, {
-    color: isSecondary ? timelineColours.secondary : timelineColours.primary,
-    overlay: isSecondary,
-    key: start.year,
-    day: start.day,
-    shownName: textIn(source.name, language) ?? '',
-    avatarImage: firstImage(source.images, '400'),
-    cardImage: firstImage(source.images, '2048'),
-  });
+  // The item takes what is prepared for it in place: an answer is read once,
+  // and a copy of every item was the dearest step of a load of 20,000 (and
+  // left as many objects more for the collector).
+  const prepared = source as PreparedItem;
+  prepared.color = isSecondary ? timelineColours.secondary : timelineColours.primary;
+  prepared.overlay = isSecondary;
+  prepared.key = start.year;
+  prepared.day = start.day;
+  prepared.shownName = textIn(source.name, language) ?? '';
+  prepared.avatarImage = firstImage(source.images, '400');
+  prepared.cardImage = firstImage(source.images, '2048');
   if (start.year > running.value) running.value = start.year;
 
   const endKey = document.default_date_end;
@@ -210,7 +211,13 @@ function layOut(answer: unknown, context: AnswerContext): TimelineView {
   const secondaryItems: unknown = secondary?.items;
   if (secondary && secondaryItems !== undefined && secondaryItems !== null) {
     const otherItems = itemsOf(secondary);
-    const other = prepareItems(otherItems, secondary, true, language, running);
+    // Items are prepared in place, so a list that is also the primary one (a
+    // timeline compared with itself, in one answer object) is prepared as a copy.
+    const otherSide =
+      otherItems === itemsOf(primary)
+        ? otherItems.map((item) => (isRecord(item) ? { ...item } : item))
+        : otherItems;
+    const other = prepareItems(otherSide, secondary, true, language, running);
     items = [...items, ...other.items];
     undated += other.undated;
     merged = true;

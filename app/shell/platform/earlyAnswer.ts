@@ -4,6 +4,9 @@
  */
 export type EarlyAnswer = { status: number; text: string };
 
+/** Whether an answer asked for ahead is kept for the request that wants it. */
+export const keepsEarlyAnswers = false;
+
 export function keepEarlyAnswer(
   _url: string,
   _body: string,

@@ -9,6 +9,9 @@
  */
 export type EarlyAnswer = { status: number; text: string };
 
+/** Whether an answer asked for ahead is kept for the request that wants it. */
+export const keepsEarlyAnswers = true;
+
 type Pending = { url: string; body: string; answer: Promise<EarlyAnswer | null> };
 
 declare global {
