@@ -318,6 +318,39 @@ test('a label opens its callout once the item is on the map, else its details; t
   await context.close();
 });
 
+test("holding a reached item's label opens its details, not its callout; Enter and Space press it as a click does", async () => {
+  const { page, context, errors } = await openMapped();
+  await waitForGlide(page);
+  const item = lastPositioned();
+  const label = axisLabel(page, item.name);
+  await label.waitFor();
+  const box = await restingBox(label);
+  await page.mouse.move(box.x + 8, box.y + 8);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  const sheet = page.getByTestId('item.sheet');
+  await sheet.getByText(item.name, { exact: true }).waitFor();
+  expect(await page.getByTestId('map.callout').count()).toBe(0);
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await sheet.waitFor({ state: 'detached' });
+
+  // At the start nothing is reached, and a press opens the details.
+  await page.getByRole('button', { name: 'Go to the start' }).click();
+  await waitForMarkers(page, 0);
+  const first = [...mapped.items].sort((a, b) => a.year - b.year)[0]!;
+  for (const key of ['Enter', 'Space']) {
+    const firstLabel = axisLabel(page, first.name);
+    await firstLabel.focus();
+    await page.keyboard.press(key);
+    await sheet.getByText(first.name, { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('a press on a pin opens its callout, and the pointer over it shows its name', async () => {
   const { page, context, errors } = await openMapped();
   await waitForGlide(page);

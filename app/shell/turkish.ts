@@ -5,5 +5,7 @@
  * "i" followed by a combining dot.
  */
 export function turkishLower(text: string): string {
+  // Most texts hold neither capital; a search lowers every name of a timeline.
+  if (text.indexOf('I') < 0 && text.indexOf('İ') < 0) return text.toLowerCase();
   return text.replace(/I/g, 'ı').replace(/İ/g, 'i').toLowerCase();
 }

@@ -21,7 +21,8 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { LightPressable } from '../../../shell/platform/LightPressable';
 import { shownImageAddress } from '../../../shell/settings';
 import { CachedImage } from '../../../shell/ui/CachedImage';
 import { colours } from '../../../shell/ui/theme';
@@ -261,8 +262,7 @@ const ItemMark = memo(function ItemMark({ placement, binYear, isLit, look }: Ite
           ]}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <LightPressable
         accessibilityLabel={name}
         hitSlop={labelSlop}
         onPress={() => look.onItemPressed(item, binYear)}
@@ -290,7 +290,7 @@ const ItemMark = memo(function ItemMark({ placement, binYear, isLit, look }: Ite
             ) : null}
           </Text>
         ) : null}
-      </Pressable>
+      </LightPressable>
     </>
   );
 }, sameItemMark);

@@ -1,0 +1,114 @@
+/**
+ * In a browser, a pressable for what is drawn by the thousand: the axis's item
+ * labels. React Native's Pressable gives each element a press machine of its
+ * own, with its state, hover listeners and effects; mounting and unmounting a
+ * few thousand of them was the dearest part of opening, flinging and searching
+ * a large timeline, and held megabytes. This one answers React's delegated
+ * events and keeps one record of the press under way: there is only ever one.
+ *
+ * It presses as Pressable does: a click presses, unless the pointer moved
+ * across the label on the way (a drag of the axis); a hold of half a second
+ * that does not move presses long, and the click that ends it then does not
+ * press; Enter, and Space once released, press from the keyboard. The hit slop is
+ * not for browsers, as with Pressable.
+ */
+import type { KeyboardEvent, PointerEvent, MouseEvent } from 'react';
+import { View, type ViewProps } from 'react-native';
+import type { LightPressableProps } from './LightPressable';
+
+export type { LightPressableProps } from './LightPressable';
+
+/** Pressable's own wait before a hold is a long press. */
+export const longPressMs = 500;
+/** A hold that moves further (a drag, a scroll) is no long press. */
+const holdRoom = 10;
+
+type Hold = {
+  target: EventTarget;
+  x: number;
+  y: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  isLong: boolean;
+  /** A drag across the label, which moves the axis: its click presses nothing. */
+  hasMoved: boolean;
+};
+
+let hold: Hold | null = null;
+
+function stopWaiting() {
+  if (hold?.timer) clearTimeout(hold.timer);
+  if (hold) hold.timer = null;
+}
+
+export function LightPressable({
+  accessibilityLabel,
+  onPress,
+  onLongPress,
+  style,
+  testID,
+  children,
+}: LightPressableProps) {
+  const handlers = {
+    onPointerDown(event: PointerEvent) {
+      if (event.button !== 0) return;
+      stopWaiting();
+      const started: Hold = {
+        target: event.currentTarget,
+        x: event.clientX,
+        y: event.clientY,
+        timer: null,
+        isLong: false,
+        hasMoved: false,
+      };
+      if (onLongPress) {
+        started.timer = setTimeout(() => {
+          started.timer = null;
+          if (hold !== started) return;
+          started.isLong = true;
+          onLongPress();
+        }, longPressMs);
+      }
+      hold = started;
+    },
+    onPointerMove(event: PointerEvent) {
+      if (hold?.target !== event.currentTarget || hold.hasMoved) return;
+      if (Math.hypot(event.clientX - hold.x, event.clientY - hold.y) <= holdRoom) return;
+      hold.hasMoved = true;
+      stopWaiting();
+    },
+    onPointerUp: stopWaiting,
+    onPointerCancel: stopWaiting,
+    onPointerLeave: stopWaiting,
+    onClick(event: MouseEvent) {
+      const ended = hold?.target === event.currentTarget ? hold : null;
+      stopWaiting();
+      hold = null;
+      if (!ended?.isLong && !ended?.hasMoved) onPress();
+    },
+    onContextMenu(event: MouseEvent) {
+      // A held touch opens the browser's menu at about the moment it turns long.
+      if (onLongPress && hold?.target === event.currentTarget) event.preventDefault();
+    },
+    onKeyDown(event: KeyboardEvent) {
+      if (event.key === 'Enter') onPress();
+      // Space would scroll the page; it presses once released.
+      else if (event.key === ' ') event.preventDefault();
+    },
+    onKeyUp(event: KeyboardEvent) {
+      if (event.key === ' ') onPress();
+    },
+  };
+  return (
+    <View
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      focusable
+      style={style}
+      testID={testID}
+      // React DOM's own events, which react-native-web hands to the element.
+      {...(handlers as unknown as ViewProps)}
+    >
+      {children}
+    </View>
+  );
+}
