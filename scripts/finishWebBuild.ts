@@ -11,7 +11,7 @@ import path from 'node:path';
 import { projectRoot } from '../server/config';
 import { precompressWebBuild } from '../server/webCompression';
 import { subsetBuildIconFont } from './iconFontSubset';
-import { writePagePreloads } from './pagePreloads';
+import { markEagerCompilation, writePagePreloads } from './pagePreloads';
 import { writeOfflineShell } from './webOffline';
 
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
@@ -21,6 +21,7 @@ export async function finishWebBuild(webRoot: string): Promise<void> {
   if (font) console.log(`Icon font: ${kb(font.before)} → ${kb(font.after)}`);
   const preloads = writePagePreloads(webRoot);
   console.log(`Timeline chunks named in the page: ${preloads.scripts.join(', ')}`);
+  console.log(`Compiled eagerly: ${markEagerCompilation(webRoot)}`);
   const shell = await writeOfflineShell(webRoot);
   console.log(`Service worker: ${shell.count} files kept for offline starts`);
   const files = await precompressWebBuild(webRoot);

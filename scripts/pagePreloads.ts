@@ -9,6 +9,9 @@
  * The icon font is not preloaded: Chromium holds the first paint back for a
  * font preload, and the splash then sometimes never shows before the app
  * replaces it.
+ *
+ * The Timeline screen's chunk is also marked for eager compilation (see
+ * `markEagerCompilation`).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -48,4 +51,25 @@ export function writePagePreloads(webRoot: string): { scripts: string[] } {
   const meta = `<meta name="${timelineScriptsMeta}" content="${scripts.join(' ')}" />`;
   fs.writeFileSync(page, html.replace('</head>', `${meta}\n</head>`));
   return { scripts };
+}
+
+/**
+ * V8's mark for a script whose functions are all called soon after it runs: it
+ * compiles them all while the script streams in, off the main thread.
+ */
+export const eagerCompilationMark = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the Timeline screen's chunk, once however often it runs. Its code runs
+ * while home is idle, but its functions were compiled one by one as the press
+ * that opens a timeline first called them, some tens of milliseconds of that
+ * press. Only this chunk: the first bundle holds much that a visit never runs,
+ * and the map's code runs after the first frame.
+ */
+export function markEagerCompilation(webRoot: string): string {
+  const screen = timelineScripts(webRoot)[timelineChunks.indexOf('TimelineScreen')]!;
+  const file = path.join(webRoot, ...screen.split('/'));
+  const code = fs.readFileSync(file, 'utf8');
+  if (!code.startsWith(eagerCompilationMark)) fs.writeFileSync(file, eagerCompilationMark + code);
+  return screen;
 }
