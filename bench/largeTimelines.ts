@@ -2,10 +2,13 @@
  * Very large timelines in Chromium (390 × 844), saved through the service's
  * API and opened from the home list as a user opens them: 1,000 and 20,000
  * items over the years -4000 to 1999, without a map and with one (every item
- * placed), and a comparison of two 20,000-item timelines. Per case it prints:
+ * placed), and a comparison of two 20,000-item timelines. All are saved and
+ * published first, and measured some seconds later, once the service has
+ * built their views. Per case it prints:
  * - tap → axis: from the press on the home row to the first painted label,
- *   and in brackets the service's share: from the view's request to the last
- *   byte of its answer (the first view after a save builds the answer);
+ *   and in brackets the service's share as the browser records it: from the
+ *   view's request to the last byte of its answer, which the page reads only
+ *   when its main thread is free;
  * - heap after garbage collection and the page's elements, once the axis has
  *   glided to its end at the first zoom;
  * - fling: the page moves the strip 400 points a frame for 3 s, back towards
@@ -42,6 +45,9 @@ const cases =
     : allCases.filter((_, index) => chosen.includes(String(index + 1)));
 
 const searched = 'Treaty';
+
+/** Time for the service to build, after the saves, the views of every case. */
+const settleMs = 10000;
 
 /**
  * Milliseconds from the next press anywhere in the page to the first frame in
@@ -248,11 +254,16 @@ async function main() {
       }
     }
     // The 50,000 items the service must take.
-    if (process.env.BENCH_CASES) return await runCases(product, names);
-    const fifty = await saveGeneratedTimeline(product, token, 'Bench 50,000', 50000, false);
-    console.log(
-      `50,000 items saved through the API: ${'id' in fifty ? 'yes' : `refused (${fifty.refused})`}`,
-    );
+    if (!process.env.BENCH_CASES) {
+      const fifty = await saveGeneratedTimeline(product, token, 'Bench 50,000', 50000, false);
+      console.log(
+        `50,000 items saved through the API: ${'id' in fifty ? 'yes' : `refused (${fifty.refused})`}`,
+      );
+    }
+    // The service builds the views of what was just published in the
+    // background, one after the other: measured once it is done, so that the
+    // first cases do not wait for the views of the cases saved after them.
+    await new Promise((resolve) => setTimeout(resolve, settleMs));
     await runCases(product, names);
   } finally {
     await product.stop();
