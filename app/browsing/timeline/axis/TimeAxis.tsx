@@ -141,6 +141,8 @@ type ChunkProps = CellLook & {
   layouter: BinLayouter;
   timeStore: MarkerTimeStore;
   motion: MotionStore;
+  /** Points from the middle of the screen to the middle of the group of `count` bins from `first`. */
+  distanceFromScreen: (first: number, count: number) => number;
 };
 
 const noSubscription = () => () => undefined;
@@ -150,10 +152,14 @@ const noSubscription = () => () => undefined;
  * strip moved fast or while it is held, else from the moment the strip slows
  * down and the hold ends; never undone.
  */
-function useIsFilled(motion: MotionStore, isHeld: boolean): boolean {
+function useIsFilled(motion: MotionStore, isHeld: boolean, distance: () => number): boolean {
   const [wasFilled, setFilled] = useState(() => !isHeld && !motion.isFast());
+  const subscribe = useCallback(
+    (listener: () => void) => motion.subscribeInTurn(listener, distance),
+    [motion, distance],
+  );
   const isFast = useSyncExternalStore(
-    wasFilled ? noSubscription : motion.subscribe,
+    wasFilled ? noSubscription : subscribe,
     motion.isFast,
     motion.isFast,
   );
@@ -195,10 +201,15 @@ const BinChunk = memo(function BinChunk({
   layouter,
   timeStore,
   motion,
+  distanceFromScreen,
   ...look
 }: ChunkProps) {
   const isWhollyHeld = heldFrom !== null && heldFrom <= first;
-  const isFilled = useIsFilled(motion, isWhollyHeld);
+  const distance = useCallback(
+    () => distanceFromScreen(first, count),
+    [distanceFromScreen, first, count],
+  );
+  const isFilled = useIsFilled(motion, isWhollyHeld, distance);
   if (isWhollyHeld) return <View style={{ width: count * look.w }} />;
   const cells = [];
   for (let index = first; index < first + count; index++) {
@@ -262,6 +273,11 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
   const heldFrom = useFirstScreenHold(binCount, () =>
     Math.max(0, Math.ceil((offset.current + windowWidth - spacer) / w)),
   );
+  const distanceFromScreen = useCallback(
+    (first: number, count: number) =>
+      Math.abs(spacer + (first + count / 2) * w - (offset.current + windowWidth / 2)),
+    [spacer, w, windowWidth],
+  );
   const onStripScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.x;
@@ -306,6 +322,7 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
           layouter={layouter}
           timeStore={timeStore}
           motion={motion}
+          distanceFromScreen={distanceFromScreen}
           w={w}
           height={height}
           isTwoSided={isTwoSided}
@@ -322,6 +339,7 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
       layouter,
       timeStore,
       motion,
+      distanceFromScreen,
       w,
       height,
       isTwoSided,

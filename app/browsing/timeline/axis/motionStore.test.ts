@@ -29,3 +29,45 @@ test('listeners hear when the strip turns fast and when it rests; offsets of one
   motion.note(50000, 40);
   expect(motion.isFast()).toBe(false);
 });
+
+test('at a rest the groups waiting to draw are told one a frame, nearest the screen first; a new fling stops the turns', () => {
+  const frames: (() => void)[] = [];
+  const motion = createMotionStore((run) => frames.push(run));
+  const told: string[] = [];
+  const plain = jest.fn();
+  motion.subscribe(plain);
+  const distances: Record<string, number> = { far: 900, near: 10, middle: 400, gone: 5 };
+  const unsubscribe: Record<string, () => void> = {};
+  for (const name of Object.keys(distances)) {
+    unsubscribe[name] = motion.subscribeInTurn(
+      () => told.push(name),
+      () => distances[name]!,
+    );
+  }
+  unsubscribe.gone!();
+  const fling = () => {
+    motion.note(0, 0);
+    motion.note(4000, 16);
+  };
+  fling();
+  told.length = 0;
+  motion.rest();
+  expect(plain).toHaveBeenCalledTimes(2);
+  expect(told).toEqual(['near']);
+  frames.shift()!();
+  expect(told).toEqual(['near', 'middle']);
+  frames.shift()!();
+  expect(told).toEqual(['near', 'middle', 'far']);
+  expect(frames).toHaveLength(0);
+
+  // The nearest is now the far one; a fling before its second turn ends the turns.
+  distances.far = 0;
+  fling();
+  told.length = 0;
+  motion.rest();
+  expect(told).toEqual(['far']);
+  fling();
+  told.length = 0;
+  frames.shift()!();
+  expect(told).toEqual([]);
+});

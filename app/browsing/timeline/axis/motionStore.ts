@@ -2,9 +2,10 @@
  * Whether the strip is moving faster than anyone can read it: a fling, a
  * long jump to the start or the end, the glide after a load. Groups of bins
  * that come into the window while it moves that fast draw their years only,
- * and their items once it slows down or rests; a fast fling then costs no more
- * per frame than the axis itself, and the items are there as soon as they can
- * be read. Pure: no React, no platform; the clock comes in with each offset.
+ * and their items once it slows down or rests, one group a frame; a fast fling
+ * then costs no more per frame than the axis itself, and the items are there
+ * as soon as they can be read. Pure: no React, no platform; the clock comes in
+ * with each offset, and the frames through the scheduler it is made with.
  */
 
 /** Points per millisecond above which the strip counts as fast (about eight screens a second). */
@@ -19,17 +20,58 @@ export type MotionStore = {
   /** Called by the strip's timer `restDelayMs` after the last offset. */
   rest(): void;
   subscribe(listener: () => void): () => void;
+  /**
+   * For a group of bins that draws its items once the strip slows down: when
+   * it does, such listeners are told one a frame, the one nearest the screen
+   * first (`distance` is read then). Told all at once, the groups that came
+   * during a fling took several frames to draw where it ended.
+   */
+  subscribeInTurn(listener: () => void, distance: () => number): () => void;
 };
 
-export function createMotionStore(): MotionStore {
+/** Runs a callback once the next frame begins. */
+export type FrameScheduler = (run: () => void) => void;
+
+const nextAnimationFrame: FrameScheduler = (run) => {
+  requestAnimationFrame(run);
+};
+
+export function createMotionStore(nextFrame: FrameScheduler = nextAnimationFrame): MotionStore {
   let isFast = false;
   let last: { offset: number; at: number } | null = null;
   const listeners = new Set<() => void>();
+  const inTurn = new Map<() => void, () => number>();
+  let turns: (() => void)[] = [];
+  let isTurnAsked = false;
+
+  const takeTurn = () => {
+    const listener = turns.shift();
+    if (!listener) return;
+    listener();
+    if (turns.length === 0 || isTurnAsked) return;
+    isTurnAsked = true;
+    nextFrame(() => {
+      isTurnAsked = false;
+      if (!isFast) takeTurn();
+    });
+  };
+
   const setFast = (next: boolean) => {
     if (next === isFast) return;
     isFast = next;
     for (const listener of [...listeners]) listener();
+    if (isFast) {
+      // A fast strip again: those still waiting have nothing to draw yet.
+      turns = [];
+      return;
+    }
+    turns = [...inTurn]
+      .map(([listener, distance]) => ({ listener, distance: distance() }))
+      .sort((a, b) => a.distance - b.distance)
+      .map((entry) => entry.listener);
+    takeTurn();
   };
+
   return {
     isFast: () => isFast,
     note(offset, nowMs) {
@@ -46,6 +88,13 @@ export function createMotionStore(): MotionStore {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
+      };
+    },
+    subscribeInTurn(listener, distance) {
+      inTurn.set(listener, distance);
+      return () => {
+        inTurn.delete(listener);
+        turns = turns.filter((waiting) => waiting !== listener);
       };
     },
   };
