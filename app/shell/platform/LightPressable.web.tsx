@@ -9,8 +9,8 @@
  * It presses as Pressable does: a click presses, unless the pointer moved
  * across the label on the way (a drag of the axis); a hold of half a second
  * that does not move presses long, and the click that ends it then does not
- * press; Enter, and Space once released, press from the keyboard. The hit slop is
- * not for browsers, as with Pressable.
+ * press; Enter or Space presses once released. The hit slop is not for
+ * browsers, as with Pressable.
  */
 import type { KeyboardEvent, PointerEvent, MouseEvent } from 'react';
 import { View, type ViewProps } from 'react-native';
@@ -34,6 +34,10 @@ type Hold = {
 };
 
 let hold: Hold | null = null;
+/** The label that a press key went down on: it presses once the key comes up there. */
+let keyTarget: EventTarget | null = null;
+
+const isPressKey = (key: string) => key === 'Enter' || key === ' ';
 
 function stopWaiting() {
   if (hold?.timer) clearTimeout(hold.timer);
@@ -90,12 +94,16 @@ export function LightPressable({
       if (onLongPress && hold?.target === event.currentTarget) event.preventDefault();
     },
     onKeyDown(event: KeyboardEvent) {
-      if (event.key === 'Enter') onPress();
-      // Space would scroll the page; it presses once released.
-      else if (event.key === ' ') event.preventDefault();
+      if (!isPressKey(event.key)) return;
+      // Space would scroll the page, and neither key is the axis's.
+      if (event.key === ' ') event.preventDefault();
+      event.stopPropagation();
+      if (!event.repeat) keyTarget = event.currentTarget;
     },
     onKeyUp(event: KeyboardEvent) {
-      if (event.key === ' ') onPress();
+      if (!isPressKey(event.key) || keyTarget !== event.currentTarget) return;
+      keyTarget = null;
+      onPress();
     },
   };
   return (
