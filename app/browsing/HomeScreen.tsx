@@ -114,9 +114,9 @@ export function HomeScreen({ navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.fetchCount]);
 
-  // A row press opens the Timeline screen: its code is fetched once the rows
-  // are drawn and the page is idle, never before (the first load must not
-  // wait for it).
+  // A row press opens the Timeline screen: its code is fetched and run once
+  // the rows are drawn and the page is idle, never before (the first load
+  // must not wait for it).
   useEffect(
     () => (state.isFirstLoad ? undefined : loadScreenCodeWhenIdle('Timeline')),
     [state.isFirstLoad],
