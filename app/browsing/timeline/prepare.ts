@@ -200,7 +200,8 @@ function layOut(answer: unknown, context: AnswerContext): TimelineView {
     : null;
 
   const running: RunningMaximum = { value: 0 };
-  const own = prepareItems(itemsOf(primary), primary, false, language, running);
+  const ownItems = itemsOf(primary);
+  const own = prepareItems(ownItems, primary, false, language, running);
   let mapSplit: MapSplit | null = primary.default_coordinate ? null : 0;
   let items = own.items;
   let undated = own.undated;
@@ -214,7 +215,7 @@ function layOut(answer: unknown, context: AnswerContext): TimelineView {
     // Items are prepared in place, so a list that is also the primary one (a
     // timeline compared with itself, in one answer object) is prepared as a copy.
     const otherSide =
-      otherItems === itemsOf(primary)
+      otherItems === ownItems
         ? otherItems.map((item) => (isRecord(item) ? { ...item } : item))
         : otherItems;
     const other = prepareItems(otherSide, secondary, true, language, running);

@@ -5,9 +5,10 @@
  * of the world layer that the map draws first.
  *
  * The code (fetched ahead with the Timeline screen's) runs when a map is
- * first drawn, once the frame that draws its waiting area is on screen: running it takes
- * a long task, which must hold back neither the press that opens a timeline
- * nor the first frame of its axis, and a timeline without a map never needs it.
+ * first drawn, once the frame that draws its waiting area is on screen:
+ * running it takes a long task, which must hold back neither the press that
+ * opens a timeline nor the first frame of its axis, and a timeline without a
+ * map never needs it.
  */
 import { forwardRef, lazy, Suspense, useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
