@@ -74,14 +74,25 @@ async function armTimer(page: Page, ready: string) {
   })()`);
 }
 
-/** Milliseconds from the last view request's start to its answer's last byte. */
+/**
+ * Milliseconds from the last view request's start to its answer's last byte,
+ * sent by the page or by its worker for requests asked ahead.
+ */
 async function serviceShare(page: Page): Promise<number> {
-  return (await page.evaluate(`(() => {
+  const lastView = `(() => {
     const views = performance.getEntriesByType('resource')
       .filter((entry) => entry.name.endsWith('/mobile/getTimeline'));
     const last = views[views.length - 1];
-    return last ? last.responseEnd - last.startTime : NaN;
-  })()`)) as number;
+    return last ? { at: performance.timeOrigin + last.startTime, share: last.responseEnd - last.startTime } : null;
+  })()`;
+  type View = { at: number; share: number } | null;
+  const answerWorker = page.workers().find((worker) => worker.url().endsWith('/answerWorker.js'));
+  const views = [
+    (await page.evaluate(lastView)) as View,
+    answerWorker ? ((await answerWorker.evaluate(lastView)) as View) : null,
+  ].filter((view): view is NonNullable<View> => view !== null);
+  views.sort((first, second) => second.at - first.at);
+  return views[0]?.share ?? NaN;
 }
 
 async function readTimer(page: Page): Promise<number> {

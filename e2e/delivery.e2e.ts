@@ -115,8 +115,14 @@ test('the page shows its splash before the app and draws the icons from the cut 
     { name: 'MapView', afterRows: true },
     { name: 'TimelineScreen', afterRows: true },
   ]);
+  // The press asks for the view from the page's worker, which home started.
+  await app.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => entry.name.endsWith('/answerWorker.js')),
+  );
   const viewRequests: string[] = [];
-  app.on('request', (request) => {
+  appContext.on('request', (request) => {
     if (request.url().endsWith('/a/mobile/getTimeline')) viewRequests.push(request.url());
   });
   await app.getByTestId('home.row').first().click();
@@ -126,6 +132,15 @@ test('the page shows its splash before the app and draws the icons from the cut 
   // press asked for is the one the screen shows, not asked for twice.
   expect(await aheadScripts()).toHaveLength(2);
   expect(viewRequests).toHaveLength(1);
+  const answerWorker = app.workers().find((worker) => worker.url().endsWith('/answerWorker.js'));
+  expect(
+    await answerWorker?.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((name) => name.startsWith('/a/')),
+    ),
+  ).toEqual(['/a/mobile/getTimeline']);
   expect(errors).toEqual([]);
   await appContext.close();
 });

@@ -32,8 +32,10 @@ export async function writeOfflineShell(webRoot: string): Promise<{ count: numbe
     globDirectory: webRoot,
     globPatterns: [
       'index.html',
-      // The page's early requests for the first screen's data.
+      // The page's early requests for the first screen's data, and the
+      // worker for the app's requests asked ahead.
       'early.js',
+      'answerWorker.js',
       'favicon.ico',
       manifestName,
       'icon-*.png',

@@ -23,6 +23,7 @@ import {
 import { showAlert } from '../shell/alert';
 import { askTimelineViewAhead, getTimelines, type TimelineSummary } from '../shell/api';
 import { useApp } from '../shell/AppContext';
+import { prepareToAskAhead } from '../shell/client';
 import { useFavorites } from '../shell/FavContext';
 import { useIsMounted } from '../shell/hooks/useIsMounted';
 import { LoadingOverlay } from '../shell/LoadingOverlay';
@@ -116,11 +117,13 @@ export function HomeScreen({ navigation }: Props) {
 
   // A row press opens the Timeline screen: its code is fetched and run once
   // the rows are drawn and the page is idle, never before (the first load
-  // must not wait for it).
-  useEffect(
-    () => (state.isFirstLoad ? undefined : loadScreenCodeWhenIdle('Timeline')),
-    [state.isFirstLoad],
-  );
+  // must not wait for it). The press asks for the view ahead, from then on
+  // off the main thread.
+  useEffect(() => {
+    if (state.isFirstLoad) return undefined;
+    prepareToAskAhead();
+    return loadScreenCodeWhenIdle('Timeline');
+  }, [state.isFirstLoad]);
 
   // The bar stands at the top of the list: bring it into view when it opens
   // from further down, or it would take the focus out of sight.

@@ -9,8 +9,10 @@
  * with too many items, say).
  */
 import {
+  askOffMainThread,
   keepEarlyAnswer,
   keepsEarlyAnswers,
+  startAskingAhead,
   takeEarlyAnswer,
   type EarlyAnswer,
 } from './platform/earlyAnswer';
@@ -187,6 +189,10 @@ export async function post(path: string, body: unknown): Promise<unknown> {
  * its code runs and draws it: its `post` with the very same body takes this
  * answer (see ./platform/earlyAnswer). Phones keep nothing, so they send
  * nothing ahead: the screen's own request would go out a second time.
+ *
+ * Once `prepareToAskAhead` has run, a browser sends it from a worker: the
+ * main thread is drawing the screen meanwhile, and an answer of megabytes
+ * read there would wait for each of its pieces until the drawing is done.
  */
 export function askAhead(path: string, body: unknown): void {
   if (!keepsEarlyAnswers) return;
@@ -195,8 +201,13 @@ export function askAhead(path: string, body: unknown): void {
   keepEarlyAnswer(
     url,
     json,
-    exchange(url, json).catch(() => null),
+    askOffMainThread(url, json) ?? exchange(url, json).catch(() => null),
   );
+}
+
+/** Readies asking ahead (a browser's worker), for a screen from which one is asked soon. */
+export function prepareToAskAhead(): void {
+  if (keepsEarlyAnswers) startAskingAhead();
 }
 
 export type UploadPart =

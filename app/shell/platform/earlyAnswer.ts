@@ -16,3 +16,9 @@ export function keepEarlyAnswer(
 export function takeEarlyAnswer(_url: string, _body: string): Promise<EarlyAnswer | null> | null {
   return null;
 }
+
+export function startAskingAhead(): void {}
+
+export function askOffMainThread(_url: string, _body: string): Promise<EarlyAnswer | null> | null {
+  return null;
+}
