@@ -453,6 +453,7 @@ test('a search narrows the axis and the map, keeping the years; Clear restores t
   const { page, context, errors } = await openMapped();
   await waitForGlide(page);
   await axisLabel(page, other.name).waitFor({ state: 'attached' });
+  const fitted = await restingMarkerCentres(page);
 
   await page.getByRole('button', { name: 'Search' }).click();
   const sheet = page.getByTestId('search.sheet');
@@ -475,6 +476,12 @@ test('a search narrows the axis and the map, keeping the years; Clear restores t
   await sheet.waitFor({ state: 'detached' });
   await waitForMarkers(page, positioned().length);
   await axisLabel(page, other.name).waitFor({ state: 'attached' });
+  // Fitted to all of them again, every pin stands where it stood before the search.
+  const refitted = await restingMarkerCentres(page);
+  expect(Object.keys(refitted).sort()).toEqual(Object.keys(fitted).sort());
+  for (const [name, point] of Object.entries(fitted)) {
+    expect(Math.hypot(refitted[name]!.x - point.x, refitted[name]!.y - point.y)).toBeLessThan(1);
+  }
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -142,22 +142,33 @@ export class PinLayer {
     const shorter = Math.min(previous.length, markers.length);
     while (same < shorter && previous[same] === markers[same]) same++;
     const indexOf = this.indexOf;
-    const gone = new Map<string, MapMarker>();
+    /** The previous list's index of each identity that left the common run. */
+    const gone = new Map<string, number>();
     for (let index = same; index < previous.length; index++) {
       const before = previous[index]!;
       if (indexOf.get(before.id) !== index) continue;
       indexOf.delete(before.id);
-      gone.set(before.id, before);
+      gone.set(before.id, index);
     }
+    // A search or a new colouring reorders the whole list, most of it the same
+    // markers: their places are taken over rather than projected again, which
+    // for some ten thousand pins would hold the frame that shows the result.
+    const placesBefore = this.world.slice(2 * same, 2 * previous.length);
     let firstChanged = same;
     this.world = withRoom(this.world, 2 * markers.length);
     this.xs = withRoom(this.xs, markers.length);
     this.ys = withRoom(this.ys, markers.length);
     for (let index = same; index < markers.length; index++) {
       const data = markers[index]!;
-      const projected = this.map.project(toLatLng(data.coordinate), 0);
-      this.world[2 * index] = projected.x;
-      this.world[2 * index + 1] = projected.y;
+      const was = gone.get(data.id);
+      if (was !== undefined && previous[was] === data) {
+        this.world[2 * index] = placesBefore[2 * (was - same)]!;
+        this.world[2 * index + 1] = placesBefore[2 * (was - same) + 1]!;
+      } else {
+        const projected = this.map.project(toLatLng(data.coordinate), 0);
+        this.world[2 * index] = projected.x;
+        this.world[2 * index + 1] = projected.y;
+      }
       const earlier = indexOf.get(data.id);
       // An identity listed twice is drawn once, from its last entry: an
       // earlier entry's pin goes.
@@ -166,9 +177,9 @@ export class PinLayer {
     }
     this.list = markers;
     const changed = new Set<string>();
-    for (const [id, before] of gone) {
+    for (const [id, was] of gone) {
       const after = this.get(id);
-      if (!after || calloutDiffers(before, after)) changed.add(id);
+      if (!after || calloutDiffers(previous[was]!, after)) changed.add(id);
     }
     this.valid = Math.min(this.valid, firstChanged);
     this.canvas.setAttribute('data-count', String(indexOf.size));
