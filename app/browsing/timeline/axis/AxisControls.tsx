@@ -9,7 +9,7 @@ import { controlLabel } from '../../../shell/strings';
 import { IconButton, type IoniconName } from '../../../shell/ui/IconButton';
 import { colours } from '../../../shell/ui/theme';
 import type { DisplayMode } from '../types';
-import { axisInset } from './BinCell';
+import { axisInset } from './cellGeometry';
 import { zoomInBelow } from './geometry';
 
 /** Space between the panel's top (or the upper axis line) and the buttons. */

@@ -9,9 +9,8 @@
  * native views as it can be: the lower axis segment is the cell's one box
  * (it stands at the foot of the panel and gives the cell its width and the
  * panel's height), and everything else is placed around it, outside its
- * bounds where need be. Positions below are given from the panel's edges and
- * turned into the segment's own coordinates in one place (`fromBottom`,
- * `fromTop`).
+ * bounds where need be (see ./cellGeometry). Each item is an ItemMark, which
+ * a browser draws as plain elements.
  *
  * The cell hears of a new marker time only when it passes one of its items'
  * starts, redraws only when the number of its lit dots changes, and an item
@@ -19,28 +18,22 @@
  * What an item shows (name, avatar, colour) was read once at the load and the
  * layout; nothing is read from the document here.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { LightPressable } from '../../../shell/platform/LightPressable';
-import { shownImageAddress } from '../../../shell/settings';
-import { CachedImage } from '../../../shell/ui/CachedImage';
 import { colours } from '../../../shell/ui/theme';
 import type { DisplayMode, PreparedItem } from '../types';
+import {
+  axisInset,
+  fromBottom,
+  fromTop,
+  lineWidth,
+  segmentHeight,
+  segmentInset,
+  tickWidth,
+} from './cellGeometry';
+import { ItemMark } from './ItemMark';
 import { axisMarks, litDots, type BinLayout, type ItemPlacement } from './layout';
 import type { MarkerTimeStore } from './markerTimeStore';
-
-/** Distance of the axis line's lower edge from the panel's bottom (and, upper axis, top). */
-export const axisInset = 32;
-/** The segment's distance from the panel's bottom (and, upper axis, top). */
-const segmentInset = 20;
-const segmentHeight = 15;
-const lineWidth = 3;
-const tickWidth = 2;
-const dotSize = 18;
-const avatarSize = 50;
-const nameWidth = 100;
-const labelSlop = { top: 5, bottom: 5, left: 5, right: 100 } as const;
 
 export type ItemPressHandler = (item: PreparedItem, binYear: number) => void;
 
@@ -57,18 +50,6 @@ export type CellLook = {
 };
 
 type Props = CellLook & { layout: BinLayout; timeStore: MarkerTimeStore };
-
-/** A `bottom` inside the segment for a distance from the panel's bottom edge. */
-function fromBottom(distance: number): number {
-  // The segment has no bottom border: its inner bottom edge is its outer one.
-  return distance - segmentInset;
-}
-
-/** A `top` inside the segment for a distance from the panel's top edge. */
-function fromTop(distance: number, height: number): number {
-  // The segment's inner top edge lies under its 3-point axis line.
-  return distance - (height - segmentInset - segmentHeight + lineWidth);
-}
 
 const noSubscription = () => () => undefined;
 
@@ -195,131 +176,6 @@ function MonthCells() {
   );
 }
 
-type ItemMarkProps = {
-  placement: ItemPlacement;
-  binYear: number;
-  isLit: boolean;
-  look: CellLook;
-};
-
-// The cell hands its look down as a fresh object at each redraw; an item
-// whose dot, placement and look are unchanged is not drawn again.
-function sameItemMark(previous: ItemMarkProps, next: ItemMarkProps): boolean {
-  if (
-    previous.placement !== next.placement ||
-    previous.binYear !== next.binYear ||
-    previous.isLit !== next.isLit
-  ) {
-    return false;
-  }
-  const keys = Object.keys(next.look) as (keyof CellLook)[];
-  return keys.every((key) => previous.look[key] === next.look[key]);
-}
-
-const ItemMark = memo(function ItemMark({ placement, binYear, isLit, look }: ItemMarkProps) {
-  const { item, side, markLeft, markLength, band, order, colour } = placement;
-  const { mode, height } = look;
-  const isDown = side === 'down';
-  const name = item.shownName;
-  const avatar = mode === 'text' ? null : item.avatarImage;
-  const showsName = mode === 'text-image' || mode === 'text' || avatar === null;
-  const isFavorite = item._id !== undefined && look.favoriteIds.has(item._id);
-  const labelEdge = axisInset + markLength;
-  // The mark (with the dot it carries) stands one step in front of its own
-  // label, and both behind the items stacked in front of them.
-  const labelZ = order * 2;
-  const markZ = labelZ + 1;
-  const markBox = band ?? { left: markLeft, width: 2 };
-
-  return (
-    <>
-      <View
-        pointerEvents="none"
-        style={[
-          styles.mark,
-          isDown ? { top: fromTop(axisInset, height) } : { bottom: fromBottom(axisInset) },
-          {
-            left: markBox.left,
-            width: markBox.width,
-            height: markLength,
-            zIndex: markZ,
-            backgroundColor: band ? look.translucent(colour, 0.25) : colour,
-          },
-        ]}
-      >
-        {/* The dot rides on its mark (one view less per item), centred on the
-            mark's line where it meets the axis. The label, which stands at
-            the mark's far end, never reaches down to it. */}
-        <View
-          testID={isLit ? 'timeline.axis.dot.lit' : 'timeline.axis.dot'}
-          style={[
-            styles.dot,
-            isDown ? { top: dotReach } : { bottom: dotReach },
-            {
-              left: markLeft - markBox.left + 1 - dotSize / 2,
-              backgroundColor: isLit ? item.color : colours.unreached,
-            },
-          ]}
-        />
-      </View>
-      <LightPressable
-        accessibilityLabel={name}
-        hitSlop={labelSlop}
-        onPress={() => look.onItemPressed(item, binYear)}
-        onLongPress={() => look.onItemLongPressed(item, binYear)}
-        style={[
-          styles.label,
-          isDown
-            ? { top: fromTop(labelEdge, height), alignItems: 'flex-end' }
-            : { bottom: fromBottom(labelEdge) },
-          { left: markLeft, zIndex: labelZ },
-        ]}
-        testID="timeline.axis.label"
-      >
-        {avatar ? <Avatar address={avatar} name={name} isNamedBeside={showsName} /> : null}
-        {showsName ? (
-          <Text style={[styles.name, { color: colour }]} numberOfLines={1}>
-            {name}{' '}
-            {isFavorite ? (
-              <Ionicons
-                name="heart"
-                size={8}
-                color={colours.accent}
-                testID="timeline.axis.favorite"
-              />
-            ) : null}
-          </Text>
-        ) : null}
-      </LightPressable>
-    </>
-  );
-}, sameItemMark);
-
-/** From the mark's axis end to the dot's near edge: the dot's centre lies on the axis line. */
-const dotReach = lineWidth / 2 - dotSize / 2;
-
-// Its own memoised piece: the image view measures itself at every redraw,
-// which in a browser forces a layout of the whole page.
-const Avatar = memo(function Avatar({
-  address,
-  name,
-  isNamedBeside,
-}: {
-  address: string;
-  name: string;
-  isNamedBeside: boolean;
-}) {
-  return (
-    <CachedImage
-      uri={shownImageAddress(address)}
-      style={styles.avatar}
-      accessibilityLabel={name}
-      isNamedBeside={isNamedBeside}
-      testID="timeline.axis.avatar"
-    />
-  );
-});
-
 /** The axis line under a spacer, so the axis runs on half a screen past the first and last bins. */
 export function AxisSpacer({
   width,
@@ -376,23 +232,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '600',
   },
-  mark: { position: 'absolute' },
-  label: { position: 'absolute', flexDirection: 'row', alignItems: 'flex-start' },
-  avatar: {
-    width: avatarSize,
-    height: avatarSize,
-    borderRadius: avatarSize / 2,
-    marginRight: 5,
-    backgroundColor: colours.lightGrey,
-  },
-  name: { width: nameWidth, fontSize: 13, fontWeight: '600' },
-  dot: {
-    position: 'absolute',
-    width: dotSize,
-    height: dotSize,
-    borderRadius: dotSize / 2,
-    borderWidth: 3,
-    borderColor: colours.white,
-  },
+
+
   spacerLine: { position: 'absolute', left: 0, right: 0, height: lineWidth },
 });

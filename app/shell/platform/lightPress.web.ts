@@ -1,25 +1,22 @@
 /**
- * In a browser, a pressable for what is drawn by the thousand: the axis's item
- * labels. React Native's Pressable gives each element a press machine of its
- * own, with its state, hover listeners and effects; mounting and unmounting a
- * few thousand of them was the dearest part of opening, flinging and searching
- * a large timeline, and held megabytes. This one answers React's delegated
- * events and keeps one record of the press under way: there is only ever one.
+ * In a browser, the press of what is drawn by the thousand: the axis's item
+ * labels (../../browsing/timeline/axis/ItemMark.web). React Native's
+ * Pressable gives each element a press machine of its own, with its state,
+ * hover listeners and effects; mounting and unmounting a few thousand of them
+ * was the dearest part of opening, flinging and searching a large timeline,
+ * and held megabytes. These handlers answer React's delegated events and
+ * share one record of the press under way: there is only ever one.
  *
- * It presses as Pressable does: a click presses, unless the pointer moved
+ * They press as Pressable does: a click presses, unless the pointer moved
  * across the label on the way (a drag of the axis); a hold of half a second
  * that does not move presses long, and the click that ends it then does not
  * press; Enter or Space presses once released. The hit slop is not for
  * browsers, as with Pressable.
  */
-import type { KeyboardEvent, PointerEvent, MouseEvent } from 'react';
-import { View, type ViewProps } from 'react-native';
-import type { LightPressableProps } from './LightPressable';
-
-export type { LightPressableProps } from './LightPressable';
+import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
 
 /** Pressable's own wait before a hold is a long press. */
-export const longPressMs = 500;
+const longPressMs = 500;
 /** A hold that moves further (a drag, a scroll) is no long press. */
 const holdRoom = 10;
 
@@ -44,15 +41,9 @@ function stopWaiting() {
   if (hold) hold.timer = null;
 }
 
-export function LightPressable({
-  accessibilityLabel,
-  onPress,
-  onLongPress,
-  style,
-  testID,
-  children,
-}: LightPressableProps) {
-  const handlers = {
+/** The element's event handlers that press as Pressable does (see above). */
+export function lightPressHandlers(onPress: () => void, onLongPress?: () => void) {
+  return {
     onPointerDown(event: PointerEvent) {
       if (event.button !== 0) return;
       stopWaiting();
@@ -106,17 +97,4 @@ export function LightPressable({
       onPress();
     },
   };
-  return (
-    <View
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      focusable
-      style={style}
-      testID={testID}
-      // React DOM's own events, which react-native-web hands to the element.
-      {...(handlers as unknown as ViewProps)}
-    >
-      {children}
-    </View>
-  );
 }

@@ -1,0 +1,99 @@
+/**
+ * An item on the strip, in a browser: the same mark, dot and label as on
+ * phones (./ItemMark), drawn as plain elements. A window of the strip holds
+ * some fifteen hundred items; as React Native views each of their four
+ * elements resolved its styles and ran hooks of its own at every mount,
+ * update and unmount, the dearest part of opening, flinging and searching a
+ * large timeline. Here what never changes is in a few classes, set once for
+ * the page, and each element carries only its places and colours. The label
+ * presses as Pressable does (../../../shell/platform/lightPress.web).
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { lightPressHandlers } from '../../../shell/platform/lightPress.web';
+import { colours } from '../../../shell/ui/theme';
+import { dotSize, nameWidth } from './cellGeometry';
+import { Avatar, markDrawing, sameItemMark, type ItemMarkProps } from './itemMarkParts';
+
+// A React Native view's box (flex column, no margins, padding or border
+// drawn), for the three boxes; the name as one line of React Native text.
+const classRules = `
+.zarnoth-mark, .zarnoth-dot, .zarnoth-label {
+  display: flex; flex-direction: column; flex-basis: auto; flex-shrink: 0;
+  align-items: stretch; align-content: flex-start;
+  box-sizing: border-box; border: 0 solid black; margin: 0; padding: 0;
+  min-width: 0; min-height: 0; list-style: none; text-decoration: none;
+  background-color: rgba(0, 0, 0, 0);
+  position: absolute; z-index: 0;
+}
+.zarnoth-mark { pointer-events: none; }
+.zarnoth-dot {
+  width: ${dotSize}px; height: ${dotSize}px; border-radius: ${dotSize / 2}px;
+  border-width: 3px; border-color: ${colours.white};
+}
+.zarnoth-label { flex-direction: row; align-items: flex-start; }
+.zarnoth-name {
+  position: relative; display: inline; box-sizing: border-box;
+  border: 0 solid black; margin: 0; padding: 0; list-style: none; text-decoration: none;
+  background-color: rgba(0, 0, 0, 0); color: black; text-align: start;
+  font: 14px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif;
+  font-size: 13px; font-weight: 600; width: ${nameWidth}px; max-width: 100%;
+  overflow: hidden; text-overflow: ellipsis; white-space: nowrap; word-wrap: normal;
+}
+`;
+
+function addClassRules() {
+  if (typeof document === 'undefined') return;
+  const sheet = document.createElement('style');
+  sheet.dataset.zarnoth = 'item-marks';
+  sheet.textContent = classRules;
+  document.head.appendChild(sheet);
+}
+
+addClassRules();
+
+export const ItemMark = memo(function ItemMark(props: ItemMarkProps) {
+  const { placement, binYear, isLit, look } = props;
+  const drawing = markDrawing(props);
+  const { item } = placement;
+  return (
+    <>
+      <div className="zarnoth-mark" style={drawing.mark}>
+        <div
+          className="zarnoth-dot"
+          data-testid={isLit ? 'timeline.axis.dot.lit' : 'timeline.axis.dot'}
+          style={drawing.dot}
+        />
+      </div>
+      <button
+        type="button"
+        role="button"
+        className="zarnoth-label"
+        aria-label={drawing.name}
+        data-testid="timeline.axis.label"
+        style={drawing.label}
+        {...lightPressHandlers(
+          () => look.onItemPressed(item, binYear),
+          () => look.onItemLongPressed(item, binYear),
+        )}
+      >
+        {drawing.avatar ? (
+          <Avatar address={drawing.avatar} name={drawing.name} isNamedBeside={drawing.showsName} />
+        ) : null}
+        {drawing.showsName ? (
+          <div dir="auto" className="zarnoth-name" style={{ color: drawing.nameColour }}>
+            {drawing.name}{' '}
+            {drawing.isFavorite ? (
+              <Ionicons
+                name="heart"
+                size={8}
+                color={colours.accent}
+                testID="timeline.axis.favorite"
+              />
+            ) : null}
+          </div>
+        ) : null}
+      </button>
+    </>
+  );
+}, sameItemMark);

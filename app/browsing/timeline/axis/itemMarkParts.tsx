@@ -1,0 +1,134 @@
+/**
+ * What both drawings of an item's mark share (./ItemMark for phones,
+ * ./ItemMark.web for browsers): the props, when a mark is drawn again, and
+ * where its pieces stand. Positions are given inside the cell's axis segment
+ * (see ./cellGeometry).
+ */
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+import { shownImageAddress } from '../../../shell/settings';
+import { CachedImage } from '../../../shell/ui/CachedImage';
+import { colours } from '../../../shell/ui/theme';
+import type { CellLook } from './BinCell';
+import { avatarSize, axisInset, dotSize, fromBottom, fromTop, lineWidth } from './cellGeometry';
+import type { ItemPlacement } from './layout';
+
+export type ItemMarkProps = {
+  placement: ItemPlacement;
+  binYear: number;
+  isLit: boolean;
+  look: CellLook;
+};
+
+// The cell hands its look down as a fresh object at each redraw; an item
+// whose dot, placement and look are unchanged is not drawn again.
+export function sameItemMark(previous: ItemMarkProps, next: ItemMarkProps): boolean {
+  if (
+    previous.placement !== next.placement ||
+    previous.binYear !== next.binYear ||
+    previous.isLit !== next.isLit
+  ) {
+    return false;
+  }
+  const keys = Object.keys(next.look) as (keyof CellLook)[];
+  return keys.every((key) => previous.look[key] === next.look[key]);
+}
+
+/** From the mark's axis end to the dot's near edge: the dot's centre lies on the axis line. */
+const dotReach = lineWidth / 2 - dotSize / 2;
+
+type Edge = { top: number } | { bottom: number };
+
+/** An item's mark: its pieces' places and colours, and what its label shows. */
+export type MarkDrawing = {
+  name: string;
+  avatar: string | null;
+  showsName: boolean;
+  isFavorite: boolean;
+  nameColour: string;
+  /** The mark (a line, or a band for a span), which carries the dot. */
+  mark: Edge & {
+    left: number;
+    width: number;
+    height: number;
+    zIndex: number;
+    backgroundColor: string;
+  };
+  /** Inside the mark. */
+  dot: Edge & { left: number; backgroundColor: string };
+  label: Edge & { left: number; zIndex: number; alignItems?: 'flex-end' };
+};
+
+export function markDrawing({ placement, isLit, look }: ItemMarkProps): MarkDrawing {
+  const { item, side, markLeft, markLength, band, order, colour } = placement;
+  const { mode, height } = look;
+  const isDown = side === 'down';
+  const avatar = mode === 'text' ? null : item.avatarImage;
+  const labelEdge = axisInset + markLength;
+  // The mark (with the dot it carries) stands one step in front of its own
+  // label, and both behind the items stacked in front of them.
+  const labelZ = order * 2;
+  const markBox = band ?? { left: markLeft, width: 2 };
+  return {
+    name: item.shownName,
+    avatar,
+    showsName: mode === 'text-image' || mode === 'text' || avatar === null,
+    isFavorite: item._id !== undefined && look.favoriteIds.has(item._id),
+    nameColour: colour,
+    mark: {
+      ...(isDown ? { top: fromTop(axisInset, height) } : { bottom: fromBottom(axisInset) }),
+      left: markBox.left,
+      width: markBox.width,
+      height: markLength,
+      zIndex: labelZ + 1,
+      backgroundColor: band ? look.translucent(colour, 0.25) : colour,
+    },
+    // The dot rides on its mark (one element less per item), centred on the
+    // mark's line where it meets the axis. The label, which stands at the
+    // mark's far end, never reaches down to it.
+    dot: {
+      ...(isDown ? { top: dotReach } : { bottom: dotReach }),
+      left: markLeft - markBox.left + 1 - dotSize / 2,
+      backgroundColor: isLit ? item.color : colours.unreached,
+    },
+    label: {
+      ...(isDown
+        ? { top: fromTop(labelEdge, height), alignItems: 'flex-end' as const }
+        : { bottom: fromBottom(labelEdge) }),
+      left: markLeft,
+      zIndex: labelZ,
+    },
+  };
+}
+
+// Its own memoised piece: the image view measures itself at every redraw,
+// which in a browser forces a layout of the whole page.
+export const Avatar = memo(function Avatar({
+  address,
+  name,
+  isNamedBeside,
+}: {
+  address: string;
+  name: string;
+  isNamedBeside: boolean;
+}) {
+  return (
+    <CachedImage
+      uri={shownImageAddress(address)}
+      style={styles.avatar}
+      accessibilityLabel={name}
+      isNamedBeside={isNamedBeside}
+      testID="timeline.axis.avatar"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  avatar: {
+    width: avatarSize,
+    height: avatarSize,
+    borderRadius: avatarSize / 2,
+    marginRight: 5,
+    backgroundColor: colours.lightGrey,
+  },
+});
