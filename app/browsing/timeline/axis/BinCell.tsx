@@ -233,6 +233,5 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
 
-
   spacerLine: { position: 'absolute', left: 0, right: 0, height: lineWidth },
 });
