@@ -462,6 +462,11 @@ test('a search narrows the axis and the map, keeping the years; Clear restores t
   await sheet.waitFor({ state: 'detached' });
 
   await waitForMarkers(page, matching.length);
+  // A pin the search left out has lost its keyboard element with it.
+  const targets = await page
+    .getByTestId('map.marker')
+    .evaluateAll((markers) => markers.map((marker) => marker.getAttribute('aria-label') ?? ''));
+  for (const name of targets) expect(name.toLowerCase()).toContain(query);
   const shown = await page
     .locator('[data-testid="timeline.axis.label"]')
     .evaluateAll((labels) => labels.map((label) => label.getAttribute('aria-label') ?? ''));

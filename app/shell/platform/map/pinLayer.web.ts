@@ -30,6 +30,8 @@ export const keyboardPins = 100;
 const drawBudgetMs = 5;
 const checkpointEvery = 2000;
 const checkpointsKept = 3;
+/** The longest the keyboard's pins wait for an idle page after the list changed. */
+const longestTargetsWaitMs = 300;
 
 const pinWidth = 34;
 const pinHeight = 36;
@@ -82,6 +84,7 @@ export class PinLayer {
   private checkpoints: Checkpoint[] = [];
   private needsFullDraw = true;
   private frame: number | null = null;
+  private targetsWait: { idle: number } | { timer: ReturnType<typeof setTimeout> } | null = null;
   /** The canvas's top left corner in the map's layer points. */
   private origin = L.point(0, 0);
   private readonly targets = new Map<string, L.Marker>();
@@ -108,6 +111,7 @@ export class PinLayer {
 
   remove() {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.cancelTargetsWait();
     this.map.off('zoomstart', this.hide, this);
     this.map.off('zoom', this.placeTargets, this);
     this.map.off('viewreset moveend resize', this.redrawAll, this);
@@ -185,11 +189,42 @@ export class PinLayer {
     this.canvas.setAttribute('data-count', String(indexOf.size));
     for (const [id, target] of this.targets) {
       const marker = this.get(id);
-      if (marker) nameTarget(target, marker.title);
+      if (marker) {
+        nameTarget(target, marker.title);
+      } else {
+        target.remove();
+        this.targets.delete(id);
+        this.targetOrder = '';
+      }
     }
-    this.chooseTargets();
+    this.chooseTargetsWhenIdle();
     this.schedule();
     return changed;
+  }
+
+  /**
+   * Choosing the keyboard's pins looks at every pin; a list that changes at
+   * every step of the marker time (the start of a fling, play) need not have
+   * them chosen in the same frame: they are chosen once the page is idle,
+   * the pins that left having lost theirs already.
+   */
+  private chooseTargetsWhenIdle() {
+    if (this.targetsWait !== null) return;
+    const choose = () => {
+      this.targetsWait = null;
+      this.chooseTargets();
+    };
+    this.targetsWait =
+      typeof requestIdleCallback === 'function'
+        ? { idle: requestIdleCallback(choose, { timeout: longestTargetsWaitMs }) }
+        : { timer: setTimeout(choose, 0) };
+  }
+
+  private cancelTargetsWait() {
+    const wait = this.targetsWait;
+    if (wait && 'idle' in wait) cancelIdleCallback(wait.idle);
+    else if (wait) clearTimeout(wait.timer);
+    this.targetsWait = null;
   }
 
   private hide() {
@@ -348,6 +383,7 @@ export class PinLayer {
 
   /** Gives the pins in view nearest the centre their keyboard element, in the list's order. */
   private chooseTargets() {
+    this.cancelTargetsWait();
     const size = this.map.getSize();
     if (size.x === 0 || size.y === 0) return;
     const zoomScale = this.map.getZoomScale(this.map.getZoom(), 0);
