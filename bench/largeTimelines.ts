@@ -234,7 +234,7 @@ async function measure(product: Product, name: string, compareWith?: string): Pr
 
 function frames(stats: Stats): string {
   const share = stats.frames > 0 ? (100 * stats.over33) / stats.frames : 0;
-  return `${stats.p50.toFixed(1)} / ${stats.p95.toFixed(1)} ms / ${share.toFixed(0)} %`;
+  return `${stats.p50.toFixed(1)} / ${stats.p95.toFixed(1)} ms / ${share.toFixed(1)} % (${stats.over33} of ${stats.frames})`;
 }
 
 async function main() {
