@@ -3,12 +3,17 @@
  * label (avatar and name), which alone takes touches. Browsers draw the same
  * as plain elements (./ItemMark.web).
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colours } from '../../../shell/ui/theme';
 import { dotSize, nameWidth } from './cellGeometry';
-import { Avatar, markDrawing, sameItemMark, type ItemMarkProps } from './itemMarkParts';
+import {
+  Avatar,
+  FavoriteName,
+  markDrawing,
+  sameItemMark,
+  type ItemMarkProps,
+} from './itemMarkParts';
 
 const labelSlop = { top: 5, bottom: 5, left: 5, right: 100 } as const;
 
@@ -38,15 +43,7 @@ export const ItemMark = memo(function ItemMark(props: ItemMarkProps) {
         ) : null}
         {drawing.showsName ? (
           <Text style={[styles.name, { color: drawing.nameColour }]} numberOfLines={1}>
-            {drawing.name}{' '}
-            {drawing.isFavorite ? (
-              <Ionicons
-                name="heart"
-                size={8}
-                color={colours.accent}
-                testID="timeline.axis.favorite"
-              />
-            ) : null}
+            <FavoriteName drawing={drawing} />
           </Text>
         ) : null}
       </Pressable>

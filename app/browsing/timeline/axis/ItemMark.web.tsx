@@ -8,12 +8,17 @@
  * the page, and each element carries only its places and colours. The label
  * presses as Pressable does (../../../shell/platform/lightPress.web).
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { lightPressHandlers } from '../../../shell/platform/lightPress.web';
 import { colours } from '../../../shell/ui/theme';
 import { dotSize, nameWidth } from './cellGeometry';
-import { Avatar, markDrawing, sameItemMark, type ItemMarkProps } from './itemMarkParts';
+import {
+  Avatar,
+  FavoriteName,
+  markDrawing,
+  sameItemMark,
+  type ItemMarkProps,
+} from './itemMarkParts';
 
 // A React Native view's box (flex column, no margins, padding or border
 // drawn), for the three boxes; the name as one line of React Native text.
@@ -82,15 +87,7 @@ export const ItemMark = memo(function ItemMark(props: ItemMarkProps) {
         ) : null}
         {drawing.showsName ? (
           <div dir="auto" className="zarnoth-name" style={{ color: drawing.nameColour }}>
-            {drawing.name}{' '}
-            {drawing.isFavorite ? (
-              <Ionicons
-                name="heart"
-                size={8}
-                color={colours.accent}
-                testID="timeline.axis.favorite"
-              />
-            ) : null}
+            <FavoriteName drawing={drawing} />
           </div>
         ) : null}
       </button>

@@ -4,6 +4,7 @@
  * where its pieces stand. Positions are given inside the cell's axis segment
  * (see ./cellGeometry).
  */
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { shownImageAddress } from '../../../shell/settings';
@@ -99,6 +100,18 @@ export function markDrawing({ placement, isLit, look }: ItemMarkProps): MarkDraw
       zIndex: labelZ,
     },
   };
+}
+
+/** The label's name, with a heart after it for a favourite. */
+export function FavoriteName({ drawing }: { drawing: MarkDrawing }) {
+  return (
+    <>
+      {drawing.name}{' '}
+      {drawing.isFavorite ? (
+        <Ionicons name="heart" size={8} color={colours.accent} testID="timeline.axis.favorite" />
+      ) : null}
+    </>
+  );
 }
 
 // Its own memoised piece: the image view measures itself at every redraw,
