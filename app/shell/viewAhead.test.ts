@@ -111,8 +111,8 @@ describe('asked from the page’s worker', () => {
     (global as { Worker?: unknown }).Worker = ScriptWorker;
     // A page of its own: a worker that failed stays given up for its page.
     jest.resetModules();
-    api = require('./api');
-    client = require('./client');
+    api = jest.requireActual<typeof import('./api')>('./api');
+    client = jest.requireActual<typeof import('./client')>('./client');
   });
   afterEach(() => {
     delete (global as { Worker?: unknown }).Worker;
