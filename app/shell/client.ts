@@ -198,11 +198,7 @@ export function askAhead(path: string, body: unknown): void {
   if (!keepsEarlyAnswers) return;
   const url = apiBase + path;
   const json = JSON.stringify(body);
-  keepEarlyAnswer(
-    url,
-    json,
-    askOffMainThread(url, json) ?? exchange(url, json).catch(() => null),
-  );
+  keepEarlyAnswer(url, json, askOffMainThread(url, json) ?? exchange(url, json).catch(() => null));
 }
 
 /** Readies asking ahead (a browser's worker), for a screen from which one is asked soon. */

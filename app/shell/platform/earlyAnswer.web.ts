@@ -38,9 +38,7 @@ export function takeEarlyAnswer(url: string, body: string): Promise<EarlyAnswer 
 const answerWorkerPath = '/answerWorker.js';
 
 type WorkerReply =
-  | { ready: true }
-  | { id: number; status: number; text: string }
-  | { id: number; failed: true };
+  { ready: true } | { id: number; status: number; text: string } | { id: number; failed: true };
 
 type AnswerWorker = {
   worker: Worker;
