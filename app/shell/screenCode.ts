@@ -10,6 +10,7 @@
  * register nothing here.
  */
 import type { RouteName } from './navigation';
+import { whenIdle } from './whenIdle';
 
 export type ScreenCode = {
   /** Fetches, without running it, the code that the screen loads once it is open. */
@@ -43,12 +44,7 @@ export function loadScreenCodeWhenIdle(route: RouteName): () => void {
     // A failure is met again, and shown, by the opening that asks anew.
     code.load().catch(() => undefined);
   };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(loadIfNotAsked, { timeout: longestIdleWaitMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(loadIfNotAsked, 0);
-  return () => clearTimeout(timer);
+  return whenIdle(loadIfNotAsked, longestIdleWaitMs);
 }
 
 /**

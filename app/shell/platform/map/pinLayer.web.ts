@@ -23,6 +23,7 @@
  * the item: a bounded number of Tab stops, none of them out of sight.
  */
 import L from 'leaflet';
+import { whenIdle } from '../../whenIdle';
 import type { LatLng, MapMarker } from './types';
 
 /** How many pins in view get an element of their own for the keyboard. */
@@ -84,7 +85,8 @@ export class PinLayer {
   private checkpoints: Checkpoint[] = [];
   private needsFullDraw = true;
   private frame: number | null = null;
-  private targetsWait: { idle: number } | { timer: ReturnType<typeof setTimeout> } | null = null;
+  /** Cancels the wait for an idle page to choose the keyboard's pins, while there is one. */
+  private cancelTargetsWait: (() => void) | null = null;
   /** The canvas's top left corner in the map's layer points. */
   private origin = L.point(0, 0);
   private readonly targets = new Map<string, L.Marker>();
@@ -111,7 +113,7 @@ export class PinLayer {
 
   remove() {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.cancelTargetsWait();
+    this.stopTargetsWait();
     this.map.off('zoomstart', this.hide, this);
     this.map.off('zoom', this.placeTargets, this);
     this.map.off('viewreset moveend resize', this.redrawAll, this);
@@ -209,22 +211,16 @@ export class PinLayer {
    * the pins that left having lost theirs already.
    */
   private chooseTargetsWhenIdle() {
-    if (this.targetsWait !== null) return;
-    const choose = () => {
-      this.targetsWait = null;
+    if (this.cancelTargetsWait !== null) return;
+    this.cancelTargetsWait = whenIdle(() => {
+      this.cancelTargetsWait = null;
       this.chooseTargets();
-    };
-    this.targetsWait =
-      typeof requestIdleCallback === 'function'
-        ? { idle: requestIdleCallback(choose, { timeout: longestTargetsWaitMs }) }
-        : { timer: setTimeout(choose, 0) };
+    }, longestTargetsWaitMs);
   }
 
-  private cancelTargetsWait() {
-    const wait = this.targetsWait;
-    if (wait && 'idle' in wait) cancelIdleCallback(wait.idle);
-    else if (wait) clearTimeout(wait.timer);
-    this.targetsWait = null;
+  private stopTargetsWait() {
+    this.cancelTargetsWait?.();
+    this.cancelTargetsWait = null;
   }
 
   private hide() {
@@ -383,7 +379,7 @@ export class PinLayer {
 
   /** Gives the pins in view nearest the centre their keyboard element, in the list's order. */
   private chooseTargets() {
-    this.cancelTargetsWait();
+    this.stopTargetsWait();
     const size = this.map.getSize();
     if (size.x === 0 || size.y === 0) return;
     const zoomScale = this.map.getZoomScale(this.map.getZoom(), 0);
