@@ -24,6 +24,7 @@
  */
 import L from 'leaflet';
 import { whenIdle } from '../../whenIdle';
+import { NearestHeap } from './nearestHeap';
 import type { LatLng, MapMarker } from './types';
 
 /** How many pins in view get an element of their own for the keyboard. */
@@ -33,6 +34,8 @@ const checkpointEvery = 2000;
 const checkpointsKept = 3;
 /** The longest the keyboard's pins wait for an idle page after the list changed. */
 const longestTargetsWaitMs = 300;
+/** Idle time asked for choosing them: a look at every pin of a large timeline. */
+const targetsIdleMs = 6;
 
 const pinWidth = 34;
 const pinHeight = 36;
@@ -212,10 +215,14 @@ export class PinLayer {
    */
   private chooseTargetsWhenIdle() {
     if (this.cancelTargetsWait !== null) return;
-    this.cancelTargetsWait = whenIdle(() => {
-      this.cancelTargetsWait = null;
-      this.chooseTargets();
-    }, longestTargetsWaitMs);
+    this.cancelTargetsWait = whenIdle(
+      () => {
+        this.cancelTargetsWait = null;
+        this.chooseTargets(true);
+      },
+      longestTargetsWaitMs,
+      targetsIdleMs,
+    );
   }
 
   private stopTargetsWait() {
@@ -377,33 +384,21 @@ export class PinLayer {
     container.style.cursor = marker ? 'pointer' : '';
   }
 
-  /** Gives the pins in view nearest the centre their keyboard element, in the list's order. */
-  private chooseTargets() {
+  /**
+   * Gives the pins in view nearest the centre their keyboard element, in the
+   * list's order. After a change of the list alone (the map still), elements
+   * that stay over the same pins are left as they stand.
+   */
+  private chooseTargets(isListChange = false) {
     this.stopTargetsWait();
     const size = this.map.getSize();
     if (size.x === 0 || size.y === 0) return;
-    const zoomScale = this.map.getZoomScale(this.map.getZoom(), 0);
-    // From a pin's place at zoom 0 to its point in the map's container.
-    const shift = this.map.getPixelOrigin().subtract(this.map.layerPointToContainerPoint([0, 0]));
-    const centreX = size.x / 2;
-    const centreY = size.y / 2;
-    const inView: number[] = [];
-    const distances: number[] = [];
-    for (const index of this.indexOf.values()) {
-      const x = this.world[2 * index]! * zoomScale - shift.x;
-      const y = this.world[2 * index + 1]! * zoomScale - shift.y;
-      if (x < 0 || x > size.x || y < 0 || y > size.y) continue;
-      inView.push(index);
-      distances.push(Math.hypot(x - centreX, y - centreY));
-    }
-    let chosen = inView;
-    if (inView.length > keyboardPins) {
-      const farthest = Float64Array.from(distances).sort()[keyboardPins - 1]!;
-      chosen = inView.filter((_, at) => distances[at]! <= farthest).slice(0, keyboardPins);
-    }
-    chosen.sort((a, b) => a - b);
+    const chosen = this.nearestInView(size);
     const order = chosen.map((index) => this.list[index]!.id).join('\n');
-    if (order === this.targetOrder) return this.placeTargets();
+    if (order === this.targetOrder) {
+      if (!isListChange || this.hasTargetMoved()) this.placeTargets();
+      return;
+    }
     this.targetOrder = order;
     const keep = new Set(chosen.map((index) => this.list[index]!.id));
     for (const [id, target] of this.targets) {
@@ -425,6 +420,39 @@ export class PinLayer {
       nameTarget(target, marker.title);
     }
     this.placeTargets();
+  }
+
+  /**
+   * The list indexes of the drawn pins in view nearest the map's centre, up
+   * to `keyboardPins`, in the list's order. One look at every pin, keeping the
+   * nearest so far in a heap with the farthest of them on top: no array grows
+   * with the pins, and none of them is sorted.
+   */
+  private nearestInView(size: L.Point): number[] {
+    const zoomScale = this.map.getZoomScale(this.map.getZoom(), 0);
+    // From a pin's place at zoom 0 to its point in the map's container.
+    const shift = this.map.getPixelOrigin().subtract(this.map.layerPointToContainerPoint([0, 0]));
+    const centreX = size.x / 2;
+    const centreY = size.y / 2;
+    const heap = new NearestHeap(keyboardPins);
+    for (const index of this.indexOf.values()) {
+      const x = this.world[2 * index]! * zoomScale - shift.x;
+      const y = this.world[2 * index + 1]! * zoomScale - shift.y;
+      if (x < 0 || x > size.x || y < 0 || y > size.y) continue;
+      heap.offer(index, (x - centreX) * (x - centreX) + (y - centreY) * (y - centreY));
+    }
+    return heap.indexes().sort((a, b) => a - b);
+  }
+
+  /** Whether a keyboard element no longer stands where its pin now is. */
+  private hasTargetMoved(): boolean {
+    for (const [id, target] of this.targets) {
+      const marker = this.get(id);
+      const placed = target.getLatLng();
+      const [latitude, longitude] = marker ? toLatLng(marker.coordinate) : [placed.lat, placed.lng];
+      if (placed.lat !== latitude || placed.lng !== longitude) return true;
+    }
+    return false;
   }
 
   /**
@@ -531,9 +559,11 @@ const FlatMarker = L.Marker.extend({
   },
 }) as unknown as typeof L.Marker;
 
+// Written only when it changes: every list change names the elements again,
+// and a write of the same name still makes the browser look at the element.
 function nameTarget(target: L.Marker, title: string) {
   const element = target.getElement();
-  if (!element) return;
+  if (!element || element.getAttribute('aria-label') === title) return;
   element.setAttribute('data-testid', 'map.marker');
   element.setAttribute('aria-label', title);
   element.setAttribute('role', 'button');
