@@ -70,6 +70,10 @@ async function markerTo(year: number) {
   await waitFor(() =>
     expect(screen.getByTestId('timeline.axis.year').props.children).toBe(String(year)),
   );
+  // The map follows a jump once it is known to be no fling, two frames on.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 40));
+  });
 }
 
 const markerNames = () =>

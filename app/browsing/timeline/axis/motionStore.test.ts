@@ -6,28 +6,52 @@ test.each([
   ['just above the limit', fastSpeed * 10 + 1, 10, true],
   ['a slow glide over a long time', 10000, 5000, false],
 ])('%s counts as fast: %p', (_case, step, ms, isFast) => {
-  const motion = createMotionStore();
+  const motion = createMotionStore(() => undefined);
   motion.note(0, 1000);
   motion.note(step, 1000 + ms);
   expect(motion.isFast()).toBe(isFast);
 });
 
-test('listeners hear when the strip turns fast and when it rests; offsets of one moment add up', () => {
-  const motion = createMotionStore();
+test('listeners hear when the strip stops being steady and when it is steady again; offsets of one moment add up', () => {
+  const motion = createMotionStore(() => undefined);
   const listener = jest.fn();
   motion.subscribe(listener);
+  // The first offset after a rest tells no speed; the second tells a slow one.
   motion.note(0, 0);
+  expect(motion.isSteady()).toBe(false);
   motion.note(40, 16);
-  expect(motion.isFast()).toBe(false);
+  expect([motion.isFast(), motion.isSteady()]).toEqual([false, true]);
   motion.note(300, 16);
   motion.note(800, 32);
-  expect(motion.isFast()).toBe(true);
+  expect([motion.isFast(), motion.isSteady()]).toEqual([true, false]);
   motion.rest();
-  expect(motion.isFast()).toBe(false);
-  expect(listener).toHaveBeenCalledTimes(2);
+  expect([motion.isFast(), motion.isSteady()]).toEqual([false, true]);
+  expect(listener).toHaveBeenCalledTimes(4);
   // After a rest the first offset only sets where the strip is: a jump is no fling.
   motion.note(50000, 40);
   expect(motion.isFast()).toBe(false);
+});
+
+test('a lone offset after a rest (a jump, a step) is steady two frames later, unless a rest and a new start came between', () => {
+  const frames: (() => void)[] = [];
+  const motion = createMotionStore((run) => frames.push(run));
+  const nextFrame = () => frames.splice(0).forEach((run) => run());
+  motion.note(50000, 0);
+  nextFrame();
+  expect(motion.isSteady()).toBe(false);
+  nextFrame();
+  expect(motion.isSteady()).toBe(true);
+
+  // The first start's frames end nothing of the second one.
+  motion.rest();
+  motion.note(0, 100);
+  nextFrame();
+  motion.rest();
+  motion.note(10, 200);
+  nextFrame();
+  expect(motion.isSteady()).toBe(false);
+  nextFrame();
+  expect(motion.isSteady()).toBe(true);
 });
 
 test('at a rest the groups waiting to draw are told one a frame, nearest the screen first; a new fling stops the turns', () => {
@@ -46,7 +70,10 @@ test('at a rest the groups waiting to draw are told one a frame, nearest the scr
   }
   unsubscribe.gone!();
   const fling = () => {
+    const waiting = frames.length;
     motion.note(0, 0);
+    // Only the turns' frames are of interest here, not the wait of the start.
+    frames.splice(waiting);
     motion.note(4000, 16);
   };
   fling();

@@ -6,6 +6,13 @@
  * then costs no more per frame than the axis itself, and the items are there
  * as soon as they can be read. Pure: no React, no platform; the clock comes in
  * with each offset, and the frames through the scheduler it is made with.
+ *
+ * What follows the strip at a distance (the map) waits for it to be steady:
+ * at rest, or moving slowly enough to be followed. Its first offset after a
+ * rest tells no speed, so the strip is not steady until the second offset
+ * tells it, or until two frames have passed without one (a jump to the start
+ * or the end, a step): a fling does not begin with one frame of the map's
+ * work, and a jump is followed a frame or two later.
  */
 
 /** Points per millisecond above which the strip counts as fast (about eight screens a second). */
@@ -15,10 +22,13 @@ export const restDelayMs = 120;
 
 export type MotionStore = {
   isFast(): boolean;
+  /** At rest, or moving and known to be slow. */
+  isSteady(): boolean;
   /** Each new offset of the strip, with the time it was seen. */
   note(offset: number, nowMs: number): void;
   /** Called by the strip's timer `restDelayMs` after the last offset. */
   rest(): void;
+  /** Told whenever the strip turns steady or stops being so. */
   subscribe(listener: () => void): () => void;
   /**
    * For a group of bins that draws its items once the strip slows down: when
@@ -38,6 +48,10 @@ const nextAnimationFrame: FrameScheduler = (run) => {
 
 export function createMotionStore(nextFrame: FrameScheduler = nextAnimationFrame): MotionStore {
   let isFast = false;
+  /** From the first offset after a rest until the strip's speed is known. */
+  let isStarting = false;
+  /** Counts starts, so that a wait for two frames ends only its own start. */
+  let starts = 0;
   let last: { offset: number; at: number } | null = null;
   const listeners = new Set<() => void>();
   const inTurn = new Map<() => void, () => number>();
@@ -56,10 +70,29 @@ export function createMotionStore(nextFrame: FrameScheduler = nextAnimationFrame
     });
   };
 
-  const setFast = (next: boolean) => {
-    if (next === isFast) return;
-    isFast = next;
-    for (const listener of [...listeners]) listener();
+  const isSteady = () => !isFast && !isStarting;
+
+  /** Changes what the store reports, telling the listeners if steadiness changed. */
+  const set = (fast: boolean, starting: boolean) => {
+    const wasSteady = isSteady();
+    const wasFast = isFast;
+    isFast = fast;
+    isStarting = starting;
+    if (isSteady() !== wasSteady) for (const listener of [...listeners]) listener();
+    if (isFast !== wasFast) takeTurns();
+  };
+
+  const startMoving = () => {
+    set(isFast, true);
+    const start = ++starts;
+    nextFrame(() =>
+      nextFrame(() => {
+        if (start === starts && isStarting) set(isFast, false);
+      }),
+    );
+  };
+
+  const takeTurns = () => {
     if (isFast) {
       // A fast strip again: those still waiting have nothing to draw yet.
       turns = [];
@@ -74,15 +107,17 @@ export function createMotionStore(nextFrame: FrameScheduler = nextAnimationFrame
 
   return {
     isFast: () => isFast,
+    isSteady,
     note(offset, nowMs) {
       // Offsets of one moment add up to one step.
       if (last && nowMs <= last.at) return;
-      if (last) setFast(Math.abs(offset - last.offset) / (nowMs - last.at) > fastSpeed);
+      if (last) set(Math.abs(offset - last.offset) / (nowMs - last.at) > fastSpeed, false);
+      else startMoving();
       last = { offset, at: nowMs };
     },
     rest() {
       last = null;
-      setFast(false);
+      set(false, false);
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -75,14 +75,16 @@ export type TimelineMapProps = {
   /**
    * While the axis moves faster than it can be read the markers stay as
    * they are, and follow the marker time again once it slows down: with
-   * thousands of pins every change of them redraws the whole map.
+   * thousands of pins every change of them redraws the whole map. They wait
+   * too while the axis's speed is not yet known, a frame or two after it
+   * starts moving, so that a fling does not begin with a redraw.
    */
   motion?: MotionStore;
   style?: StyleProp<ViewStyle>;
 };
 
 const noSubscription = () => () => undefined;
-const never = () => false;
+const always = () => true;
 
 /** The value as it was when last live: it follows while `isLive`, and holds while not. */
 function useHeldWhileHidden<T>(value: T, isLive: boolean): T {
@@ -132,15 +134,15 @@ export const TimelineMap = memo(
     },
     ref,
   ) {
-    const isFast = useSyncExternalStore(
+    const isSteady = useSyncExternalStore(
       motion?.subscribe ?? noSubscription,
-      motion?.isFast ?? never,
-      motion?.isFast ?? never,
+      motion?.isSteady ?? always,
+      motion?.isSteady ?? always,
     );
     const mapRef = useRef<MapHandle>(null);
     const region = useRef<Region | null>(null);
     const liveBins = useHeldWhileHidden(shownBins, isShown);
-    const liveTime = useHeldWhileHidden(markerTime, isShown && !isFast);
+    const liveTime = useHeldWhileHidden(markerTime, isShown && isSteady);
 
     // The marker time only picks how many of the placed items, in time
     // order, are reached; nothing per item is done at a tick.
