@@ -12,8 +12,8 @@
  * - heap after garbage collection and the page's elements, once the axis has
  *   glided to its end at the first zoom;
  * - fling: the page moves the strip 400 points a frame for 3 s, back towards
- *   the start; frame intervals (median, p95, share over 33 ms) and the
- *   script's share of those 3 s;
+ *   the start; frame intervals (median, p95, share over 33 ms, the longest)
+ *   and the script's share of those 3 s;
  * - play: holding the middle marker for 3 s;
  * - search: from the press on Search to the axis showing only the items found
  *   (a quarter of them, by name).
@@ -234,7 +234,7 @@ async function measure(product: Product, name: string, compareWith?: string): Pr
 
 function frames(stats: Stats): string {
   const share = stats.frames > 0 ? (100 * stats.over33) / stats.frames : 0;
-  return `${stats.p50.toFixed(1)} / ${stats.p95.toFixed(1)} ms / ${share.toFixed(1)} % (${stats.over33} of ${stats.frames})`;
+  return `${stats.p50.toFixed(1)} / ${stats.p95.toFixed(1)} ms / ${share.toFixed(1)} % (${stats.over33} of ${stats.frames}) / ${stats.max.toFixed(1)} ms`;
 }
 
 async function main() {
@@ -284,7 +284,7 @@ async function main() {
 async function runCases(product: Product, names: Map<string, string>) {
   {
     console.log(
-      '| case | tap → axis (service) | heap | elements | pins | fling median / p95 / > 33 ms | fling script | play median / p95 / > 33 ms | Search → axis |',
+      '| case | tap → axis (service) | heap | elements | pins | fling median / p95 / > 33 ms / longest | fling script | play median / p95 / > 33 ms / longest | Search → axis |',
     );
     console.log('|---|---|---|---|---|---|---|---|---|');
     for (const entry of cases) {
