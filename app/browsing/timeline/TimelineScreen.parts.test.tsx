@@ -10,6 +10,7 @@ import { platform } from '../../shell/test/platformFakes';
 import { mapRecord } from '../../shell/test/recordingMap';
 import { NavRef } from '../../shell/navigation';
 import { timeline } from './test/documents';
+import { restDelayMs } from './axis/motionStore';
 import {
   layOutPanel,
   openTimeline,
@@ -70,9 +71,10 @@ async function markerTo(year: number) {
   await waitFor(() =>
     expect(screen.getByTestId('timeline.axis.year').props.children).toBe(String(year)),
   );
-  // The map follows a jump once it is known to be no fling, two frames on.
+  // The map follows a jump once the strip is steady: two frames on, and at
+  // the latest when it rests.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await new Promise((resolve) => setTimeout(resolve, restDelayMs + 30));
   });
 }
 
