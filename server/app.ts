@@ -37,7 +37,14 @@ export type ServerOptions = {
   now?: () => number;
 };
 
-export type Service = FastifyInstance & { zarnoth: ServiceContext };
+/** A route as registered: its methods and its address (with `:name` parameters). */
+export type RegisteredRoute = { methods: string[]; url: string };
+
+export type Service = FastifyInstance & {
+  zarnoth: ServiceContext;
+  /** Every route of the service, for the tests that try each one. */
+  zarnothRoutes: readonly RegisteredRoute[];
+};
 
 const hour = 60 * 60 * 1000;
 
@@ -90,6 +97,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     bodyLimit: config.bodyLimitBytes,
     trustProxy: trustProxyOption(config.trustProxy),
   });
+  const routes: RegisteredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    routes.push({ methods: methods.map(String), url: route.url });
+  });
+  app.decorate('zarnothRoutes', routes);
   registerJsonBody(app, config.jsonDepthLimit);
   configurePasswordHashing(config.hashWorkers, config.hashQueue);
 

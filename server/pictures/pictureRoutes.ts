@@ -30,7 +30,7 @@ export async function registerPictureRoutes(app: FastifyInstance, context: Servi
 
   app.post(
     '/a/mobile/imageup',
-    { bodyLimit: config.uploadLimitBytes + 64 * 1024 },
+    { bodyLimit: config.uploadLimitBytes + 64 * 1024, config: { multipart: true } },
     async (request, reply) => {
       if (!request.isMultipart())
         throw new HttpError(415, 'send the picture as multipart/form-data');

@@ -156,7 +156,7 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     '/a/mobile/setTimeline',
     { bodyLimit: context.config.saveLimitBytes, config: { rawJson: true } },
     async (request) => {
-      const { id } = await saves.save(request.body as Buffer, context.now());
+      const { id } = await saves.save(request.body, context.now());
       answers.prepareSaved(id, context.originFor(request));
       return { data: { _id: id } };
     },
