@@ -11,6 +11,7 @@ import fastifyStatic from '@fastify/static';
 import { ownOrigin, readConfig, type Config } from './config';
 import type { ServiceContext } from './context';
 import { openDatabase, type DB } from './db';
+import { knownOrigins, originChooser } from './origins';
 import { startSenders } from './delivery/senders';
 import { registerJsonBody } from './jsonBody';
 import { registerMemberRoutes } from './members/memberRoutes';
@@ -108,13 +109,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
 
   const db = options.db ?? (await openDatabase(config));
   const now = options.now ?? Date.now;
+  let known: ReadonlySet<string> | null = null;
   const context: ServiceContext = {
     db,
     config,
     pictures: pictureFilesFor(db, config.uploadsDir),
     limiters: buildLimiters(db, config.rateLimitFactor),
     now,
-    originFor: (request) => config.publicOrigin ?? `${request.protocol}://${request.host}`,
+    originFor: originChooser(config.publicOrigin, () => {
+      // Known once the service listens; until then only relative addresses.
+      const address = app.server.address();
+      if (typeof address !== 'object' || !address) return null;
+      known ??= knownOrigins(config.host, address.port);
+      return known;
+    }),
     mailOrigin: () => {
       if (config.publicOrigin) return config.publicOrigin;
       const address = app.server.address();
