@@ -13,6 +13,7 @@ import type { ServiceContext } from './context';
 import { openDatabase, type DB } from './db';
 import { knownOrigins, originChooser } from './origins';
 import { startSenders } from './delivery/senders';
+import { HttpError } from './http';
 import { registerJsonBody } from './jsonBody';
 import { registerMemberRoutes } from './members/memberRoutes';
 import { endIdleSessions } from './members/memberStore';
@@ -93,8 +94,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
           ...(options.logger === true ? {} : { stream: options.logger }),
         };
 
+  const requestTimeout = config.requestTimeoutSeconds * 1000;
+  const headersTimeout = Math.min(config.headersTimeoutSeconds * 1000, requestTimeout || Infinity);
   const app = Fastify({
     logger,
+    // A slowly sent request would otherwise hold a connection, a file
+    // descriptor and an upload's temporary file for ever. Node looks for
+    // late requests every few seconds, so a limit is kept within that much.
+    requestTimeout,
+    http: {
+      headersTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.max(
+        100,
+        Math.min(
+          5000,
+          ...[headersTimeout, requestTimeout]
+            .filter((limit) => limit > 0)
+            .map((limit) => limit / 4),
+        ),
+      ),
+    },
     bodyLimit: config.bodyLimitBytes,
     trustProxy: trustProxyOption(config.trustProxy),
   });
@@ -134,6 +154,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
+    // The service's own account of a fault that is not the caller's (a full disk).
+    if (status > 500 && error instanceof HttpError) {
+      request.log.warn({ err: error }, 'request refused');
+      return reply.code(status).send({ error: error.message });
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ error: 'the service failed; please try again later' });

@@ -35,6 +35,20 @@ export type Config = {
   bodyLimitBytes: number;
   /** Largest accepted save body, in bytes (a whole timeline travels in one). */
   saveLimitBytes: number;
+  /**
+   * Every request, headers and body, must have arrived within this many
+   * seconds (a 408 and the connection closed); generous, for uploads of
+   * pictures from slow phones.
+   */
+  requestTimeoutSeconds: number;
+  /** The request line and headers must have arrived within this many seconds. */
+  headersTimeoutSeconds: number;
+  /** Uploads one client may have in progress at once; beyond, a 429 (0: no cap). */
+  uploadsPerClient: number;
+  /** Pictures decoded at once; the others wait their turn. */
+  pictureDecodes: number;
+  /** The most pixels (width × height) of an uploaded picture. */
+  pictureMaxPixels: number;
   /** Saves that may wait for the save thread; beyond, a 429. */
   saveQueue: number;
   /** Deepest nesting of a JSON body. */
@@ -182,6 +196,13 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     bodyLimitBytes: numberSetting(env, 'ZARNOTH_BODY_LIMIT_KB', 64) * 1024,
     saveLimitBytes: numberSetting(env, 'ZARNOTH_SAVE_LIMIT_MB', 10) * 1024 * 1024,
     saveQueue: numberSetting(env, 'ZARNOTH_SAVE_QUEUE', 16),
+    requestTimeoutSeconds: numberSetting(env, 'ZARNOTH_REQUEST_TIMEOUT_S', 110),
+    headersTimeoutSeconds: numberSetting(env, 'ZARNOTH_HEADERS_TIMEOUT_S', 20),
+    uploadsPerClient: Math.floor(numberSetting(env, 'ZARNOTH_UPLOADS_PER_CLIENT', 4)),
+    pictureDecodes: Math.max(1, Math.floor(numberSetting(env, 'ZARNOTH_PICTURE_DECODES', 2))),
+    pictureMaxPixels: Math.floor(
+      numberSetting(env, 'ZARNOTH_PICTURE_MAX_MEGAPIXELS', 50) * 1_000_000,
+    ),
     jsonDepthLimit: numberSetting(env, 'ZARNOTH_JSON_DEPTH', 32),
     unknownFieldsBytes: numberSetting(env, 'ZARNOTH_UNKNOWN_FIELDS_KB', 64) * 1024,
     answerCacheBytes: numberSetting(env, 'ZARNOTH_ANSWER_CACHE_MB', 256) * 1024 * 1024,

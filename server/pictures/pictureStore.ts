@@ -37,8 +37,14 @@ export interface PictureFiles {
 
 async function writeAtomically(file: string, bytes: Buffer) {
   const temporary = `${file}.${process.pid}.tmp`;
-  await fs.promises.writeFile(temporary, bytes);
-  await fs.promises.rename(temporary, file);
+  try {
+    await fs.promises.writeFile(temporary, bytes);
+    await fs.promises.rename(temporary, file);
+  } catch (error) {
+    // A full disk leaves a part-written file behind.
+    await fs.promises.rm(temporary, { force: true });
+    throw error;
+  }
 }
 
 export function folderPictures(uploadsDir: string): PictureFiles {
@@ -143,13 +149,19 @@ export async function storePicture(
   // The bytes first: a row never names a picture that cannot be served. In
   // the database they go in with the row; files left in a folder by a crash
   // in between are swept (`sweepUploadFolder`).
-  await db.transaction(async (tx) => {
-    for (const size of pictureSizes) await files.put(id, size, variants[size], tx);
-    await tx.run(
-      'INSERT INTO pictures (id, owner_id, width, height, created_at) VALUES (?, ?, ?, ?, ?)',
-      [id, ownerId, width, height, now],
-    );
-  });
+  try {
+    await db.transaction(async (tx) => {
+      for (const size of pictureSizes) await files.put(id, size, variants[size], tx);
+      await tx.run(
+        'INSERT INTO pictures (id, owner_id, width, height, created_at) VALUES (?, ?, ?, ?, ?)',
+        [id, ownerId, width, height, now],
+      );
+    });
+  } catch (error) {
+    // A variant written before the other failed (a full disk) names nothing.
+    if (!files.inDatabase) await files.remove([id]);
+    throw error;
+  }
   return { id, width, height };
 }
 
