@@ -22,7 +22,12 @@ import { registerResetPage } from './members/resetPage';
 import { html, page, sendPage } from './pages/html';
 import { registerTutorialPage } from './pages/tutorial';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
-import { pictureFilesFor, sweepOrphanPictures, sweepUploadFolder } from './pictures/pictureStore';
+import {
+  configurePictureDecoding,
+  pictureFilesFor,
+  sweepOrphanPictures,
+  sweepUploadFolder,
+} from './pictures/pictureStore';
 import { buildLimiters, sweepRateLimits } from './rateLimit';
 import { registerTimelineRoutes } from './timelines/timelineRoutes';
 
@@ -126,6 +131,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   app.decorate('zarnothRoutes', routes);
   registerJsonBody(app, config.jsonDepthLimit);
   configurePasswordHashing(config.hashWorkers, config.hashQueue);
+  configurePictureDecoding(config.pictureDecodes, config.pictureMaxPixels);
 
   const db = options.db ?? (await openDatabase(config));
   const now = options.now ?? Date.now;

@@ -199,7 +199,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     requestTimeoutSeconds: numberSetting(env, 'ZARNOTH_REQUEST_TIMEOUT_S', 110),
     headersTimeoutSeconds: numberSetting(env, 'ZARNOTH_HEADERS_TIMEOUT_S', 20),
     uploadsPerClient: Math.floor(numberSetting(env, 'ZARNOTH_UPLOADS_PER_CLIENT', 4)),
-    pictureDecodes: Math.max(1, Math.floor(numberSetting(env, 'ZARNOTH_PICTURE_DECODES', 2))),
+    pictureDecodes: Math.max(1, Math.floor(numberSetting(env, 'ZARNOTH_PICTURE_DECODES', 1))),
     pictureMaxPixels: Math.floor(
       numberSetting(env, 'ZARNOTH_PICTURE_MAX_MEGAPIXELS', 50) * 1_000_000,
     ),

@@ -75,7 +75,7 @@ export function testConfig(dir: string, overrides: Partial<Config> = {}): Config
     requestTimeoutSeconds: 110,
     headersTimeoutSeconds: 20,
     uploadsPerClient: 4,
-    pictureDecodes: 2,
+    pictureDecodes: 1,
     pictureMaxPixels: 50_000_000,
     jsonDepthLimit: 32,
     unknownFieldsBytes: 64 * 1024,
