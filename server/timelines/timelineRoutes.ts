@@ -26,11 +26,13 @@ import {
   isOwner,
   listCategories,
   requestPublication,
+  timelineHead,
 } from './timelineStore';
 import { SaveRunner } from './saveRunner';
 import { rememberSessionLanguage } from '../push/pushStore';
 import { sendReady } from './sendReady';
-import { TimelineAnswers, joinAnswers, timelineHead, type ListStatus } from './viewCache';
+import { joinAnswers } from './readyAnswers';
+import { TimelineAnswers, type ListStatus } from './viewCache';
 
 const listStatuses: readonly ListStatus[] = ['public', 'private', 'active'];
 
