@@ -70,7 +70,9 @@ export function registerJsonBody(app: FastifyInstance, depthLimit: number) {
   // it is read, so that no handler ever sees a body of a shape it never
   // expected.
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/a/') || request.method !== 'POST') return;
+    // An address that names no route stays a 404.
+    if (!request.url.startsWith('/a/') || request.method !== 'POST' || !request.routeOptions.url)
+      return;
     const config = request.routeOptions.config as { multipart?: boolean } | undefined;
     if (config?.multipart) return;
     const type = mediaType(request.headers['content-type']);

@@ -21,6 +21,7 @@ export class SaveRunner {
   private worker: Worker | null = null;
   private readonly queue: Waiting[] = [];
   private busy = false;
+  private closed = false;
 
   constructor(
     private readonly db: DB,
@@ -61,6 +62,12 @@ export class SaveRunner {
   }
 
   private next() {
+    if (this.closed) {
+      for (const waiting of this.queue.splice(0)) {
+        waiting.resolve({ status: 503, error: 'the service is stopping; please try again' });
+      }
+      return;
+    }
     if (this.busy) return;
     const job = this.queue.shift();
     if (!job) return;
@@ -86,14 +93,18 @@ export class SaveRunner {
       const done = (outcome: SaveOutcome) => {
         worker.off('message', done);
         worker.off('error', failed);
+        worker.off('exit', exited);
         finish(outcome);
       };
       const failed = (error: Error) => {
         this.worker = null;
         done({ status: 500, error: error.message });
       };
+      // A thread that ends without a word (terminated, out of memory) fails its save too.
+      const exited = () => failed(new Error('the save thread stopped'));
       worker.on('message', done);
       worker.once('error', failed);
+      worker.once('exit', exited);
       const bytes = new Uint8Array(job.body.buffer, job.body.byteOffset, job.body.byteLength);
       worker.postMessage({ body: bytes, now: job.now });
     } catch (error) {
@@ -121,6 +132,7 @@ export class SaveRunner {
   }
 
   async close() {
+    this.closed = true;
     const worker = this.worker;
     this.worker = null;
     await worker?.terminate();
