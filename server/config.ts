@@ -18,6 +18,17 @@ export type Config = {
   databaseUrl: string | null;
   /** Most connections one instance opens to PostgreSQL. */
   databasePoolSize: number;
+  /**
+   * The longest one statement may run on PostgreSQL (also the client's wait
+   * for a server that stopped answering, plus a second); 0 sets no limit.
+   */
+  databaseStatementMs: number;
+  /** The longest opening a PostgreSQL connection, or waiting for a free one of the pool, may take. */
+  databaseConnectMs: number;
+  /** How long an SQLite statement waits for another connection's write lock. */
+  sqliteBusyMs: number;
+  /** Seconds of Strict-Transport-Security sent with every answer; 0 sends none. */
+  hstsSeconds: number;
   /** Folder of the uploaded (and seeded) pictures, served under "/uploads/". */
   uploadsDir: string;
   /** Folder of the exported web app, served at "/"; null serves no app. */
@@ -175,6 +186,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dbPath: path.resolve(textSetting(env, 'ZARNOTH_DB') ?? path.join(dataDir, 'zarnoth.db')),
     databaseUrl: databaseUrl(env),
     databasePoolSize: Math.max(1, Math.round(numberSetting(env, 'ZARNOTH_DATABASE_POOL', 10))),
+    databaseStatementMs: numberSetting(env, 'ZARNOTH_DATABASE_STATEMENT_MS', 5000),
+    databaseConnectMs: Math.max(1, numberSetting(env, 'ZARNOTH_DATABASE_CONNECT_MS', 3000)),
+    sqliteBusyMs: numberSetting(env, 'ZARNOTH_SQLITE_BUSY_MS', 5000),
+    hstsSeconds: Math.floor(numberSetting(env, 'ZARNOTH_HSTS_SECONDS', 0)),
     uploadsDir: path.resolve(textSetting(env, 'ZARNOTH_UPLOADS') ?? path.join(dataDir, 'uploads')),
     webRoot: path.resolve(webRoot),
     publicOrigin: publicOrigin === null ? null : normalizeOrigin(publicOrigin),
@@ -213,6 +228,16 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
       number: (name, fallback) => numberSetting(env, name, fallback),
     }),
   };
+}
+
+/** What an operator should know at start-up about the service's own address. */
+export function originNotes(config: Config): string[] {
+  if (config.delivery.smtpUrl !== null && config.publicOrigin === null) {
+    return [
+      `Warning: mail is sent (ZARNOTH_SMTP_URL) but ZARNOTH_PUBLIC_ORIGIN is not set, so the links in mails point at ${ownOrigin(config)}; set it to the address members reach the service at.`,
+    ];
+  }
+  return [];
 }
 
 /** The address at which the service itself can be reached, for mailed links. */

@@ -38,7 +38,68 @@ export interface Queries {
    * holds the lock `name` in a way that excludes this one, and holds it until
    * this transaction ends. Shared holders exclude only exclusive ones.
    */
-  lock(name: string, mode?: 'exclusive' | 'shared'): Promise<void>;
+  lock(name: string, mode?: 'exclusive' | 'shared', wait?: LockWait): Promise<void>;
+}
+
+/**
+ * How long a lock may be waited for: as long as any statement (the default),
+ * or without a limit, for the locks of start-up that are held for a whole
+ * migration or seeding by another instance.
+ */
+export type LockWait = 'statement' | 'unlimited';
+
+/**
+ * The database could not be reached, or did not answer in time: a fault of
+ * the moment, not of the request, answered 503 with Retry-After.
+ */
+export class DatabaseUnavailable extends Error {
+  readonly statusCode = 503;
+
+  constructor(cause: unknown) {
+    super('the database cannot be reached just now; please try again shortly', { cause });
+    this.name = 'DatabaseUnavailable';
+  }
+}
+
+// Failures of the connection rather than of the statement: refused, reset,
+// ended, timed out (the driver's own words for them), and the SQLSTATE classes
+// of connection faults (08), lack of resources (53), shutdowns (57P0x) and a
+// statement cancelled by its time limit (57014) or a lock not had (55P03).
+const unreachableCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+  '57014',
+  '55P03',
+]);
+const unreachableMessages =
+  /timeout exceeded when trying to connect|Connection terminated|Query read timeout|not queryable|Connection ended/i;
+// SQLite: the file is locked past the busy limit, or cannot be read or written.
+const sqliteUnavailable = /^SQLITE_(BUSY|LOCKED|IOERR|FULL|CANTOPEN|PROTOCOL)/;
+
+/** Whether an error of either driver means the database is unreachable or too slow just now. */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (error instanceof DatabaseUnavailable) return true;
+  // Read by shape: errors of the socket layer may come from another realm than this module's Error.
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'string') {
+    if (unreachableCodes.has(code) || sqliteUnavailable.test(code)) return true;
+    if (/^(08|53|57P0)/.test(code)) return true;
+  }
+  return typeof message === 'string' && unreachableMessages.test(message);
+}
+
+/** The error to throw for a driver's error: DatabaseUnavailable when it is one of those. */
+function databaseError(error: unknown): unknown {
+  return isDatabaseUnavailable(error) && !(error instanceof DatabaseUnavailable)
+    ? new DatabaseUnavailable(error)
+    : error;
 }
 
 export interface DB extends Queries {
@@ -301,15 +362,27 @@ class SqliteQueries implements Queries {
   }
 
   async all<T>(sql: string, params: Params = []): Promise<T[]> {
-    return this.statement(sql).all(...params.map(sqliteValue)) as T[];
+    try {
+      return this.statement(sql).all(...params.map(sqliteValue)) as T[];
+    } catch (error) {
+      throw databaseError(error);
+    }
   }
 
   async get<T>(sql: string, params: Params = []): Promise<T | undefined> {
-    return this.statement(sql).get(...params.map(sqliteValue)) as T | undefined;
+    try {
+      return this.statement(sql).get(...params.map(sqliteValue)) as T | undefined;
+    } catch (error) {
+      throw databaseError(error);
+    }
   }
 
   async run(sql: string, params: Params = []): Promise<number> {
-    return this.statement(sql).run(...params.map(sqliteValue)).changes;
+    try {
+      return this.statement(sql).run(...params.map(sqliteValue)).changes;
+    } catch (error) {
+      throw databaseError(error);
+    }
   }
 
   // A transaction here is BEGIN IMMEDIATE: it holds the file's write lock already.
@@ -414,7 +487,11 @@ class SqliteDatabase extends SqliteQueries implements DB {
   async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
     while (this.current) await this.current.catch(ignore);
     const running = (async () => {
-      this.handle.exec('BEGIN IMMEDIATE');
+      try {
+        this.handle.exec('BEGIN IMMEDIATE');
+      } catch (error) {
+        throw databaseError(error);
+      }
       try {
         const result = await work(this.inside);
         this.handle.exec('COMMIT');
@@ -443,12 +520,20 @@ class SqliteDatabase extends SqliteQueries implements DB {
   }
 }
 
-export function openSqlite(file: string): DB {
+export type SqliteOptions = {
+  /**
+   * How long a statement waits for another connection's write lock before it
+   * fails (better-sqlite3 waits on the calling thread, so keep it short).
+   */
+  busyMs?: number;
+};
+
+export function openSqlite(file: string, options: SqliteOptions = {}): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const handle = new Database(file);
   handle.pragma('journal_mode = WAL');
   handle.pragma('foreign_keys = ON');
-  handle.pragma('busy_timeout = 5000');
+  handle.pragma(`busy_timeout = ${Math.round(options.busyMs ?? defaultTimeouts.sqliteBusyMs)}`);
   // An acknowledged save must survive a power loss, not only a crash.
   handle.pragma('synchronous = FULL');
   const version = handle.pragma('user_version', { simple: true }) as number;
@@ -508,8 +593,19 @@ class PostgresQueries implements Queries {
       text: numberPlaceholders(sql),
       values: params.map((value) => (value === undefined ? null : value)),
     };
-    if (!this.queue) return this.runner.query(config);
-    const result = this.queue.then(() => this.runner.query(config));
+    return this.send(config);
+  }
+
+  protected async send(config: pg.QueryConfig) {
+    const run = async () => {
+      try {
+        return await this.runner.query(config);
+      } catch (error) {
+        throw databaseError(error);
+      }
+    };
+    if (!this.queue) return run();
+    const result = this.queue.then(run);
     this.queue = result.catch(() => undefined);
     return result;
   }
@@ -526,11 +622,29 @@ class PostgresQueries implements Queries {
     return (await this.query(sql, params)).rowCount ?? 0;
   }
 
-  async lock(name: string, mode: 'exclusive' | 'shared' = 'exclusive'): Promise<void> {
+  async lock(
+    name: string,
+    mode: 'exclusive' | 'shared' = 'exclusive',
+    wait: LockWait = 'statement',
+  ): Promise<void> {
     const lock = mode === 'shared' ? 'pg_advisory_xact_lock_shared' : 'pg_advisory_xact_lock';
-    await this.query(`SELECT ${lock}(hashtext(?))`, [`zarnoth:${name}`]);
+    const sql = `SELECT ${lock}(hashtext(?))`;
+    if (wait === 'statement') {
+      await this.query(sql, [`zarnoth:${name}`]);
+      return;
+    }
+    // The limit goes back to the connection's own when the transaction ends.
+    await this.query("SELECT set_config('statement_timeout', '0', true)", []);
+    await this.send({
+      text: numberPlaceholders(sql),
+      values: [`zarnoth:${name}`],
+      query_timeout: unlimitedMs,
+    } as pg.QueryConfig);
   }
 }
+
+/** A day: "no limit" for the driver, whose own limit cannot be switched off per query. */
+const unlimitedMs = 24 * 60 * 60 * 1000;
 
 class PostgresDatabase extends PostgresQueries implements DB {
   constructor(private readonly pool: pg.Pool) {
@@ -538,18 +652,36 @@ class PostgresDatabase extends PostgresQueries implements DB {
   }
 
   async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    let client: pg.PoolClient;
+    try {
+      client = await this.pool.connect();
+    } catch (error) {
+      throw databaseError(error);
+    }
     let broken: Error | undefined;
     try {
-      await client.query('BEGIN');
       try {
-        const result = await work(new PostgresQueries(client, true));
-        await client.query('COMMIT');
+        await client.query('BEGIN');
+      } catch (error) {
+        broken = error as Error;
+        throw databaseError(error);
+      }
+      const inside = new PostgresQueries(client, true);
+      try {
+        const result = await work(inside);
+        await inside.run('COMMIT');
         return result;
       } catch (error) {
-        await client.query('ROLLBACK').catch((rollbackError: Error) => {
-          broken = rollbackError;
-        });
+        if (error instanceof DatabaseUnavailable) {
+          // A connection that timed out or broke is dropped, not asked to roll
+          // back (which would wait as long again): the server rolls back a
+          // transaction whose connection ends.
+          broken = error;
+        } else {
+          await client.query('ROLLBACK').catch((rollbackError: Error) => {
+            broken = rollbackError;
+          });
+        }
         throw error;
       }
     } finally {
@@ -566,22 +698,43 @@ class PostgresDatabase extends PostgresQueries implements DB {
   }
 }
 
-export type PostgresOptions = { poolSize?: number };
+export type PostgresOptions = {
+  poolSize?: number;
+  /** The longest a statement may run (the server's statement_timeout); 0 sets no limit. */
+  statementMs?: number;
+  /** The longest a connection may take to open, or a request may wait for a free one. */
+  connectMs?: number;
+};
+
+/** Time limits when no setting gives them (the save thread, the admin command's copy). */
+export const defaultTimeouts = { statementMs: 5000, connectMs: 3000, sqliteBusyMs: 5000 };
 
 export async function openPostgres(url: string, options: PostgresOptions = {}): Promise<DB> {
+  const statementMs = Math.round(options.statementMs ?? defaultTimeouts.statementMs);
   const pool = new pg.Pool({
     connectionString: url,
     max: options.poolSize ?? 10,
     types,
     // A service that cannot reach its database should say so, not hang.
-    connectionTimeoutMillis: 10_000,
+    connectionTimeoutMillis: Math.max(
+      1,
+      Math.round(options.connectMs ?? defaultTimeouts.connectMs),
+    ),
+    ...(statementMs > 0
+      ? {
+          statement_timeout: statementMs,
+          // A server that is frozen (or a network that dropped) enforces
+          // nothing, so the client gives up too, a little after the server would have.
+          query_timeout: statementMs + 1000,
+        }
+      : {}),
   });
   // An idle connection that the server ends is replaced on the next query; not a crash.
   pool.on('error', () => undefined);
   const db = new PostgresDatabase(pool);
   try {
     await db.transaction(async (tx) => {
-      await tx.lock('migrations');
+      await tx.lock('migrations', 'exclusive', 'unlimited');
       await tx.run('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
       const row = await tx.get<{ version: number }>(
         'SELECT MAX(version) AS version FROM schema_version',
@@ -602,13 +755,21 @@ export type DatabaseSettings = {
   dbPath: string;
   databaseUrl: string | null;
   databasePoolSize: number;
+  /** Time limits; the defaults where absent. */
+  databaseStatementMs?: number;
+  databaseConnectMs?: number;
+  sqliteBusyMs?: number;
 };
 
 /** PostgreSQL when a database address is set, else the SQLite file. */
 export async function openDatabase(settings: DatabaseSettings): Promise<DB> {
   return settings.databaseUrl
-    ? openPostgres(settings.databaseUrl, { poolSize: settings.databasePoolSize })
-    : openSqlite(settings.dbPath);
+    ? openPostgres(settings.databaseUrl, {
+        poolSize: settings.databasePoolSize,
+        statementMs: settings.databaseStatementMs,
+        connectMs: settings.databaseConnectMs,
+      })
+    : openSqlite(settings.dbPath, { busyMs: settings.sqliteBusyMs });
 }
 
 export async function readMeta(db: Queries, key: string): Promise<string | null> {
