@@ -1,8 +1,11 @@
 import { outbox } from './adminCommands';
+import { openPostgres } from './db';
+import { runAdminAsync } from './runAdmin';
 import {
   postgresSchemaUrl,
   register,
   removeDir,
+  runAdmin,
   runAdmin as admin,
   saveTimeline,
   seedCategoryId,
@@ -109,6 +112,150 @@ copyTest(
       await copy?.close();
       removeDir(source.dir);
       removeDir(`${source.dir}-copy`);
+    }
+  },
+  60000,
+);
+
+/** A save of timeline `t` in round `k`: every item carries the round, and the count depends on it. */
+function roundDocument(category: string, label: string, count: number, id?: string) {
+  return {
+    ...(id ? { _id: id } : {}),
+    category,
+    name: { '1': label, '2': label },
+    items: Array.from({ length: count }, (_, index) => ({
+      _id: `new${index}`,
+      name: { '1': label, '2': label },
+      attributes: { '1': { '1': '+1900', '2': '+1900' } },
+    })),
+  };
+}
+
+copyTest(
+  'copy-to-postgres while the service writes copies every timeline as one save left it',
+  async () => {
+    const source = await startTestService({ sqlite: true });
+    const target = await postgresSchemaUrl(`${source.dir}-target`);
+    const moved = { ...source.config, databaseUrl: target };
+    const category = seedCategoryId(source, 'Science and ideas');
+    const itemsIn = (round: number) => 1500 + (round % 7);
+    let writing = true;
+    const writes = { saves: 0, created: 0, failed: [] as string[] };
+    try {
+      const token = await register(source, 'writer@example.com');
+      const ids: string[] = [];
+      for (let t = 0; t < 6; t++) {
+        const saved = await source.post<{ data: { _id: string } }>('mobile/setTimeline', {
+          token,
+          data: roundDocument(category, `t${t} r0`, itemsIn(0)),
+        });
+        ids.push(saved.body.data._id);
+      }
+      // Re-saves of every timeline, and new timelines, one after the other, until the copy ends.
+      const resaving = (async () => {
+        for (let round = 1; writing; round++) {
+          const t = round % ids.length;
+          const answer = await source.post('mobile/setTimeline', {
+            token,
+            data: roundDocument(category, `t${t} r${round}`, itemsIn(round), ids[t]),
+          });
+          if (answer.status === 200) writes.saves++;
+          else writes.failed.push(answer.text);
+        }
+      })();
+      const creating = (async () => {
+        for (let n = 0; writing; n++) {
+          const answer = await source.post('mobile/setTimeline', {
+            token,
+            data: roundDocument(category, `new${n} r0`, 10),
+          });
+          if (answer.status === 200) writes.created++;
+          else writes.failed.push(answer.text);
+        }
+      })();
+
+      const copied = await runAdminAsync(moved, 'copy-to-postgres');
+      const during = { ...writes };
+      writing = false;
+      await Promise.all([resaving, creating]);
+      expect(copied.out).toContain('the counts match');
+      expect(copied.status).toBe(0);
+      expect(during.saves + during.created).toBeGreaterThan(0);
+      expect(writes.failed).toEqual([]);
+
+      const db = await openPostgres(target);
+      try {
+        const timelines = await db.all<{ id: string; document: string }>(
+          'SELECT id, document FROM timelines WHERE owner_id IS NOT NULL',
+        );
+        expect(timelines.length).toBeGreaterThanOrEqual(ids.length);
+        for (const timeline of timelines) {
+          const label = (JSON.parse(timeline.document) as { name: Record<string, string> }).name[
+            '2'
+          ];
+          const round = Number(/ r(\d+)$/.exec(label ?? '')?.[1]);
+          const items = await db.all<{ document: string }>(
+            'SELECT document FROM items WHERE timeline_id = ?',
+            [timeline.id],
+          );
+          const labels = new Set(
+            items.map(
+              (item) => (JSON.parse(item.document) as { name: Record<string, string> }).name['2'],
+            ),
+          );
+          expect({ id: timeline.id, labels: [...labels], count: items.length }).toEqual({
+            id: timeline.id,
+            labels: [label],
+            count: label?.startsWith('new') ? 10 : itemsIn(round),
+          });
+        }
+      } finally {
+        await db.close();
+      }
+    } finally {
+      writing = false;
+      await source.close();
+      removeDir(source.dir);
+    }
+  },
+  120000,
+);
+
+copyTest.each([
+  [
+    'a row the target refuses',
+    'ALTER TABLE items ADD CONSTRAINT refuses_every_item CHECK (position < 0)',
+    1,
+    /^PostgreSQL refused a row by a rule of its schema \(refuses_every_item\) while copying the table items, so nothing was copied: the PostgreSQL database is still empty\.$/m,
+  ],
+  [
+    'counts that differ',
+    'CREATE RULE drops_sessions AS ON INSERT TO sessions DO INSTEAD NOTHING',
+    3,
+    /^The counts differ \(sessions: 1 in SQLite, 0 copied\), so nothing was copied: the PostgreSQL database is still empty\.$/m,
+  ],
+])(
+  'copy-to-postgres undoes a copy that meets %s, and says so in a sentence',
+  async (_case, sabotage, status, message) => {
+    const source = await startTestService({ sqlite: true });
+    const target = await postgresSchemaUrl(`${source.dir}-target`);
+    try {
+      await saveTimeline(source, await register(source, 'undone@example.com'));
+      const db = await openPostgres(target);
+      try {
+        await db.run(sabotage);
+        const copied = runAdmin({ ...source.config, databaseUrl: target }, 'copy-to-postgres');
+        expect(copied.out).toMatch(message);
+        expect(copied.status).toBe(status);
+        for (const table of ['users', 'sessions', 'timelines', 'items', 'categories']) {
+          expect(await db.get(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual({ n: 0 });
+        }
+      } finally {
+        await db.close();
+      }
+    } finally {
+      await source.close();
+      removeDir(source.dir);
     }
   },
   60000,

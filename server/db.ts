@@ -546,6 +546,34 @@ export function openSqlite(file: string, options: SqliteOptions = {}): DB {
   return new SqliteDatabase(handle, file === ':memory:' ? file : path.resolve(file));
 }
 
+/**
+ * Runs `work` on one consistent view of an SQLite file: a read transaction of
+ * a connection of its own, begun by a first read, so that every later read
+ * sees the database as it was then, whatever other connections commit
+ * meanwhile (in WAL mode they go on writing). Nothing is written.
+ */
+export async function readSqliteSnapshot<T>(
+  file: string,
+  work: (snapshot: Queries) => Promise<T>,
+  options: SqliteOptions = {},
+): Promise<T> {
+  const handle = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    handle.pragma(`busy_timeout = ${Math.round(options.busyMs ?? defaultTimeouts.sqliteBusyMs)}`);
+    handle.exec('BEGIN');
+    handle.prepare('SELECT COUNT(*) FROM sqlite_schema').get();
+    try {
+      return await work(new SqliteQueries(handle));
+    } finally {
+      handle.exec('ROLLBACK');
+    }
+  } catch (error) {
+    throw databaseError(error);
+  } finally {
+    handle.close();
+  }
+}
+
 // ---- PostgreSQL ----------------------------------------------------------------
 
 /** `?` placeholders become `$1`, `$2`, …; question marks inside quoted texts stay. */
