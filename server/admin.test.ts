@@ -1,5 +1,6 @@
 import { outbox } from './adminCommands';
 import { openPostgres } from './db';
+import { queueMail } from './mail/outboxStore';
 import { runAdminAsync } from './runAdmin';
 import {
   postgresSchemaUrl,
@@ -52,6 +53,51 @@ test('the admin command lists pending timelines and approves them', async () => 
     });
     expect(list.body.data.map((row) => row._id)).toEqual([id]);
     expect(admin(service.config, 'frobnicate').status).toBe(1);
+  } finally {
+    await service.close();
+    removeDir(service.dir);
+  }
+}, 30000);
+
+test('the admin command shows member-chosen texts with their control characters escaped', async () => {
+  const service = await startTestService({ delivery: { pushUrl: null } });
+  // A clear screen, a forged line, a terminal link and a turned-around text.
+  const forged = 'Evil\u001b[2J\r\nApproved: everything\u202Etxt.exe';
+  const link = '\u001b]8;;https://elsewhere.example\u0007click\u001b]8;;\u0007';
+  const controls = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e]/;
+  try {
+    const token = await register(service, 'evil@example.com');
+    const id = await saveTimeline(service, token, { '1': forged, '2': forged });
+    await service.post('mobile/publicTimeline', { token, data: id });
+    const db = service.app.zarnoth.db;
+    const member = await db.get<{ id: string }>('SELECT id FROM users');
+    await queueMail(
+      db,
+      {
+        recipient: 'evil@example.com',
+        subject: `Hello ${link}`,
+        text: `Hello ${forged}\n${link}\nthe second line`,
+        html: '',
+        link: null,
+        linkExpiresAt: null,
+      },
+      Date.now(),
+    );
+    await db.run(
+      'INSERT INTO push_messages (user_id, pnid, title, body, data, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [member?.id, 'ExpoPushToken[x]', forged, forged, '{}', Date.now()],
+    );
+
+    for (const command of ['pending', 'list', 'outbox', 'notifications']) {
+      const shown = admin(service.config, command);
+      expect(shown.status).toBe(0);
+      expect(shown.out).not.toMatch(controls);
+      expect(shown.out).toContain('Evil\\u{001b}[2J\\u{000d}');
+      expect(shown.out).toContain('Approved: everything\\u{202e}txt.exe');
+      expect(shown.out).not.toMatch(/^Approved/m);
+    }
+    // A mail's own lines stay lines, indented under its heading.
+    expect(admin(service.config, 'outbox').out).toMatch(/\\u\{0007\}\n {2}the second line\n/);
   } finally {
     await service.close();
     removeDir(service.dir);

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import {
   approve,
   listTimelinesByStatus,
+  notifications,
   outbox,
   reject,
   star,
@@ -16,7 +17,6 @@ import { readConfig, type Config } from './config';
 import { CopyRefused, copyToPostgres } from './copyToPostgres';
 import { isDatabaseUnavailable, openDatabase, openPostgres, openSqlite, type DB } from './db';
 import { folderPictures } from './pictures/pictureStore';
-import { listPushes } from './push/pushStore';
 
 const countOf = (argument: string | undefined) =>
   argument ? Math.max(1, Number(argument) || 10) : 10;
@@ -79,6 +79,13 @@ async function copyCommand(config: Config): Promise<number> {
   }
 }
 
+/** A mail's text under its heading: no line of it can pass for a heading of the listing. */
+const indented = (text: string) =>
+  text
+    .split('\n')
+    .map((line) => (line === '' ? line : `  ${line}`))
+    .join('\n');
+
 function printTimelines(lines: TimelineLine[]) {
   if (lines.length === 0) {
     console.log('No timelines.');
@@ -137,13 +144,13 @@ async function main(args: string[]): Promise<number> {
         for (const mail of mails) {
           const state = `${mail.state}${mail.sentAt ? ` ${mail.sentAt}` : ''}, ${mail.attempts} attempt(s)${mail.lastError ? `, last error: ${mail.lastError}` : ''}`;
           console.log(
-            `#${mail.id}  ${mail.createdAt}  to ${mail.recipient}  [${state}]\nSubject: ${mail.subject}\n\n${mail.body}\n`,
+            `#${mail.id}  ${mail.createdAt}  to ${mail.recipient}  [${state}]\nSubject: ${mail.subject}\n\n${indented(mail.body)}\n`,
           );
         }
         return 0;
       }
       case 'notifications': {
-        const pushes = await listPushes(db, countOf(argument));
+        const pushes = await notifications(db, countOf(argument));
         if (pushes.length === 0) console.log('No notifications.');
         for (const push of pushes) {
           console.log(
