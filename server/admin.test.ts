@@ -153,6 +153,7 @@ copyTest(
       expect(edit.body.data.items).toHaveLength(1);
       // New mail is numbered after the copied one.
       await copy.post('mobile/forgotPassword', { user_email: 'mover@example.com', lang: 1 });
+      await copy.app.zarnoth.afterAnswer.idle();
       expect((await outbox(copy.app.zarnoth.db)).map((mail) => mail.id)).toEqual([2, 1]);
     } finally {
       await copy?.close();

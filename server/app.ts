@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { AfterAnswer } from './afterAnswer';
 import { ownOrigin, readConfig, type Config } from './config';
 import type { ServiceContext } from './context';
 import { isDatabaseUnavailable, openDatabase, type DB } from './db';
@@ -40,6 +41,8 @@ export type ServerOptions = {
 export type Service = FastifyInstance & { zarnoth: ServiceContext };
 
 const hour = 60 * 60 * 1000;
+/** Jobs that may wait to run after their answers (reset mails); beyond, a job is dropped. */
+const afterAnswerLimit = 1000;
 
 /** Seconds a client is asked to wait before it tries again, while the database is out of reach. */
 export const retryAfterSeconds = 5;
@@ -112,6 +115,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
       const port = typeof address === 'object' && address ? address.port : config.port;
       return ownOrigin({ ...config, port });
     },
+    afterAnswer: new AfterAnswer(afterAnswerLimit, (error) =>
+      app.log.error({ err: error }, 'work after an answer failed'),
+    ),
   };
   app.decorate('zarnoth', context);
 
@@ -284,6 +290,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   });
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    await context.afterAnswer.idle();
     await senders?.stop();
     await db.close();
   });

@@ -138,8 +138,10 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
 
   /**
    * Always the same answer, whether or not the address belongs to a member, so
-   * that it reveals nothing. Beyond the per-address limit nothing more is
-   * mailed (the answer stays the same), so nobody can flood a mailbox.
+   * that it reveals nothing, and in the same time: the answer goes before the
+   * address is looked up, and the reset link and its mail are made afterwards.
+   * Beyond the per-address limit nothing more is mailed (the answer stays the
+   * same), so nobody can flood a mailbox.
    */
   app.post('/a/mobile/forgotPassword', async (request, reply) => {
     const body = bodyObject(request.body);
@@ -148,24 +150,26 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
     await takeOrRefuse(context, 'resetPerClient', request.ip, reply);
     const now = context.now();
     if (!(await context.limiters.resetPerAddress.take(emailKey(email), now))) return {};
-
-    const member = await findMemberByEmail(db, email);
-    if (!member) return {};
-    const secret = await createResetLink(db, member.id, lang, now, config.resetLinkMinutes);
-    const link = `${context.mailOrigin()}/reset-password?token=${encodeURIComponent(secret)}`;
-    const mail = resetMail(lang, config.resetLinkMinutes);
-    const outboxId = await queueMail(
-      db,
-      {
-        recipient: member.email,
-        ...mail,
-        link,
-        linkExpiresAt: now + config.resetLinkMinutes * 60000,
-      },
-      now,
-    );
-    // The link is a password: it goes into the outbox only, never into the log.
-    request.log.info({ outboxId }, 'password reset mail queued in the outbox');
+    const queued = context.afterAnswer.add(async () => {
+      const member = await findMemberByEmail(db, email);
+      if (!member) return;
+      const secret = await createResetLink(db, member.id, lang, now, config.resetLinkMinutes);
+      const link = `${context.mailOrigin()}/reset-password?token=${encodeURIComponent(secret)}`;
+      const mail = resetMail(lang, config.resetLinkMinutes);
+      const outboxId = await queueMail(
+        db,
+        {
+          recipient: member.email,
+          ...mail,
+          link,
+          linkExpiresAt: now + config.resetLinkMinutes * 60000,
+        },
+        now,
+      );
+      // The link is a password: it goes into the outbox only, never into the log.
+      request.log.info({ outboxId }, 'password reset mail queued in the outbox');
+    });
+    if (!queued) request.log.warn('too many password resets waiting: this one was dropped');
     return {};
   });
 }

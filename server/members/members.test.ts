@@ -318,7 +318,9 @@ describe('sessions', () => {
 });
 
 describe('password reset', () => {
+  // The mail is made after the answer: wait for that work before reading the outbox.
   const resetLink = async () => {
+    await service.app.zarnoth.afterAnswer.idle();
     const mail = (await outbox(service.app.zarnoth.db, 1))[0];
     const link = /https?:\/\/\S+\/reset-password\?token=\S+/.exec(mail?.body ?? '')?.[0];
     if (!link) throw new Error(`no link in ${mail?.body}`);
@@ -340,6 +342,7 @@ describe('password reset', () => {
     });
     expect(answer.status).toBe(200);
 
+    await service.app.zarnoth.afterAnswer.idle();
     const mails = await outbox(service.app.zarnoth.db);
     expect(mails).toHaveLength(1);
     expect(mails[0]?.recipient).toBe('reset@example.com');
@@ -435,6 +438,7 @@ describe('password reset', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({});
+    await service.app.zarnoth.afterAnswer.idle();
     expect(await outbox(service.app.zarnoth.db)).toHaveLength(0);
   });
 
