@@ -102,11 +102,20 @@ class PostgresQueries implements Queries {
     }
     // The limit goes back to the connection's own when the transaction ends.
     await this.query("SELECT set_config('statement_timeout', '0', true)", []);
-    await this.send({
+    await this.runUnlimited(sql, [`zarnoth:${name}`]);
+  }
+
+  /**
+   * A statement without the client's time limit, for a transaction that has
+   * lifted the server's (a schema step over a large table may take minutes).
+   */
+  async runUnlimited(sql: string, params: Params = []): Promise<number> {
+    const config = {
       text: numberPlaceholders(sql),
-      values: [`zarnoth:${name}`],
+      values: params.map((value) => (value === undefined ? null : value)),
       query_timeout: unlimitedMs,
-    } as pg.QueryConfig);
+    } as pg.QueryConfig;
+    return (await this.send(config)).rowCount ?? 0;
   }
 }
 
@@ -206,7 +215,8 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
         'SELECT MAX(version) AS version FROM schema_version',
       );
       for (let step = row?.version ?? 0; step < migrations.length; step++) {
-        await tx.run(migrations[step]?.postgres ?? '');
+        // The migrations lock lifted the server's limit for this transaction.
+        await (tx as PostgresQueries).runUnlimited(migrations[step]?.postgres ?? '');
         await tx.run('INSERT INTO schema_version (version) VALUES (?)', [step + 1]);
       }
     });
