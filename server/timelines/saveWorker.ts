@@ -11,15 +11,11 @@ import { isDatabaseUnavailable, openDatabase, type DatabaseSettings, type DB } f
 import { HttpError, bodyObject } from '../http';
 import { parseJsonText } from '../jsonBody';
 import { memberForToken } from '../members/memberStore';
+import type { SaveSettings } from '../settings';
 import { saveTimeline } from './timelineStore';
 
 export type SaveJob = { body: Uint8Array; now: number };
 export type SaveOutcome = { id: string } | { status: number; error: string };
-export type SaveSettings = {
-  sessionIdleDays: number;
-  unknownFieldsBytes: number;
-  maxTimelineItems: number;
-};
 export type SaveWorkerData = SaveSettings & { database: DatabaseSettings };
 
 const unavailable: SaveOutcome = {
@@ -35,10 +31,7 @@ export async function runSave(db: DB, settings: SaveSettings, job: SaveJob): Pro
     if (!member) {
       throw new HttpError(401, 'sign in first: the token is missing or no longer valid');
     }
-    return await saveTimeline(db, member.id, body.data, job.now, {
-      maxItems: settings.maxTimelineItems,
-      unknownFieldsBytes: settings.unknownFieldsBytes,
-    });
+    return await saveTimeline(db, member.id, body.data, job.now, settings);
   } catch (error) {
     if (error instanceof HttpError) return { status: error.statusCode, error: error.message };
     if (error instanceof SyntaxError) return { status: 400, error: 'the body is not valid JSON' };
@@ -54,7 +47,13 @@ if (parentPort && workerData && typeof (workerData as SaveWorkerData).database =
   // could not be reached: a save thread started during an outage recovers.
   let opened: Promise<DB> | null = null;
   const database = () =>
-    (opened ??= openDatabase(settings.database).catch((error: unknown) => {
+    (opened ??= openDatabase({
+      ...settings.database,
+      // The time limits are save settings of the table: they come with the others.
+      databaseStatementMs: settings.databaseStatementMs,
+      databaseConnectMs: settings.databaseConnectMs,
+      sqliteBusyMs: settings.sqliteBusyMs,
+    }).catch((error: unknown) => {
       opened = null;
       throw error;
     }));
