@@ -81,7 +81,9 @@ outageTest(
         expect(ready.ms).toBeLessThan(limits.databaseConnectMs + 2000);
         const answers = await Promise.all(Array.from({ length: 6 }, () => timed(member)));
         for (const answer of answers) {
-          expect(answer.value.status).toBe(503);
+          expect({ status: answer.value.status, text: answer.value.text }).toMatchObject({
+            status: 503,
+          });
           expect(answer.value.headers.get('retry-after')).toBe('5');
           // A pool wait, then one statement's client-side limit.
           expect(answer.ms).toBeLessThan(
@@ -108,7 +110,13 @@ outageTest(
       expect(refused.headers.get('retry-after')).toBe('5');
       const save = await live.post('mobile/setTimeline', { token, data: {} });
       expect(save.status).toBe(503);
-      expect(live.log()).not.toMatch(/"statusCode":500/);
+      // Every failure was an outage, none a failure of the service (shown whole when one was).
+      expect(
+        live
+          .log()
+          .split('\n')
+          .filter((line) => line.includes('"request failed"')),
+      ).toEqual([]);
 
       cluster.start();
       await until(async () => (await live.get('/readyz')).status === 200, 'readiness after a stop');
