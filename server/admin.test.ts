@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { outbox } from './adminCommands';
 import { openPostgres } from './db';
 import { queueMail } from './mail/outboxStore';
@@ -306,4 +309,45 @@ copyTest.each([
     }
   },
   60000,
+);
+
+test.each([
+  [
+    'a source file that is not a database',
+    (dir: string) => {
+      fs.writeFileSync(path.join(dir, 'zarnoth.db'), 'not a database, only some text '.repeat(100));
+      return 'postgres://zarnoth@127.0.0.1:1/postgres';
+    },
+    /^The SQLite database at .*zarnoth\.db could not be opened \(SQLITE_NOTADB\); nothing was copied\.$/m,
+  ],
+  [
+    'a PostgreSQL server that cannot be reached',
+    (dir: string) => {
+      fs.closeSync(fs.openSync(path.join(dir, 'zarnoth.db'), 'w'));
+      // Port 1 takes no connections.
+      return 'postgres://zarnoth@127.0.0.1:1/postgres';
+    },
+    /^The PostgreSQL database at 127\.0\.0\.1:1 cannot be reached; nothing was copied\.$/m,
+  ],
+])(
+  'copy-to-postgres refuses %s in a sentence',
+  (_case, prepare, message) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnoth-copy-'));
+    try {
+      const databaseUrl = prepare(dir);
+      const copied = runAdmin(
+        {
+          dbPath: path.join(dir, 'zarnoth.db'),
+          databaseUrl,
+          uploadsDir: path.join(dir, 'uploads'),
+        },
+        'copy-to-postgres',
+      );
+      expect(copied.out).toMatch(message);
+      expect(copied.status).toBe(1);
+    } finally {
+      removeDir(dir);
+    }
+  },
+  30000,
 );

@@ -41,7 +41,15 @@ async function copyCommand(config: Config): Promise<number> {
   if (!fs.existsSync(config.dbPath))
     throw new Error(`there is no SQLite database at ${config.dbPath}`);
   // Opened once as the service opens it, so that an older schema is brought up to date.
-  await openSqlite(config.dbPath, { busyMs: config.sqliteBusyMs }).close();
+  try {
+    await openSqlite(config.dbPath, { busyMs: config.sqliteBusyMs }).close();
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    console.error(
+      `The SQLite database at ${config.dbPath} could not be opened${typeof code === 'string' ? ` (${code})` : ''}; nothing was copied.`,
+    );
+    return 1;
+  }
   let target: DB;
   try {
     target = await openPostgres(config.databaseUrl, {

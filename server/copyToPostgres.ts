@@ -53,10 +53,14 @@ const undone = 'nothing was copied: the PostgreSQL database is still empty';
 /** A driver's error as a sentence an operator can act on. */
 function reasonOf(error: unknown, table: string | null): string {
   const where = table ? ` while copying the table ${table}` : '';
-  if (error instanceof DatabaseUnavailable) {
-    return `a database stopped answering${where}`;
+  const cause = error instanceof DatabaseUnavailable ? error.cause : error;
+  const { code, constraint } = (cause ?? {}) as { code?: unknown; constraint?: unknown };
+  if (typeof code === 'string' && code.startsWith('SQLITE_')) {
+    return `the SQLite database could not be read${where} (${code})`;
   }
-  const { code, constraint } = (error ?? {}) as { code?: unknown; constraint?: unknown };
+  if (error instanceof DatabaseUnavailable) {
+    return `the PostgreSQL database stopped answering${where}`;
+  }
   const named = typeof constraint === 'string' ? ` (${constraint})` : '';
   switch (code) {
     case '23503':
