@@ -152,9 +152,11 @@ export function readPositionText(text: string): { lat: number; lon: number } | n
   // "38,12, 23,97" with decimal commas is read by its ", " apart from the commas.
   const halves = cell.includes(';')
     ? cell.split(';')
-    : / ,|, /.test(cell) || !cell.includes(' ')
-      ? cell.split(/\s*,\s+|\s+,\s*|,(?=[^,]*$)/)
-      : cell.split(/\s+/);
+    : /\s,|,\s/.test(cell)
+      ? cell.split(/\s*,\s+|\s+,\s*/)
+      : cell.includes(',')
+        ? cell.split(',')
+        : cell.split(/\s+/);
   if (halves.length !== 2) return null;
   const lat = readDegrees(halves[0]!, 90);
   const lon = readDegrees(halves[1]!, 180);
