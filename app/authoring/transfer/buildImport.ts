@@ -424,14 +424,18 @@ function planOf(
 
 /** An option's position by its name in either language, without regard to case. */
 function optionFinder(definition: AttributeDefinition): (name: string) => number | null {
+  const exact = new Map<string, number>();
   const positions = new Map<string, number>();
   for (const language of ['en', 'tr']) {
     dropdownOptions(definition, language).forEach((label, position) => {
+      if (!exact.has(label.trim())) exact.set(label.trim(), position);
       const key = label.trim().toLocaleLowerCase('tr');
       if (!positions.has(key)) positions.set(key, position);
     });
   }
-  return (name) => positions.get(name.trim().toLocaleLowerCase('tr')) ?? null;
+  // Names as the options write them are the common case, and found without a lower-casing.
+  return (name) =>
+    exact.get(name.trim()) ?? positions.get(name.trim().toLocaleLowerCase('tr')) ?? null;
 }
 
 function finishRow(row: Row, plan: Plan, document: SaveDocument, columns: readonly string[]) {
