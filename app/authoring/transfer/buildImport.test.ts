@@ -14,6 +14,7 @@ function importFile(name: string, document: SaveDocument = battleTimeline()) {
 }
 
 const date = (text: string) => ({ '1': text, '2': text });
+const same = <T>(value: T) => ({ '1': value, '2': value });
 
 test.each<[string, ColumnTarget[]]>([
   [
@@ -202,6 +203,19 @@ test('rows naming an item of the timeline update it; the others are new', () => 
   const next = withImport(document, result);
   expect(next.items).toHaveLength(1);
   expect(next.items![0]!.name!['2']).toBe('Renamed');
+  expect(result.updateRows).toEqual([2]);
+
+  // In chunks, the second naming of the item is refused all the same.
+  const chunked = joinImports([
+    buildImport(table, targets, document, { start: 0, end: 1 }),
+    buildImport(table, targets, document, { start: 1, end: 2 }),
+    buildImport(table, targets, document, { start: 2, end: 3 }),
+  ]);
+  expect(chunked.updates).toEqual(result.updates);
+  expect(chunked.problems.map((problem) => [problem.row, problem.reason])).toEqual([
+    [3, 'importProblemPositionRequired'],
+    [4, 'importProblemRepeatedId'],
+  ]);
 });
 
 test('new items join the list under provisional ids that no item carries', () => {
@@ -269,6 +283,28 @@ test('a file over the item limit is refused as a whole', () => {
   expect(result.items).toEqual([]);
   expect(describeProblem(result.problems[0]!, transferTextsEn)).toBe(
     'The file holds 6 rows; a timeline holds at most 5 items.',
+  );
+});
+
+test('an import that would overflow the timeline is refused; updates do not count', () => {
+  const document = battleTimeline(
+    ['a', 'b', 'c'].map((id) => ({
+      _id: id,
+      name: { '1': id, '2': id },
+      attributes: { '1': date('+1500'), '2': same({ lat: 1, lon: 1 }) },
+      images: [],
+    })),
+  );
+  const text =
+    'id,name,date,coord\na,A,1500,"1, 1"\nb,B,1500,"1, 1"\nx,X,1500,"1, 1"\ny,Y,1500,"1, 1"\n';
+  const table = readTable(text, 'x.csv');
+  const targets = guessTargets(table.kind === 'table' ? table.columns : [], document);
+  // Three items and two new ones make five.
+  expect(buildImport(table, targets, document, undefined, { maxItems: 5 }).problems).toEqual([]);
+  const refused = buildImport(table, targets, document, undefined, { maxItems: 4 });
+  expect(refused.updates).toEqual([]);
+  expect(describeProblem(refused.problems[0]!, transferTextsEn)).toBe(
+    'With the 2 new items of the file the timeline would hold 5; it holds at most 4.',
   );
 });
 

@@ -64,6 +64,7 @@ export type ProblemReason =
   | 'importProblemUnreadableFile'
   | 'importProblemEmptyFile'
   | 'importProblemTooManyRows'
+  | 'importProblemTooManyItems'
   | 'importProblemUnclosedQuote'
   | 'importProblemExtraCells'
   | 'importProblemNoName'
@@ -128,6 +129,8 @@ export type ImportResult = {
   updates: SaveItem[];
   /** The row number each entry of `items` came from, for the preview. */
   itemRows: number[];
+  /** The row number each entry of `updates` came from. */
+  updateRows: number[];
   /** Eras that an exported timeline carried; empty for a table. */
   eras: Era[];
   problems: ImportProblem[];
