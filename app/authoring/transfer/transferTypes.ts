@@ -6,6 +6,8 @@
  * `postMessage`) and in the operator's commands on the service.
  *
  * The road of an import:
+ * 0. `decodeFile(bytes)` (readTable.ts): the file's bytes as text (UTF-8,
+ *    UTF-16 with its mark, or the Turkish code page of older spreadsheets).
  * 1. `readTable(text, fileName)` (readTable.ts): the file's text, BOM or not,
  *    becomes a `SourceTable`: a table of texts (CSV, TSV, TXT by papaparse with
  *    the delimiter detected; a Wikidata Query Service JSON result), or an
@@ -26,8 +28,9 @@
  *    without an id, and updates of the items whose id a row names. A row with
  *    any problem adds nothing and is listed. `range` cuts the work into
  *    chunks; results of chunks are joined with `joinImports`; `rowCount`
- *    gives the number of rows to go through. More rows than a timeline
- *    holds (50,000) are refused as a whole.
+ *    gives the number of rows to go through. A file that would make the
+ *    timeline hold more than 50,000 items is refused as a whole (updates do
+ *    not count). `itemRows` and `updateRows` tell each item's row.
  * 4. `withImport(document, result)` (buildImport.ts): the editor document with
  *    the updates in place and the new items at the end under provisional ids,
  *    stored by the editor's normal Save.
