@@ -119,7 +119,7 @@ export async function importTimelineFile(
       : { '1': fileName, '2': fileName };
   if (exported?.description) document.description = exported.description;
   const saved = await saveTimeline(db, member.id, document, now, {
-    maxItems: settings.maxItems,
+    maxTimelineItems: settings.maxItems,
     unknownFieldsBytes: settings.unknownFieldsBytes,
   });
   return { id: saved.id, itemCount: result.items.length, mapping, problems };
