@@ -56,6 +56,29 @@ test.each<[string, ColumnTarget[]]>([
   expect(importFile(name).targets).toEqual(expected);
 });
 
+test.each<[string, ColumnTarget]>([
+  ['Başlangıç', { kind: 'date', key: '1' }],
+  ['BAŞLANGIÇ', { kind: 'date', key: '1' }],
+  ['baslangic_tarihi', { kind: 'date', key: '1' }],
+  ['Bitiş Tarihi', { kind: 'date', key: '2' }],
+  ['endTime', { kind: 'date', key: '2' }],
+  ['İsim', { kind: 'name', language: '1' }],
+  ['itemLabel_tr', { kind: 'name', language: '1' }],
+  ['Title', { kind: 'name', language: '2' }],
+  ['_id', { kind: 'id' }],
+  ['Notes', { kind: 'skip' }],
+])('the header %j is guessed as %j', (header, target) => {
+  expect(guessTargets([header], reignTimeline())).toEqual([target]);
+});
+
+test("Wikidata's itemDescription goes to a text attribute named Description, in English", () => {
+  expect(guessTargets(['item', 'itemDescription', 'Yer'], battleTimeline())).toEqual([
+    { kind: 'skip' },
+    { kind: 'text', key: '3', language: '2' },
+    { kind: 'position', key: '2' },
+  ]);
+});
+
 test("a spreadsheet's semicolon CSV becomes items in the editor's form", () => {
   const { result } = importFile('spreadsheet-semicolon.csv');
   expect(result.problems).toEqual([]);
