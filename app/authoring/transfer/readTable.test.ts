@@ -86,6 +86,8 @@ test.each([
   ['\uFEFF\r\n', 'x.csv', 'importProblemEmptyFile'],
   ['{"some": "thing"}', 'x.json', 'importProblemUnreadableFile'],
   ['not json at all', 'x.json', 'importProblemUnreadableFile'],
+  ['[]', 'x.json', 'importProblemEmptyFile'],
+  ['[1, 2]', 'x.json', 'importProblemUnreadableFile'],
   ['{"head": {"vars": ["a"]}, "results": {"bindings": []}}', 'x.json', 'importProblemEmptyFile'],
 ])('%j is unreadable: %s', (text, name, reason) => {
   const read = readTable(text, name);
@@ -141,4 +143,20 @@ describe('decodeFile', () => {
 
 test('a header without rows is an empty file', () => {
   expect(readTable('name,date\r\n', 'x.csv').problems[0]!.reason).toBe('importProblemEmptyFile');
+});
+
+test("the query service's short JSON download is a table of its records' keys", () => {
+  const text = JSON.stringify([
+    {
+      item: 'http://www.wikidata.org/entity/Q33143',
+      itemLabel: 'Battle of Marathon',
+      date: '-0489-09-12T00:00:00Z',
+    },
+    { item: 'http://www.wikidata.org/entity/Q2', itemLabel: 'Unknown', size: 12 },
+  ]);
+  const read = table(text, 'query.json');
+  expect(read.format).toBe('json-rows');
+  expect(read.columns).toEqual(['item', 'itemLabel', 'date', 'size']);
+  expect(read.rows[1]).toEqual(['http://www.wikidata.org/entity/Q2', 'Unknown', '', '12']);
+  expect(read.rowNumbers).toEqual([2, 3]);
 });

@@ -107,6 +107,10 @@ function readJson(body: string): SourceTable | null {
   if (isRecord(parsed) && isRecord(parsed.head) && isRecord(parsed.results)) {
     return readWikidataJson(parsed.head.vars, parsed.results.bindings);
   }
+  if (Array.isArray(parsed) && parsed.length === 0) return unreadable('importProblemEmptyFile');
+  if (Array.isArray(parsed) && parsed.every(isRecord)) {
+    return readJsonRows(parsed);
+  }
   return { kind: 'unreadable', problems: [problem('importProblemUnreadableFile')] };
 }
 
@@ -145,6 +149,36 @@ function readWikidataJson(vars: unknown, bindings: unknown): SourceTable {
   });
   if (rows.length === 0 && problems.length === 0) return unreadable('importProblemEmptyFile');
   return { kind: 'table', format: 'wikidata-json', columns, rows, rowNumbers, problems };
+}
+
+/**
+ * A list of flat records, as the query service's "JSON file" download (the
+ * short one) writes a result: `[{"item": "…", "itemLabel": "…"}, …]`. The
+ * columns are the records' keys in the order they first appear.
+ */
+function readJsonRows(records: Record<string, unknown>[]): SourceTable {
+  const columnIndex = new Map<string, number>();
+  for (const record of records) {
+    for (const key of Object.keys(record))
+      if (!columnIndex.has(key)) columnIndex.set(key, columnIndex.size);
+  }
+  const columns = [...columnIndex.keys()];
+  const rows = records.map((record) =>
+    columns.map((column) => {
+      const value = record[column];
+      if (typeof value === 'string') return value;
+      if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+      return '';
+    }),
+  );
+  return {
+    kind: 'table',
+    format: 'json-rows',
+    columns,
+    rows,
+    rowNumbers: rows.map((_, index) => index + 2),
+    problems: [],
+  };
 }
 
 // ---- Delimited text ----------------------------------------------------------------

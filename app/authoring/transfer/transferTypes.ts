@@ -82,10 +82,11 @@ export type ProblemReason =
   | 'importProblemUnknownAttribute'
   | 'importProblemEra';
 
-/** The texts of a delimited file or of a Wikidata JSON result, header apart. */
+/** The texts of a delimited file or of a JSON result, header apart. */
 export type TableSource = {
   kind: 'table';
-  format: 'delimited' | 'wikidata-json';
+  /** 'json-rows': a list of flat records, as the query service's short JSON download. */
+  format: 'delimited' | 'wikidata-json' | 'json-rows';
   columns: string[];
   /** One list of cell texts per readable row; shorter rows are not padded. */
   rows: string[][];
