@@ -10,7 +10,8 @@
  *    UTF-16 with its mark, or the Turkish code page of older spreadsheets).
  * 1. `readTable(text, fileName)` (readTable.ts): the file's text, BOM or not,
  *    becomes a `SourceTable`: a table of texts (CSV, TSV, TXT by papaparse with
- *    the delimiter detected; a Wikidata Query Service JSON result), or an
+ *    the delimiter detected; a Wikidata Query Service JSON result, verbose
+ *    or the short list of flat records), or an
  *    exported timeline (the JSON that `exportJson` writes), or nothing
  *    readable. Rows that cannot be read at all are left out of `rows` and
  *    listed in `problems`.
