@@ -255,6 +255,18 @@ test('new items join the list under provisional ids that no item carries', () =>
   expect(document.items).toHaveLength(1);
 });
 
+test('a long cell is shown by its start in the sentence', () => {
+  const problem = {
+    row: 7,
+    column: 'date',
+    reason: 'importProblemDate' as const,
+    values: { value: 'x'.repeat(500) },
+  };
+  expect(describeProblem(problem, transferTextsEn)).toBe(
+    `Row 7, column "date": "${'x'.repeat(59)}…" is not a date.`,
+  );
+});
+
 test('an end date is required where the timeline has one', () => {
   const table = readTable('name,start\nA,1500\n', 'reigns.csv');
   const document = reignTimeline();
