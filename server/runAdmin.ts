@@ -24,8 +24,13 @@ function invocation(config: AdminConfig, args: string[]) {
 /** Runs `npm run admin -- <args>` as its own process against the service's database. */
 export function runAdmin(config: AdminConfig, ...args: string[]) {
   const { command, args: all, options } = invocation(config, args);
-  const result = spawnSync(command, all, { ...options, encoding: 'utf8' });
-  return { status: result.status, out: result.stdout + result.stderr };
+  const result = spawnSync(command, all, {
+    ...options,
+    encoding: 'utf8',
+    // An export of a large timeline is written to standard output whole.
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  return { status: result.status, out: result.stdout + result.stderr, stdout: result.stdout };
 }
 
 /** The same without blocking this process, so that it can go on serving meanwhile. */
