@@ -123,19 +123,19 @@ test('Android asks nothing once the camera is allowed', async () => {
 });
 
 test.each([
-  [granted, granted, 1],
-  [refused, granted, 1],
-  [refused, refused, 0],
+  [true, true, 1],
+  [false, true, 1],
+  [false, false, 0],
 ])(
-  'iOS asks to add to the library only when not yet allowed (%j, then %j): saved %d times',
-  async (current, answer, saves) => {
+  'iOS asks to add to the library only when not yet allowed (allowed: %s, then %s): saved %d times',
+  async (allowed, answer, saves) => {
     onPlatform('ios');
-    library.getPermissionsAsync.mockResolvedValue(current);
-    library.requestPermissionsAsync.mockResolvedValue(answer);
+    library.getPermissionsAsync.mockResolvedValue({ granted: allowed } as never);
+    library.requestPermissionsAsync.mockResolvedValue({ granted: answer } as never);
     const photo = await pickPhoto('camera', { keepCopy: true });
     expect(photo?.file).toBe('/private/cache/ImagePicker/abc.jpg');
     expect(library.getPermissionsAsync).toHaveBeenCalledWith(true);
-    expect(library.requestPermissionsAsync).toHaveBeenCalledTimes(current.granted ? 0 : 1);
+    expect(library.requestPermissionsAsync).toHaveBeenCalledTimes(allowed ? 0 : 1);
     expect(library.Asset.create).toHaveBeenCalledTimes(saves);
     // The copy does not wait on the gallery's permission.
     expect(copies).toHaveLength(1);
