@@ -1,4 +1,10 @@
+import { configure } from '@testing-library/react-native';
 import { platform } from './platformFakes';
+
+// findBy… and waitFor wait on their condition this long before they give up: a
+// screen on a busy machine may take seconds to draw, on a quiet one it does
+// not, and a wait ends as soon as its condition holds.
+configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock('../platform/storage', () => jest.requireActual('./platformFakes').storage);
 jest.mock('../platform/secureStorage', () => jest.requireActual('./platformFakes').secureStorage);
