@@ -11,6 +11,8 @@
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d "${TMPDIR:-/tmp}/zarnoth-node24.XXXXXX")"
+# The throwaway PostgreSQL runs as its own user, which must be able to enter the copy.
+chmod 755 "$work"
 service_pid=""
 cleanup() {
   if [ -n "$service_pid" ]; then kill "$service_pid" 2>/dev/null || true; fi
