@@ -152,6 +152,12 @@ export const serviceSettings = {
       description: 'the most items a saved timeline holds',
     }),
   ),
+  importLimitBytes: numberSetting({
+    name: 'ZARNOTH_IMPORT_LIMIT_MB',
+    unit: MB,
+    default: 100,
+    description: 'the largest file that `npm run admin -- import` reads',
+  }),
   saveQueue: numberSetting({
     name: 'ZARNOTH_SAVE_QUEUE',
     default: 16,
