@@ -30,7 +30,8 @@ tree="$work/tree"
 mkdir -p "$tree"
 for entry in "$root"/* "$root"/.[!.]*; do
   case "$(basename "$entry")" in .git | data | .expo) continue ;; esac
-  cp -al "$entry" "$tree/"
+  # Hard links where the temporary folder shares the checkout's disk, else a plain copy.
+  cp -al "$entry" "$tree/" 2>/dev/null || cp -a "$entry" "$tree/"
 done
 rm -rf "$tree/node_modules/better-sqlite3"
 cp -r "$root/node_modules/better-sqlite3" "$tree/node_modules/better-sqlite3"
