@@ -19,7 +19,7 @@ import { pictureSizes } from '../pictures/pictureFormat';
 import type { PictureFiles } from '../pictures/pictureStore';
 import { recordTimelineChange } from '../timelines/changes';
 import { definitionFields } from '../timelines/definitions';
-import { insertTimeline } from '../timelines/timelineStore';
+import { insertTimeline } from '../timelines/timelineWrites';
 import { cardSize, dateLabel, renderCardSize, yearLabel, type Card } from './cards';
 import { seedCategories, type SeedCategory, type Slot } from './categories';
 import type { SeedItem, SeedTimeline } from './seedTypes';

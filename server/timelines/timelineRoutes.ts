@@ -18,16 +18,9 @@ import {
 import { requireMember, viewerId } from '../members/auth';
 import { removePictures } from '../pictures/pictureStore';
 import { idPattern } from '../ids';
-import {
-  canSee,
-  deleteItem,
-  deleteTimeline,
-  findCategory,
-  isOwner,
-  listCategories,
-  requestPublication,
-  timelineHead,
-} from './timelineStore';
+import { findCategory, listCategories } from './categoryStore';
+import { canSee, isOwner, timelineHead } from './timelineStore';
+import { deleteItem, deleteTimeline, requestPublication } from './timelineWrites';
 import { SaveRunner } from './saveRunner';
 import { definitionFields } from './definitions';
 import { rememberSessionLanguage } from '../push/pushStore';

@@ -14,9 +14,9 @@ import { ChangeWatch } from './changes';
 import { buildDocumentAnswer } from './documentAnswer';
 import { summaryRow, type PictureContext, type TimelineSummary } from './forms';
 import { joinAnswers, readyAnswer, type ReadyAnswer } from './readyAnswers';
+import { categoryNames } from './categoryStore';
+import { pictureContext } from './pictureContext';
 import {
-  categoryNames,
-  pictureContext,
   timelineSummaries,
   timelineVersions,
   type TimelineHead,
