@@ -1,0 +1,61 @@
+/**
+ * "Export": the member chooses CSV or JSON, and the timeline goes out as a
+ * file named after it, downloaded in a browser, handed to the share sheet on
+ * phones. The document comes from `load`, so that a screen holding only one
+ * language of the timeline can fetch both first.
+ */
+import type { TimelineDocument } from '../../browsing/document';
+import { showAlert, showErrorAlert } from '../../shell/alert';
+import { ServiceError } from '../../shell/client';
+import { shareFile } from '../../shell/platform/fileShare';
+import type { StringsTable } from '../../shell/strings';
+import { exportCsv, exportFileName, exportJson } from '../transfer/exportTimeline';
+
+export type ExportFormat = 'csv' | 'json';
+
+export const contentTypes: Record<ExportFormat, string> = {
+  csv: 'text/csv;charset=utf-8',
+  json: 'application/json;charset=utf-8',
+};
+
+/** Writes the file of one format and hands it over. */
+export async function exportDocument(
+  document: TimelineDocument<unknown>,
+  format: ExportFormat,
+  language: string | null,
+  title: string,
+): Promise<void> {
+  const text = format === 'csv' ? exportCsv(document, language) : exportJson(document);
+  await shareFile({
+    name: exportFileName(document, format, language),
+    text,
+    type: contentTypes[format],
+    title,
+  });
+}
+
+export function askExport(
+  strings: StringsTable,
+  language: string | null,
+  load: () => Promise<TimelineDocument<unknown>>,
+): void {
+  const run = (format: ExportFormat) => {
+    load()
+      .then((document) => exportDocument(document, format, language, strings.exportTitle))
+      .catch((error: unknown) => {
+        // A failed call has the app's error alert; a file that could not be made, a plain one.
+        if (error instanceof ServiceError) showErrorAlert(error);
+        else showAlert(strings.exportFailed);
+      });
+  };
+  showAlert(
+    strings.exportTitle,
+    undefined,
+    [
+      { text: strings.exportCsv, onPress: () => run('csv') },
+      { text: strings.exportJson, onPress: () => run('json') },
+      { text: strings.cancel, style: 'cancel' },
+    ],
+    { cancelable: true },
+  );
+}
