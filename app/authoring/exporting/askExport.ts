@@ -6,7 +6,9 @@
  */
 import type { TimelineDocument } from '../../browsing/document';
 import { showAlert, showErrorAlert } from '../../shell/alert';
-import { ServiceError } from '../../shell/client';
+import { getTimeline, type Token } from '../../shell/api';
+import { ServiceError, unreadableAnswer } from '../../shell/client';
+import { isRecord } from '../../shell/isRecord';
 import { shareFile } from '../../shell/platform/fileShare';
 import type { StringsTable } from '../../shell/strings';
 import { exportCsv, exportFileName, exportJson } from '../transfer/exportTimeline';
@@ -17,6 +19,20 @@ export const contentTypes: Record<ExportFormat, string> = {
   csv: 'text/csv;charset=utf-8',
   json: 'application/json;charset=utf-8',
 };
+
+/**
+ * A timeline as the Timeline screen may export it: fetched again with both
+ * languages, since the view it holds carries one. The service sends it only
+ * to whoever may see it: anyone for a public timeline, its owner for a
+ * private one.
+ */
+export function loadForExport(token: Token, id: string): Promise<TimelineDocument<unknown>> {
+  return getTimeline(token, { _id: id, action: 'view', language: 'all' }).then((answer) => {
+    const data = isRecord(answer) ? answer.data : undefined;
+    if (!isRecord(data)) throw unreadableAnswer('the timeline to export');
+    return data as TimelineDocument<unknown>;
+  });
+}
 
 /** Writes the file of one format and hands it over. */
 export async function exportDocument(

@@ -75,7 +75,7 @@ type SheetFlags = { item: boolean; info: boolean; search: boolean; picker: boole
 const closedSheets: SheetFlags = { item: false, info: false, search: false, picker: false };
 
 export function TimelineScreen({ navigation, route }: Props) {
-  const { language } = useApp();
+  const { language, token, strings } = useApp();
   const lang = language ?? 'en';
   const { favorites } = useFavorites();
   const windowSize = useWindowDimensions();
@@ -249,6 +249,13 @@ export function TimelineScreen({ navigation, route }: Props) {
   const closeSearch = useCallback(() => closeSheet('search'), [closeSheet]);
   const openInfo = useCallback(() => openSheet('info'), [openSheet]);
   const closeInfo = useCallback(() => closeSheet('info'), [closeSheet]);
+  const timelineId = route.params._id;
+  // The writers load on the first export: the screen's own code stays as small as it was.
+  const exportTimeline = useCallback(() => {
+    void import('../../authoring/exporting/askExport').then(({ askExport, loadForExport }) =>
+      askExport(strings, language, () => loadForExport(token, timelineId)),
+    );
+  }, [strings, language, token, timelineId]);
   const closePicker = useCallback(() => closeSheet('picker'), [closeSheet]);
   const onComparisonChosen = useCallback(
     (id: string) => {
@@ -376,7 +383,12 @@ export function TimelineScreen({ navigation, route }: Props) {
         document={document}
         onClose={closeItem}
       />
-      <TimelineInfoSheet visible={sheets.info} document={document} onClose={closeInfo} />
+      <TimelineInfoSheet
+        visible={sheets.info}
+        document={document}
+        onClose={closeInfo}
+        onExport={exportTimeline}
+      />
       <SearchSheet
         visible={sheets.search}
         document={document}
