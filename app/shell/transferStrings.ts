@@ -37,23 +37,24 @@ export const transferTextsEn = {
   importTargetId: 'Item id (updates that item)',
   importTargetNameTr: 'Turkish name',
   importTargetNameEn: 'English name',
-  importTargetStartDate: 'Start date',
-  importTargetEndDate: 'End date',
-  importTargetPosition: 'Position (latitude and longitude in one column)',
-  importTargetLatitude: 'Latitude',
-  importTargetLongitude: 'Longitude',
+  importTargetStartDate: 'Start date ({label})',
+  importTargetEndDate: 'End date ({label})',
+  importTargetPosition: '{label}: latitude and longitude in one column',
+  importTargetLatitude: '{label}: latitude',
+  importTargetLongitude: '{label}: longitude',
   importColumnLatitude: '{label} (latitude)',
   importColumnLongitude: '{label} (longitude)',
   importColumnTr: '{label} (TR)',
   importColumnEn: '{label} (EN)',
-  importColumnPosition: '{label} (latitude and longitude)',
+  exportColumnNameTr: 'Name (TR)',
+  exportColumnNameEn: 'Name (EN)',
 } as const;
 
 export const transferTextsTr: Record<keyof typeof transferTextsEn, string> = {
   importProblemUnreadableFile:
-    'Dosya bir tablo, bir Wikidata sorgu sonucu ya da dışa aktarılmış bir zamandizini değil.',
+    'Dosya bir tablo, bir Wikidata sorgu sonucu ya da dışa aktarılmış bir zamandizin değil.',
   importProblemEmptyFile: 'Dosyada hiç satır yok.',
-  importProblemTooManyRows: 'Dosyada {count} satır var; bir zamandizini en çok {limit} öğe alır.',
+  importProblemTooManyRows: 'Dosyada {count} satır var; bir zamandizin en çok {limit} öğe alır.',
   importProblemUnclosedQuote:
     'Satır {row}: tırnak içindeki bir hücre kapanmıyor, bu yüzden bu satır ve dosyanın kalanı okunamıyor.',
   importProblemExtraCells: 'Satır {row}, başlıktaki sütun sayısından fazla hücre içeriyor.',
@@ -68,7 +69,7 @@ export const transferTextsTr: Record<keyof typeof transferTextsEn, string> = {
   importProblemRepeatedId:
     'Satır {row}, "{column}" sütunu: "{value}" öğesini zaten satır {other} güncelliyor.',
   importProblemUnknownAttribute:
-    'Satır {row}: "{column}" özelliği bu zamandizininin kategorisine uymuyor.',
+    'Satır {row}: "{column}" özelliği bu zamandizinin kategorisine uymuyor.',
   importProblemEra: 'Dosyanın {row}. dönemi okunamıyor.',
   importNeedsName: 'Ad için İngilizce ya da Türkçe bir sütun seçin.',
   importNeedsStartDate: 'Başlangıç tarihi için bir sütun seçin.',
@@ -78,16 +79,17 @@ export const transferTextsTr: Record<keyof typeof transferTextsEn, string> = {
   importTargetId: 'Öğe kimliği (o öğeyi günceller)',
   importTargetNameTr: 'Türkçe ad',
   importTargetNameEn: 'İngilizce ad',
-  importTargetStartDate: 'Başlangıç tarihi',
-  importTargetEndDate: 'Bitiş tarihi',
-  importTargetPosition: 'Konum (enlem ve boylam tek sütunda)',
-  importTargetLatitude: 'Enlem',
-  importTargetLongitude: 'Boylam',
+  importTargetStartDate: 'Başlangıç tarihi ({label})',
+  importTargetEndDate: 'Bitiş tarihi ({label})',
+  importTargetPosition: '{label}: enlem ve boylam tek sütunda',
+  importTargetLatitude: '{label}: enlem',
+  importTargetLongitude: '{label}: boylam',
   importColumnLatitude: '{label} (enlem)',
   importColumnLongitude: '{label} (boylam)',
   importColumnTr: '{label} (TR)',
   importColumnEn: '{label} (EN)',
-  importColumnPosition: '{label} (enlem ve boylam)',
+  exportColumnNameTr: 'Ad (TR)',
+  exportColumnNameEn: 'Ad (EN)',
 };
 
 /** Fills the blanks of a text: "{row}" with `values.row`, and so on; unknown blanks stay. */

@@ -12,17 +12,22 @@
  *    exported timeline (the JSON that `exportJson` writes), or nothing
  *    readable. Rows that cannot be read at all are left out of `rows` and
  *    listed in `problems`.
- * 2. `guessTargets(columns, document, language)` (guessTargets.ts): a guessed
+ * 2. `guessTargets(columns, document, rows)` (guessTargets.ts): a guessed
  *    `ColumnTarget` per column, from header names in both languages, the
- *    category's attribute labels and Wikidata's names. `targetChoices` lists
- *    every target a column may take for the mapping step, `targetLabel` names
- *    one, `mappingProblems` tells what the mapping still lacks (a name, the
- *    start date, a position…).
+ *    category's attribute labels and Wikidata's names (the first rows show a
+ *    many-choice column's separator). `targetChoices` lists every target a
+ *    column may take for the mapping step, `targetLabel(target, document,
+ *    language)` names one, `mappingProblems` tells what the mapping still
+ *    lacks (a name, the start date, a position…); `describeMappingProblem`
+ *    gives its sentence. An exported timeline needs no mapping: its targets
+ *    are ignored.
  * 3. `buildImport(table, targets, document, range?)` (buildImport.ts): the
  *    rows become items in the editor's own item form (`SaveItem`), new ones
  *    without an id, and updates of the items whose id a row names. A row with
  *    any problem adds nothing and is listed. `range` cuts the work into
- *    chunks; results of chunks are joined with `joinImports`.
+ *    chunks; results of chunks are joined with `joinImports`; `rowCount`
+ *    gives the number of rows to go through. More rows than a timeline
+ *    holds (50,000) are refused as a whole.
  * 4. `withImport(document, result)` (buildImport.ts): the editor document with
  *    the updates in place and the new items at the end under provisional ids,
  *    stored by the editor's normal Save.
