@@ -35,7 +35,7 @@ export function loadForExport(token: Token, id: string): Promise<TimelineDocumen
 }
 
 /** Writes the file of one format and hands it over. */
-export async function exportDocument(
+export async function writeExport(
   document: TimelineDocument<unknown>,
   format: ExportFormat,
   language: string | null,
@@ -57,7 +57,7 @@ export function askExport(
 ): void {
   const run = (format: ExportFormat) => {
     load()
-      .then((document) => exportDocument(document, format, language, strings.exportTitle))
+      .then((document) => writeExport(document, format, language, strings.exportTitle))
       .catch((error: unknown) => {
         // A failed call has the app's error alert; a file that could not be made, a plain one.
         if (error instanceof ServiceError) showErrorAlert(error);

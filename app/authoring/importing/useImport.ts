@@ -123,7 +123,7 @@ export function useImport({ strings, language, documentRef, changeDocument, unsa
       }
       const document = documentRef.current;
       if (runnerRef.current !== runner || !document) return;
-      const targets = guessTargets(summary.columns, document, language);
+      const targets = guessTargets(summary.columns, document, summary.samples);
       setState((current) => current && { ...current, summary, targets });
       build(runner, targets);
     });
