@@ -130,6 +130,8 @@ export function ImportSheet({
   };
 
   const problems = result?.problems ?? summary?.problems ?? [];
+  // A row may have several problems; the heading counts rows.
+  const refusedRows = new Set(problems.map((problem) => problem.row ?? 'file')).size;
 
   return (
     <Sheet
@@ -228,7 +230,7 @@ export function ImportSheet({
               <Text style={styles.section} accessibilityRole="header" testID="import.problems">
                 {problems.length === 0
                   ? strings.importNoProblems
-                  : fillIn(strings.importProblems, { count: countText(problems.length, language) })}
+                  : fillIn(strings.importProblems, { count: countText(refusedRows, language) })}
               </Text>
               {problems.slice(0, problemsShown).map((problem, index) => (
                 <Text key={index} style={styles.problem} testID="import.problem">

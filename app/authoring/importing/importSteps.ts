@@ -26,7 +26,7 @@ export type TableSummary = {
 
 export type ImportProgress = { done: number; total: number };
 
-const sampleRows = 5;
+const sampleRows = 200;
 
 /**
  * Rows per chunk: small enough that one chunk stays well under a frame budget

@@ -21,11 +21,11 @@ function shown(
 ): string | null {
   const definition = definitionOf(document, key);
   const type = definition?.type;
+  const entry = inLanguage(value, language);
   if (type === 'coordinate') {
-    const coordinate = readCoordinate(value);
+    const coordinate = readCoordinate(entry);
     return coordinate ? `${coordinate.latitude}, ${coordinate.longitude}` : null;
   }
-  const entry = inLanguage(value, language);
   if (type === 'dropdown') {
     const options = dropdownOptions(definition, language);
     const positions = Array.isArray(entry) ? entry : entry === undefined ? [] : [entry];

@@ -48,6 +48,7 @@ import { TimeAxis, type AxisStrip } from './axis/TimeAxis';
 import { displayColour, translucent } from './colour';
 import { ComparisonPicker } from './ComparisonPicker';
 import { ItemDetailSheet } from './details/ItemDetailSheet';
+import { exportShown } from './details/exportShown';
 import { TimelineInfoSheet } from './details/TimelineInfoSheet';
 import { TimelineMap, type TimelineMapHandle } from './map/TimelineMap';
 import { MiddleBar } from './MiddleBar';
@@ -250,12 +251,10 @@ export function TimelineScreen({ navigation, route }: Props) {
   const openInfo = useCallback(() => openSheet('info'), [openSheet]);
   const closeInfo = useCallback(() => closeSheet('info'), [closeSheet]);
   const timelineId = route.params._id;
-  // The writers load on the first export: the screen's own code stays as small as it was.
-  const exportTimeline = useCallback(() => {
-    void import('../../authoring/exporting/askExport').then(({ askExport, loadForExport }) =>
-      askExport(strings, language, () => loadForExport(token, timelineId)),
-    );
-  }, [strings, language, token, timelineId]);
+  const exportTimeline = useCallback(
+    () => exportShown(strings, language, token, timelineId),
+    [strings, language, token, timelineId],
+  );
   const closePicker = useCallback(() => closeSheet('picker'), [closeSheet]);
   const onComparisonChosen = useCallback(
     (id: string) => {
