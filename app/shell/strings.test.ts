@@ -1,7 +1,7 @@
 import { en, languageNumber, strings, tr, controlLabels } from './strings';
 
-test('both languages hold the same  keys in the same order', () => {
-  expect(Object.keys(en)).toHaveLength();
+test('both languages hold the same 144 keys in the same order', () => {
+  expect(Object.keys(en)).toHaveLength(144);
   expect(Object.keys(tr)).toEqual(Object.keys(en));
   expect(Object.keys(controlLabels.tr)).toEqual(Object.keys(controlLabels.en));
 });
