@@ -57,6 +57,8 @@ export type Config = {
   sweepGraceMinutes: number;
   /** The most items a saved timeline may hold. */
   maxTimelineItems: number;
+  /** The largest file that `admin import` reads. */
+  importLimitBytes: number;
   /** scrypt cost parameter N (a power of two). */
   scryptCost: number;
   /** Multiplies every rate limit; 0 switches rate limiting off. */
@@ -194,6 +196,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionIdleDays: numberSetting(env, 'ZARNOTH_SESSION_IDLE_DAYS', 180),
     sweepGraceMinutes: numberSetting(env, 'ZARNOTH_SWEEP_GRACE_MINUTES', 60),
     maxTimelineItems: Math.floor(numberSetting(env, 'ZARNOTH_MAX_TIMELINE_ITEMS', 50000)),
+    importLimitBytes: numberSetting(env, 'ZARNOTH_IMPORT_LIMIT_MB', 100) * 1024 * 1024,
     scryptCost,
     rateLimitFactor: numberSetting(env, 'ZARNOTH_RATE_LIMIT_FACTOR', 1),
     resetLinkMinutes: numberSetting(env, 'ZARNOTH_RESET_LINK_MINUTES', 60),

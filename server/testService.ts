@@ -81,6 +81,7 @@ export function testConfig(dir: string, overrides: Partial<Config> = {}): Config
     sessionIdleDays: 180,
     sweepGraceMinutes: 60,
     maxTimelineItems: 50000,
+    importLimitBytes: 100 * 1024 * 1024,
     // Cheap hashing: the tests sign in often.
     scryptCost: 1024,
     rateLimitFactor: 0,

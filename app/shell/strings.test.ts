@@ -1,7 +1,9 @@
 import { en, languageNumber, strings, tr, controlLabels } from './strings';
+import { transferTextsEn } from './transferStrings';
 
-test('both languages hold the same 144 keys in the same order', () => {
-  expect(Object.keys(en)).toHaveLength(144);
+test('both languages hold the same 80 keys in the same order', () => {
+  // The product's own 80, beside the texts of import and export.
+  expect(Object.keys(en).filter((key) => !(key in transferTextsEn))).toHaveLength(80);
   expect(Object.keys(tr)).toEqual(Object.keys(en));
   expect(Object.keys(controlLabels.tr)).toEqual(Object.keys(controlLabels.en));
 });

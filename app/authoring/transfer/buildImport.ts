@@ -262,6 +262,8 @@ type Plan = {
   nameColumns: number[];
   /** The column of each attribute key, for the problems of a missing value. */
   columnOfKey: Map<string, number>;
+  /** The headers of all columns of each attribute key. */
+  headersOfKey: Map<string, Set<string>>;
   /** Coordinate keys read from a latitude and a longitude column: [latitude column, longitude column]. */
   halfColumns: Map<string, [number, number]>;
 };
@@ -276,6 +278,7 @@ function planOf(
     readers: [],
     nameColumns: [],
     columnOfKey: new Map(),
+    headersOfKey: new Map(),
     halfColumns: new Map(),
   };
   targets.forEach((target, column) => {
@@ -314,6 +317,7 @@ function planOf(
     if (!definition) return;
     const key = target.key;
     if (!plan.columnOfKey.has(key)) plan.columnOfKey.set(key, column);
+    plan.headersOfKey.set(key, (plan.headersOfKey.get(key) ?? new Set()).add(header));
     const attributes = (row: Row) => row.item.attributes!;
     switch (target.kind) {
       case 'text': {
@@ -420,27 +424,36 @@ function planOf(
 
 /** An option's position by its name in either language, without regard to case. */
 function optionFinder(definition: AttributeDefinition): (name: string) => number | null {
+  const exact = new Map<string, number>();
   const positions = new Map<string, number>();
   for (const language of ['en', 'tr']) {
     dropdownOptions(definition, language).forEach((label, position) => {
+      if (!exact.has(label.trim())) exact.set(label.trim(), position);
       const key = label.trim().toLocaleLowerCase('tr');
       if (!positions.has(key)) positions.set(key, position);
     });
   }
-  return (name) => positions.get(name.trim().toLocaleLowerCase('tr')) ?? null;
+  // Names as the options write them are the common case, and found without a lower-casing.
+  return (name) =>
+    exact.get(name.trim()) ?? positions.get(name.trim().toLocaleLowerCase('tr')) ?? null;
 }
 
 function finishRow(row: Row, plan: Plan, document: SaveDocument, columns: readonly string[]) {
   const problem = (reason: ProblemReason, column: string, values: Record<string, string>) =>
     row.problems.push({ row: null, column, reason, values });
+  // A cell that could not be read is told once, not again as missing.
+  const isTold = (key: string) => {
+    const headers = plan.headersOfKey.get(key);
+    return headers !== undefined && row.problems.some((told) => headers.has(told.column ?? ''));
+  };
   for (const [key, [latColumn, lonColumn]] of plan.halfColumns) {
     const halves = row.halves.get(key);
-    if (!halves) continue;
+    if (!halves || isTold(key)) continue;
     if (halves.lat !== undefined && halves.lon !== undefined) {
       row.item.attributes![key] = both({ lat: halves.lat, lon: halves.lon });
     } else {
       const missing = halves.lat === undefined ? latColumn : lonColumn;
-      const header = columns[missing] ?? '';
+      const header = columns[missing] ?? attributeHeader(document, key);
       problem('importProblemPositionRequired', header, { column: header });
     }
   }
@@ -460,14 +473,14 @@ function finishRow(row: Row, plan: Plan, document: SaveDocument, columns: readon
     problem('importProblemNoName', column, { column });
   }
   for (const key of [document.default_date_start, document.default_date_end]) {
-    if (!key) continue;
+    if (!key || isTold(key)) continue;
     const value = row.item.attributes![key];
     if (value === undefined || isEmptyDate(value['1'])) {
       problem('importProblemDateRequired', columnOf(key), { column: columnOf(key) });
     }
   }
   const coordinate = document.default_coordinate;
-  if (coordinate && row.item.attributes![coordinate] === undefined) {
+  if (coordinate && !isTold(coordinate) && row.item.attributes![coordinate] === undefined) {
     problem('importProblemPositionRequired', columnOf(coordinate), {
       column: columnOf(coordinate),
     });
@@ -560,7 +573,9 @@ function fittedEntry(
         }
         return positions;
       }
-      return move(entry);
+      const moved = move(entry);
+      // A position that stays is kept as it came ("1" or 1): the file is the member's.
+      return moved !== null && String(moved) === String(entry) ? (entry as number | string) : moved;
     }
     default:
       // A type the editor has no field for is carried as it came.

@@ -57,7 +57,10 @@ const eraAtEnd = /^(.*?\d)\s*((?:[a-zöç][.\s]*){1,3})$/;
 const eraAtStart = /^((?:[a-zöç][.\s]*){1,3}?)\s*(\d.*)$/;
 
 function dateParts(cell: string): Parts | null {
-  const xsd = xsdDateTime.exec(cell);
+  // Most cells are plain numbers and separators: read those before any era word is looked for.
+  const plain = plainParts(cell);
+  if (plain) return plain;
+  const xsd = cell.includes('T') ? xsdDateTime.exec(cell) : null;
   if (xsd) {
     const written = Number(xsd[2]) * (xsd[1] === '-' ? -1 : 1);
     const isBefore = written <= 0;
@@ -79,7 +82,7 @@ function dateParts(cell: string): Parts | null {
     const parts = plainParts(rest);
     return parts && { ...parts, isBefore };
   }
-  return plainParts(cell);
+  return null;
 }
 
 /** The era word at the start becomes the era word at the end, so one reading serves both. */
@@ -152,9 +155,11 @@ export function readPositionText(text: string): { lat: number; lon: number } | n
   // "38,12, 23,97" with decimal commas is read by its ", " apart from the commas.
   const halves = cell.includes(';')
     ? cell.split(';')
-    : / ,|, /.test(cell) || !cell.includes(' ')
-      ? cell.split(/\s*,\s+|\s+,\s*|,(?=[^,]*$)/)
-      : cell.split(/\s+/);
+    : /\s,|,\s/.test(cell)
+      ? cell.split(/\s*,\s+|\s+,\s*/)
+      : cell.includes(',')
+        ? cell.split(',')
+        : cell.split(/\s+/);
   if (halves.length !== 2) return null;
   const lat = readDegrees(halves[0]!, 90);
   const lon = readDegrees(halves[1]!, 180);

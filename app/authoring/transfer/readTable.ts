@@ -125,7 +125,13 @@ function delimiterOf(body: string, fileName: string): string {
 
 function readDelimited(body: string, fileName: string): SourceTable {
   const delimiter = delimiterOf(body, fileName);
-  const parsed = Papa.parse<string[]>(body, { delimiter, skipEmptyLines: false });
+  // The query service's TSV writes RDF terms, not quoted cells: `"label"@en` is one value.
+  const isWikidataTsv = delimiter === '\t' && body.startsWith('?');
+  const parsed = Papa.parse<string[]>(body, {
+    delimiter,
+    skipEmptyLines: false,
+    ...(isWikidataTsv ? { quoteChar: '\u0000' } : {}),
+  });
   const records = parsed.data;
   // The last line break of a file ends the last row; it starts no row of its own.
   while (records.length > 0 && isBlank(records[records.length - 1]!)) records.pop();
@@ -137,7 +143,6 @@ function readDelimited(body: string, fileName: string): SourceTable {
     if (error.type === 'Quotes' && typeof error.row === 'number') brokenRows.add(error.row);
   }
   const header = records[0]!;
-  const isWikidataTsv = delimiter === '\t' && header.some((name) => name.startsWith('?'));
   const columns = header.map((name) => (isWikidataTsv ? name.replace(/^\?/, '') : name).trim());
   const table: TableSource = {
     kind: 'table',
