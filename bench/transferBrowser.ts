@@ -20,6 +20,8 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser, openApp, registerMember, startProduct, type Product } from '../e2e/harness';
 import { saveGeneratedTimeline } from '../e2e/largeTimeline';
+// transfer.ts runs this file's figures after its own; each only runs its main as the entry.
+import { spreadsheetCsv } from './transfer';
 
 type FrameStats = { longest: number; over100: number; frames: number };
 type Figures = {
@@ -131,7 +133,10 @@ async function measure(
 ): Promise<Figures> {
   const browser = await launchBrowser();
   try {
-    const { page, context } = await openApp(browser, product, { returningUser: true });
+    const { page, context } = await openApp(browser, product, {
+      returningUser: true,
+      bypassCSP: true,
+    });
     await context.addInitScript((value) => {
       window.localStorage.setItem('zarnoth.secure.token', value);
     }, token);
@@ -160,7 +165,10 @@ async function measure(
     const preview = await read(page, true);
     const button = visible(page, 'import.confirm');
     const title = await button.innerText();
-    if (!/50,000/.test(title)) throw new Error(`the import offers "${title}"`);
+    if (!/50,000/.test(title)) {
+      const sheet = await visible(page, 'import.body').innerText();
+      throw new Error(`the import offers "${title}":\n${sheet.slice(0, 3000)}`);
+    }
 
     // Import pressed → the editor's list.
     await arm(
@@ -245,10 +253,8 @@ export async function browserFigures(csv: string, rows: number): Promise<void> {
 
 if (require.main === module) {
   const rows = Number(process.env.BENCH_ROWS ?? 50000);
-  void import('./transfer')
-    .then(({ spreadsheetCsv }) => browserFigures(spreadsheetCsv(rows), rows))
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    });
+  browserFigures(spreadsheetCsv(rows), rows).catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }
