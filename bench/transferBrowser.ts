@@ -51,9 +51,10 @@ async function arm(page: Page, startEvent: string, ready: string) {
       if (timer.start !== null) return;
       timer.start = performance.now();
       let last = timer.start;
+      // A frame begun before the start (the file's handover by the test driver) counts from the start.
       const tick = (now) => {
-        timer.frames.push(now - last);
-        last = now;
+        if (now > last) timer.frames.push(now - last);
+        last = Math.max(now, last);
         if (timer.end === null || now < timer.end + 500) requestAnimationFrame(tick);
         else timer.done = true;
       };

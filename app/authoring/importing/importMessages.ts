@@ -16,4 +16,4 @@ export type FromWorker =
   | { type: 'built'; generation: number; result: ImportResult };
 
 /** New items per message of the worker's answer. */
-export const itemsPerMessage = 5000;
+export const itemsPerMessage = 2000;

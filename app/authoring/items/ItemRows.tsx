@@ -21,7 +21,7 @@ type Props = {
   onDelete: (position: number) => void;
 };
 
-export const rowsPerPage = 200;
+export const rowsPerPage = 100;
 
 export function ItemRows({ items, language, deleteLabel, moreLabel, onOpen, onDelete }: Props) {
   const [shown, setShown] = useState(rowsPerPage);
