@@ -132,6 +132,22 @@ describe('import', () => {
     expect(screen.getAllByTestId('items.row')).toHaveLength(1);
   });
 
+  test('a long import joins the list a page of rows at a time', async () => {
+    await openSaved();
+    const lines = ['name,ad,year,lat,lon'];
+    for (let index = 0; index < 249; index++) lines.push(`Event ${index},Olay ${index},1500,40,29`);
+    await importFile('many.csv', lines.join('\n'));
+    await act(async () =>
+      fireEvent.press(await screen.findByRole('button', { name: 'Import 249 items' })),
+    );
+    await waitFor(() => expect(screen.getAllByTestId('items.row')).toHaveLength(100));
+    fireEvent.press(screen.getByRole('button', { name: 'Show 100 more items (250 in all)' }));
+    expect(screen.getAllByTestId('items.row')).toHaveLength(200);
+    fireEvent.press(screen.getByRole('button', { name: 'Show 50 more items (250 in all)' }));
+    expect(screen.getAllByTestId('items.row')).toHaveLength(250);
+    expect(screen.queryByTestId('items.more')).toBeNull();
+  });
+
   test('a file over the limit is refused before it is read', async () => {
     await openSaved();
     const file = textFile('huge.csv', 'never read', 150 * 1024 * 1024);
