@@ -6,7 +6,7 @@
  */
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, registerMember, sharedProductAndBrowser } from './harness';
+import { askService, openApp, registerMember, sharedProductAndBrowser } from './harness';
 
 const session = sharedProductAndBrowser();
 
@@ -95,6 +95,83 @@ test('a member imports a Wikidata CSV through the editor, saves it, sees it, and
   expect(text).toContain('Battle of Marathon');
   expect(text).toContain('Maraton Muharebesi');
   expect(text).toContain('-0490');
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+type Exported = {
+  format: string;
+  era: { '1'?: string; '2'?: string; start?: string; end?: string }[];
+  items: { name: { '1'?: string; '2'?: string }; attributes: Record<string, unknown> }[];
+};
+
+test('a visitor exports a public timeline as JSON, and as a member imports it again into a new one', async () => {
+  const { page, context, errors } = await openApp(session.browser, session.product, {
+    returningUser: true,
+  });
+  await shown(page.getByText('Istanbul through the Ages')).first().click();
+  await shown(page.getByLabel('Timeline information')).first().click();
+  await byTestId(page, 'timeline.info.export').click();
+  const dialog = byTestId(page, 'alert.dialog');
+  await dialog.waitFor();
+  const download = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: 'JSON: everything, to import again' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Istanbul through the Ages.json');
+  const text = await readFile((await file.path())!, 'utf8');
+  const exported = JSON.parse(text) as Exported;
+  expect(exported.format).toBe('zarnoth-timeline');
+  expect(exported.items.length).toBeGreaterThan(10);
+  expect(exported.era.length).toBeGreaterThan(0);
+  // Both languages, though the visitor's view holds one.
+  expect(exported.items.every((item) => item.name['1'] && item.name['2'])).toBe(true);
+
+  // Signed in, into a new timeline of the same category.
+  const { token } = await registerMember(session.product, 'Copier');
+  await page.evaluate((value) => window.localStorage.setItem('zarnoth.secure.token', value), token);
+  await page.goto(session.product.baseUrl + '/');
+  await byTestId(page, 'home.header.person').click();
+  await shown(page.getByRole('button', { name: 'New Timeline' })).click();
+  await shown(page.getByRole('button', { name: 'Chronicle (by year)' })).click();
+  await byTestId(page, 'items.addNew').waitFor();
+  await shown(page.getByLabel('Timeline Name (TR)', { exact: true })).fill('İstanbul kopyası');
+  await shown(page.getByLabel('Timeline Name (EN)', { exact: true })).fill('Istanbul copy');
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page.getByRole('button', { name: 'Import', exact: true })).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'Istanbul through the Ages.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(text),
+  });
+  const sheet = byTestId(page, 'import.sheet');
+  await sheet.getByText('Every row can be read.', { exact: true }).waitFor();
+  await sheet.getByRole('button', { name: `Import ${exported.items.length} items` }).click();
+  await sheet.waitFor({ state: 'hidden' });
+  expect(await byTestId(page, 'items.row').count()).toBe(exported.items.length);
+  await byTestId(page, 'editor.save').click();
+  await shown(page.getByText('Timeline Saved', { exact: true }))
+    .first()
+    .waitFor();
+
+  const own = await askService<{ data: { _id: string; timeline_name: string }[] }>(
+    session.product,
+    'mobile/getTimelines',
+    { token, data: { language: 2, status: 'private' } },
+  );
+  const copy = own.data.find((row) => row.timeline_name === 'Istanbul copy');
+  expect(copy).toBeDefined();
+  const saved = await askService<{ data: Exported }>(session.product, 'mobile/getTimeline', {
+    token,
+    data: { _id: copy!._id, action: 'edit', language: 'all' },
+  });
+  const shape = (document: Exported) => ({
+    items: document.items.map((item) => ({ name: item.name, attributes: item.attributes })),
+    eras: document.era.map((era) => [era['1'], era['2'], era.start, era.end]),
+  });
+  expect(shape(saved.data)).toEqual(shape(exported));
 
   expect(errors).toEqual([]);
   await context.close();

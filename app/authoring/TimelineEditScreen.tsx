@@ -25,7 +25,7 @@ import { useTimelineActions } from './editor/useTimelineActions';
 import { EraForm } from './eras/EraForm';
 import { askExport } from './exporting/askExport';
 import { ImportSheet } from './importing/ImportSheet';
-import { useImport } from './importing/useImport';
+import { countText, useImport } from './importing/useImport';
 import { EraSection } from './eras/EraSection';
 import { eraList } from './eras/eras';
 import { useEraForm } from './eras/useEraForm';
@@ -154,7 +154,10 @@ export function TimelineEditScreen({ navigation, route }: Props) {
                 language={language}
                 deleteLabel={strings.delete}
                 moreLabel={(count, total) =>
-                  fillIn(strings.moreItems, { count, total: total.toLocaleString() })
+                  fillIn(strings.moreItems, {
+                    count: countText(count, language),
+                    total: countText(total, language),
+                  })
                 }
                 onOpen={(position) => {
                   const item = items[position];
