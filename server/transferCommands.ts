@@ -15,7 +15,7 @@ import { buildImport, withImport } from '../app/authoring/transfer/buildImport';
 import { exportCsv, exportJson } from '../app/authoring/transfer/exportTimeline';
 import { guessTargets, targetLabel } from '../app/authoring/transfer/guessTargets';
 import { describeProblem } from '../app/authoring/transfer/problemText';
-import { readTable } from '../app/authoring/transfer/readTable';
+import { decodeFile, readTable } from '../app/authoring/transfer/readTable';
 import { transferTextsEn } from '../app/shell/transferStrings';
 import { ownOrigin, type Config } from './config';
 import type { DB } from './db';
@@ -82,7 +82,7 @@ export async function importTimelineFile(
   const category = await findCategory(db, request.categoryId);
   if (!category) throw new ImportRefused(`no category has the id ${request.categoryId}`);
 
-  const text = fs.readFileSync(request.file, 'utf8');
+  const text = decodeFile(fs.readFileSync(request.file));
   const table = readTable(text, path.basename(request.file));
   const empty: SaveDocument = newDocument(category.definitions, category.id);
   const targets =
@@ -119,7 +119,7 @@ export async function importTimelineFile(
       : { '1': fileName, '2': fileName };
   if (exported?.description) document.description = exported.description;
   const saved = await saveTimeline(db, member.id, document, now, {
-    maxItems: settings.maxItems,
+    maxTimelineItems: settings.maxItems,
     unknownFieldsBytes: settings.unknownFieldsBytes,
   });
   return { id: saved.id, itemCount: result.items.length, mapping, problems };

@@ -10,6 +10,8 @@ export const transferTextsEn = {
     'The file is neither a table, nor a Wikidata query result, nor an exported timeline.',
   importProblemEmptyFile: 'The file holds no rows.',
   importProblemTooManyRows: 'The file holds {count} rows; a timeline holds at most {limit} items.',
+  importProblemTooManyItems:
+    'With the {count} new items of the file the timeline would hold {total}; it holds at most {limit}.',
   importProblemUnclosedQuote:
     'Row {row}: a quoted cell is not closed, so this row and the rest of the file cannot be read.',
   importProblemExtraCells: 'Row {row} has more cells than the header has columns.',
@@ -84,6 +86,8 @@ export const transferTextsTr: Record<keyof typeof transferTextsEn, string> = {
     'Dosya bir tablo, bir Wikidata sorgu sonucu ya da dışa aktarılmış bir zamandizin değil.',
   importProblemEmptyFile: 'Dosyada hiç satır yok.',
   importProblemTooManyRows: 'Dosyada {count} satır var; bir zamandizin en çok {limit} öğe alır.',
+  importProblemTooManyItems:
+    'Dosyadaki {count} yeni öğeyle zamandizinde {total} öğe olurdu; bir zamandizin en çok {limit} öğe alır.',
   importProblemUnclosedQuote:
     'Satır {row}: tırnak içindeki bir hücre kapanmıyor, bu yüzden bu satır ve dosyanın kalanı okunamıyor.',
   importProblemExtraCells: 'Satır {row}, başlıktaki sütun sayısından fazla hücre içeriyor.',

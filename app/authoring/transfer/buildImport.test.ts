@@ -14,6 +14,7 @@ function importFile(name: string, document: SaveDocument = battleTimeline()) {
 }
 
 const date = (text: string) => ({ '1': text, '2': text });
+const same = <T>(value: T) => ({ '1': value, '2': value });
 
 test.each<[string, ColumnTarget[]]>([
   [
@@ -53,6 +54,29 @@ test.each<[string, ColumnTarget[]]>([
   ],
 ])('the columns of %s are guessed', (name, expected) => {
   expect(importFile(name).targets).toEqual(expected);
+});
+
+test.each<[string, ColumnTarget]>([
+  ['Başlangıç', { kind: 'date', key: '1' }],
+  ['BAŞLANGIÇ', { kind: 'date', key: '1' }],
+  ['baslangic_tarihi', { kind: 'date', key: '1' }],
+  ['Bitiş Tarihi', { kind: 'date', key: '2' }],
+  ['endTime', { kind: 'date', key: '2' }],
+  ['İsim', { kind: 'name', language: '1' }],
+  ['itemLabel_tr', { kind: 'name', language: '1' }],
+  ['Title', { kind: 'name', language: '2' }],
+  ['_id', { kind: 'id' }],
+  ['Notes', { kind: 'skip' }],
+])('the header %j is guessed as %j', (header, target) => {
+  expect(guessTargets([header], reignTimeline())).toEqual([target]);
+});
+
+test("Wikidata's itemDescription goes to a text attribute named Description, in English", () => {
+  expect(guessTargets(['item', 'itemDescription', 'Yer'], battleTimeline())).toEqual([
+    { kind: 'skip' },
+    { kind: 'text', key: '3', language: '2' },
+    { kind: 'position', key: '2' },
+  ]);
 });
 
 test("a spreadsheet's semicolon CSV becomes items in the editor's form", () => {
@@ -202,6 +226,19 @@ test('rows naming an item of the timeline update it; the others are new', () => 
   const next = withImport(document, result);
   expect(next.items).toHaveLength(1);
   expect(next.items![0]!.name!['2']).toBe('Renamed');
+  expect(result.updateRows).toEqual([2]);
+
+  // In chunks, the second naming of the item is refused all the same.
+  const chunked = joinImports([
+    buildImport(table, targets, document, { start: 0, end: 1 }),
+    buildImport(table, targets, document, { start: 1, end: 2 }),
+    buildImport(table, targets, document, { start: 2, end: 3 }),
+  ]);
+  expect(chunked.updates).toEqual(result.updates);
+  expect(chunked.problems.map((problem) => [problem.row, problem.reason])).toEqual([
+    [3, 'importProblemPositionRequired'],
+    [4, 'importProblemRepeatedId'],
+  ]);
 });
 
 test('new items join the list under provisional ids that no item carries', () => {
@@ -216,6 +253,18 @@ test('new items join the list under provisional ids that no item carries', () =>
   expect(next.items![2]!.attributes).toEqual({ '1': date('-0030'), '2': date('+0014') });
   // The editor's document is not changed in place.
   expect(document.items).toHaveLength(1);
+});
+
+test('a long cell is shown by its start in the sentence', () => {
+  const problem = {
+    row: 7,
+    column: 'date',
+    reason: 'importProblemDate' as const,
+    values: { value: 'x'.repeat(500) },
+  };
+  expect(describeProblem(problem, transferTextsEn)).toBe(
+    `Row 7, column "date": "${'x'.repeat(59)}…" is not a date.`,
+  );
 });
 
 test('an end date is required where the timeline has one', () => {
@@ -269,6 +318,28 @@ test('a file over the item limit is refused as a whole', () => {
   expect(result.items).toEqual([]);
   expect(describeProblem(result.problems[0]!, transferTextsEn)).toBe(
     'The file holds 6 rows; a timeline holds at most 5 items.',
+  );
+});
+
+test('an import that would overflow the timeline is refused; updates do not count', () => {
+  const document = battleTimeline(
+    ['a', 'b', 'c'].map((id) => ({
+      _id: id,
+      name: { '1': id, '2': id },
+      attributes: { '1': date('+1500'), '2': same({ lat: 1, lon: 1 }) },
+      images: [],
+    })),
+  );
+  const text =
+    'id,name,date,coord\na,A,1500,"1, 1"\nb,B,1500,"1, 1"\nx,X,1500,"1, 1"\ny,Y,1500,"1, 1"\n';
+  const table = readTable(text, 'x.csv');
+  const targets = guessTargets(table.kind === 'table' ? table.columns : [], document);
+  // Three items and two new ones make five.
+  expect(buildImport(table, targets, document, undefined, { maxItems: 5 }).problems).toEqual([]);
+  const refused = buildImport(table, targets, document, undefined, { maxItems: 4 });
+  expect(refused.updates).toEqual([]);
+  expect(describeProblem(refused.problems[0]!, transferTextsEn)).toBe(
+    'With the 2 new items of the file the timeline would hold 5; it holds at most 4.',
   );
 });
 

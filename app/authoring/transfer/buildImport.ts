@@ -60,7 +60,7 @@ export function rowCount(table: SourceTable): number {
 }
 
 function emptyResult(problems: ImportProblem[] = []): ImportResult {
-  return { items: [], updates: [], itemRows: [], eras: [], problems, rowsDone: 0 };
+  return { items: [], updates: [], itemRows: [], updateRows: [], eras: [], problems, rowsDone: 0 };
 }
 
 export function buildImport(
@@ -90,6 +90,25 @@ export function buildImport(
         : [],
     );
   }
+  // Only a file that could overflow the timeline has its new rows counted.
+  const current = document.items?.length ?? 0;
+  if (current + total > maxItems) {
+    const added = newRowCount(table, targets, document);
+    if (current + added > maxItems) {
+      return emptyResult(
+        isFirst
+          ? [
+              {
+                row: null,
+                column: null,
+                reason: 'importProblemTooManyItems',
+                values: { count: added, total: current + added, limit: maxItems },
+              },
+            ]
+          : [],
+      );
+    }
+  }
   const start = Math.max(0, range?.start ?? 0);
   const end = Math.min(total, range?.end ?? total);
   const result =
@@ -100,6 +119,24 @@ export function buildImport(
   return result;
 }
 
+/** The rows that name no item of the timeline: those that would be added. */
+function newRowCount(
+  table: SourceTable,
+  targets: readonly ColumnTarget[],
+  document: SaveDocument,
+): number {
+  const ids = new Set((document.items ?? []).map((item) => item._id));
+  if (table.kind === 'export') {
+    return table.document.items.filter(
+      (item: unknown) => !(isRecord(item) && ids.has(item._id as string)),
+    ).length;
+  }
+  if (table.kind !== 'table') return 0;
+  const column = targets.findIndex((target) => target.kind === 'id');
+  if (column < 0) return table.rows.length;
+  return table.rows.filter((row) => !ids.has((row[column] ?? '').trim())).length;
+}
+
 /** The results of chunks, in their order, as one. */
 export function joinImports(results: readonly ImportResult[]): ImportResult {
   const joined = emptyResult();
@@ -107,6 +144,7 @@ export function joinImports(results: readonly ImportResult[]): ImportResult {
     joined.items.push(...result.items);
     joined.updates.push(...result.updates);
     joined.itemRows.push(...result.itemRows);
+    joined.updateRows.push(...result.updateRows);
     joined.eras.push(...result.eras);
     joined.problems.push(...result.problems);
     joined.rowsDone += result.rowsDone;
@@ -116,14 +154,29 @@ export function joinImports(results: readonly ImportResult[]): ImportResult {
 }
 
 function dropRepeatedUpdates(result: ImportResult): ImportResult {
-  const seen = new Set<string>();
+  const firstRow = new Map<string, number>();
   const updates: SaveItem[] = [];
-  for (const item of result.updates) {
-    if (seen.has(item._id!)) continue;
-    seen.add(item._id!);
+  const updateRows: number[] = [];
+  const problems = [...result.problems];
+  result.updates.forEach((item, index) => {
+    const row = result.updateRows[index]!;
+    const other = firstRow.get(item._id!);
+    if (other !== undefined) {
+      problems.push({
+        row,
+        column: 'id',
+        reason: 'importProblemRepeatedId',
+        values: { row, column: 'id', value: item._id!, other },
+      });
+      return;
+    }
+    firstRow.set(item._id!, row);
     updates.push(item);
-  }
-  return updates.length === result.updates.length ? result : { ...result, updates };
+    updateRows.push(row);
+  });
+  return updates.length === result.updates.length
+    ? result
+    : { ...result, updates, updateRows, problems };
 }
 
 /**
@@ -247,6 +300,7 @@ function importRows(
     if (base) {
       updatedBy.set(base._id!, rowNumber);
       result.updates.push(row.item);
+      result.updateRows.push(rowNumber);
     } else {
       result.items.push(row.item);
       result.itemRows.push(rowNumber);
@@ -702,6 +756,7 @@ function importExport(
     if (base) {
       updatedBy.set(base._id!, rowNumber);
       result.updates.push(item);
+      result.updateRows.push(rowNumber);
     } else {
       result.items.push(item);
       result.itemRows.push(rowNumber);

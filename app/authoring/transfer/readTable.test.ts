@@ -1,5 +1,5 @@
 import { fixture } from './fixtures/battleTimeline';
-import { readTable } from './readTable';
+import { decodeFile, readTable } from './readTable';
 import type { TableSource } from './transferTypes';
 
 function table(text: string, name: string): TableSource {
@@ -86,6 +86,8 @@ test.each([
   ['\uFEFF\r\n', 'x.csv', 'importProblemEmptyFile'],
   ['{"some": "thing"}', 'x.json', 'importProblemUnreadableFile'],
   ['not json at all', 'x.json', 'importProblemUnreadableFile'],
+  ['[]', 'x.json', 'importProblemEmptyFile'],
+  ['[1, 2]', 'x.json', 'importProblemUnreadableFile'],
   ['{"head": {"vars": ["a"]}, "results": {"bindings": []}}', 'x.json', 'importProblemEmptyFile'],
 ])('%j is unreadable: %s', (text, name, reason) => {
   const read = readTable(text, name);
@@ -99,4 +101,62 @@ test('an exported timeline is read as one', () => {
     'x.json',
   );
   expect(read.kind).toBe('export');
+});
+
+describe('decodeFile', () => {
+  const text = 'Ad;Yer\r\nŞişli;Ağrı\r\n';
+  const utf16 = (bigEndian: boolean) => {
+    const bytes = [bigEndian ? 0xfe : 0xff, bigEndian ? 0xff : 0xfe];
+    for (const character of text) {
+      const code = character.charCodeAt(0);
+      bytes.push(...(bigEndian ? [code >> 8, code & 0xff] : [code & 0xff, code >> 8]));
+    }
+    return new Uint8Array(bytes);
+  };
+  // "Şişli;Ağrı" as Windows-1254 writes it: Ş DE, ş FE, ğ F0, ı FD.
+  const turkishCodePage = new Uint8Array([
+    ...Buffer.from('Ad;Yer\r\n'),
+    0xde,
+    0x69,
+    0xfe,
+    0x6c,
+    0x69,
+    0x3b,
+    0x41,
+    0xf0,
+    0x72,
+    0xfd,
+    0x0d,
+    0x0a,
+  ]);
+  test.each([
+    ['UTF-8', new Uint8Array(Buffer.from(text))],
+    ['UTF-8 with a byte order mark', new Uint8Array(Buffer.from('\uFEFF' + text))],
+    ['UTF-16 little-endian', utf16(false)],
+    ['UTF-16 big-endian', utf16(true)],
+    ['Windows-1254', turkishCodePage],
+  ])('%s', (_, bytes) => {
+    const read = readTable(decodeFile(bytes), 'x.csv');
+    expect(read.kind === 'table' && read.rows).toEqual([['Şişli', 'Ağrı']]);
+  });
+});
+
+test('a header without rows is an empty file', () => {
+  expect(readTable('name,date\r\n', 'x.csv').problems[0]!.reason).toBe('importProblemEmptyFile');
+});
+
+test("the query service's short JSON download is a table of its records' keys", () => {
+  const text = JSON.stringify([
+    {
+      item: 'http://www.wikidata.org/entity/Q33143',
+      itemLabel: 'Battle of Marathon',
+      date: '-0489-09-12T00:00:00Z',
+    },
+    { item: 'http://www.wikidata.org/entity/Q2', itemLabel: 'Unknown', size: 12 },
+  ]);
+  const read = table(text, 'query.json');
+  expect(read.format).toBe('json-rows');
+  expect(read.columns).toEqual(['item', 'itemLabel', 'date', 'size']);
+  expect(read.rows[1]).toEqual(['http://www.wikidata.org/entity/Q2', 'Unknown', '', '12']);
+  expect(read.rowNumbers).toEqual([2, 3]);
 });

@@ -18,6 +18,63 @@ import {
 
 const byteOrderMark = '\uFEFF';
 
+/**
+ * A file's bytes as text: UTF-8 with or without its byte order mark, UTF-16
+ * with one (a spreadsheet's "Unicode text"), and a file that is not UTF-8 at
+ * all as Windows-1254, the Turkish code page in which older spreadsheets save
+ * CSV. Decoded here rather than by TextDecoder, which knows UTF-8 alone on
+ * phones.
+ */
+export function decodeFile(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return utf16(bytes, true);
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return utf16(bytes, false);
+  const text = new TextDecoder('utf-8').decode(bytes);
+  // A replacement mark that the file did not hold itself (EF BF BD) tells of bytes that are not UTF-8.
+  if (text.includes('\uFFFD') && !holdsReplacementMark(bytes)) return windows1254(bytes);
+  return text;
+}
+
+function holdsReplacementMark(bytes: Uint8Array): boolean {
+  for (let at = 0; at + 2 < bytes.length; at++) {
+    if (bytes[at] === 0xef && bytes[at + 1] === 0xbf && bytes[at + 2] === 0xbd) return true;
+  }
+  return false;
+}
+
+function utf16(bytes: Uint8Array, isLittleEndian: boolean): string {
+  const parts: string[] = [];
+  const codes: number[] = [];
+  for (let at = 2; at + 1 < bytes.length; at += 2) {
+    codes.push(
+      isLittleEndian ? bytes[at]! | (bytes[at + 1]! << 8) : (bytes[at]! << 8) | bytes[at + 1]!,
+    );
+    if (codes.length === 8192) parts.push(String.fromCharCode(...codes.splice(0)));
+  }
+  parts.push(String.fromCharCode(...codes));
+  return parts.join('');
+}
+
+// Windows-1254 from 0x80 to 0x9F ("\uFFFD" where it defines nothing); above, Latin-1 but six Turkish letters.
+const cp1254High = '€\uFFFD‚ƒ„…†‡ˆ‰Š‹Œ\uFFFD\uFFFD\uFFFD\uFFFD‘’“”•–—˜™š›œ\uFFFD\uFFFDŸ';
+const cp1254Turkish: Record<number, string> = {
+  0xd0: 'Ğ',
+  0xdd: 'İ',
+  0xde: 'Ş',
+  0xf0: 'ğ',
+  0xfd: 'ı',
+  0xfe: 'ş',
+};
+
+function windows1254(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) {
+    if (byte < 0x80) text += String.fromCharCode(byte);
+    else if (byte < 0xa0) text += cp1254High[byte - 0x80];
+    else text += cp1254Turkish[byte] ?? String.fromCharCode(byte);
+  }
+  return text;
+}
+
 export function readTable(text: string, fileName: string): SourceTable {
   const body = text.startsWith(byteOrderMark) ? text.slice(1) : text;
   if (body.trim() === '') return unreadable('importProblemEmptyFile');
@@ -49,6 +106,10 @@ function readJson(body: string): SourceTable | null {
   }
   if (isRecord(parsed) && isRecord(parsed.head) && isRecord(parsed.results)) {
     return readWikidataJson(parsed.head.vars, parsed.results.bindings);
+  }
+  if (Array.isArray(parsed) && parsed.length === 0) return unreadable('importProblemEmptyFile');
+  if (Array.isArray(parsed) && parsed.every(isRecord)) {
+    return readJsonRows(parsed);
   }
   return { kind: 'unreadable', problems: [problem('importProblemUnreadableFile')] };
 }
@@ -88,6 +149,36 @@ function readWikidataJson(vars: unknown, bindings: unknown): SourceTable {
   });
   if (rows.length === 0 && problems.length === 0) return unreadable('importProblemEmptyFile');
   return { kind: 'table', format: 'wikidata-json', columns, rows, rowNumbers, problems };
+}
+
+/**
+ * A list of flat records, as the query service's "JSON file" download (the
+ * short one) writes a result: `[{"item": "…", "itemLabel": "…"}, …]`. The
+ * columns are the records' keys in the order they first appear.
+ */
+function readJsonRows(records: Record<string, unknown>[]): SourceTable {
+  const columnIndex = new Map<string, number>();
+  for (const record of records) {
+    for (const key of Object.keys(record))
+      if (!columnIndex.has(key)) columnIndex.set(key, columnIndex.size);
+  }
+  const columns = [...columnIndex.keys()];
+  const rows = records.map((record) =>
+    columns.map((column) => {
+      const value = record[column];
+      if (typeof value === 'string') return value;
+      if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+      return '';
+    }),
+  );
+  return {
+    kind: 'table',
+    format: 'json-rows',
+    columns,
+    rows,
+    rowNumbers: rows.map((_, index) => index + 2),
+    problems: [],
+  };
 }
 
 // ---- Delimited text ----------------------------------------------------------------
@@ -144,6 +235,7 @@ function readDelimited(body: string, fileName: string): SourceTable {
   }
   const header = records[0]!;
   const columns = header.map((name) => (isWikidataTsv ? name.replace(/^\?/, '') : name).trim());
+  if (records.length === 1) return unreadable('importProblemEmptyFile');
   const table: TableSource = {
     kind: 'table',
     format: 'delimited',

@@ -6,9 +6,12 @@
  * `postMessage`) and in the operator's commands on the service.
  *
  * The road of an import:
+ * 0. `decodeFile(bytes)` (readTable.ts): the file's bytes as text (UTF-8,
+ *    UTF-16 with its mark, or the Turkish code page of older spreadsheets).
  * 1. `readTable(text, fileName)` (readTable.ts): the file's text, BOM or not,
  *    becomes a `SourceTable`: a table of texts (CSV, TSV, TXT by papaparse with
- *    the delimiter detected; a Wikidata Query Service JSON result), or an
+ *    the delimiter detected; a Wikidata Query Service JSON result, verbose
+ *    or the short list of flat records), or an
  *    exported timeline (the JSON that `exportJson` writes), or nothing
  *    readable. Rows that cannot be read at all are left out of `rows` and
  *    listed in `problems`.
@@ -26,8 +29,9 @@
  *    without an id, and updates of the items whose id a row names. A row with
  *    any problem adds nothing and is listed. `range` cuts the work into
  *    chunks; results of chunks are joined with `joinImports`; `rowCount`
- *    gives the number of rows to go through. More rows than a timeline
- *    holds (50,000) are refused as a whole.
+ *    gives the number of rows to go through. A file that would make the
+ *    timeline hold more than 50,000 items is refused as a whole (updates do
+ *    not count). `itemRows` and `updateRows` tell each item's row.
  * 4. `withImport(document, result)` (buildImport.ts): the editor document with
  *    the updates in place and the new items at the end under provisional ids,
  *    stored by the editor's normal Save.
@@ -64,6 +68,7 @@ export type ProblemReason =
   | 'importProblemUnreadableFile'
   | 'importProblemEmptyFile'
   | 'importProblemTooManyRows'
+  | 'importProblemTooManyItems'
   | 'importProblemUnclosedQuote'
   | 'importProblemExtraCells'
   | 'importProblemNoName'
@@ -78,10 +83,11 @@ export type ProblemReason =
   | 'importProblemUnknownAttribute'
   | 'importProblemEra';
 
-/** The texts of a delimited file or of a Wikidata JSON result, header apart. */
+/** The texts of a delimited file or of a JSON result, header apart. */
 export type TableSource = {
   kind: 'table';
-  format: 'delimited' | 'wikidata-json';
+  /** 'json-rows': a list of flat records, as the query service's short JSON download. */
+  format: 'delimited' | 'wikidata-json' | 'json-rows';
   columns: string[];
   /** One list of cell texts per readable row; shorter rows are not padded. */
   rows: string[][];
@@ -128,6 +134,8 @@ export type ImportResult = {
   updates: SaveItem[];
   /** The row number each entry of `items` came from, for the preview. */
   itemRows: number[];
+  /** The row number each entry of `updates` came from. */
+  updateRows: number[];
   /** Eras that an exported timeline carried; empty for a table. */
   eras: Era[];
   problems: ImportProblem[];
