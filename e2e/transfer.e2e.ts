@@ -52,7 +52,9 @@ test('a member imports a Wikidata CSV through the editor, saves it, sees it, and
 
   const sheet = byTestId(page, 'import.sheet');
   await sheet.getByTestId('import.preview').first().waitFor();
-  await sheet.getByRole('button', { name: 'Column "itemLabel" goes to: English name' }).waitFor();
+  await sheet
+    .getByRole('button', { name: 'itemLabel, English name, For example: Battle of Marathon' })
+    .waitFor();
   expect(workers.some((url) => /importWorker/.test(url))).toBe(true);
   const previews = sheet.getByTestId('import.preview');
   expect(await previews.count()).toBe(2);

@@ -38,7 +38,7 @@ async function importFile(name: string, text: string) {
 }
 
 const columnButton = (column: string) =>
-  screen.getByRole('button', { name: new RegExp(`^Column "${column}" goes to:`) });
+  screen.getByRole('button', { name: new RegExp(`^${column}, `) });
 
 describe('import', () => {
   test('maps the columns, previews the items, lists the refused rows, and adds only on "Import"', async () => {
@@ -48,12 +48,14 @@ describe('import', () => {
 
     await waitFor(() => expect(screen.getAllByTestId('import.preview')).toHaveLength(2));
     expect(columnButton('Name').props.accessibilityLabel).toBe(
-      'Column "Name" goes to: English name',
+      'Name, English name, For example: Siege of Nicaea',
     );
     expect(columnButton('Lat').props.accessibilityLabel).toBe(
-      'Column "Lat" goes to: Place: latitude',
+      'Lat, Place: latitude, For example: 40,43',
     );
-    expect(columnButton('Comment').props.accessibilityLabel).toBe('Column "Comment" goes to: Skip');
+    expect(columnButton('Comment').props.accessibilityLabel).toBe(
+      'Comment, Skip, For example: Long siege',
+    );
     const first = screen.getAllByTestId('import.preview')[0]!;
     expect(within(first).getByText('Siege of Nicaea')).toBeTruthy();
     expect(within(first).getByText('Start date: 1331')).toBeTruthy();
@@ -74,7 +76,7 @@ describe('import', () => {
       ).toBeTruthy(),
     );
     expect(columnButton('Comment').props.accessibilityLabel).toBe(
-      'Column "Comment" goes to: Note (EN)',
+      'Comment, Note (EN), For example: Long siege',
     );
 
     // Nothing is in the list before the button is pressed.

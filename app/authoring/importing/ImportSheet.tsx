@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -65,21 +66,26 @@ export function ImportSheet({
     const sample = summary?.samples.find((row) => (row[index] ?? '') !== '')?.[index];
     const isOpen = openColumn === index;
     const definition = 'key' in target ? definitionOf(document, target.key) : undefined;
+    const example =
+      sample !== undefined ? fillIn(strings.importColumnSample, { value: sample }) : undefined;
+    // As a list row says it: the name holds every visible text, in order. In a
+    // browser the texts run together, so each ends with a space there.
+    const gap = Platform.OS === 'web' ? ' ' : '';
     return (
       <View key={index} style={styles.column} testID="import.column">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={fillIn(strings.importColumnTarget, { column: header, target: label })}
-          accessibilityState={{ expanded: isOpen }}
+          accessibilityLabel={[header, label, example].filter(Boolean).join(', ')}
+          aria-expanded={isOpen}
           onPress={() => setOpenColumn(isOpen ? null : index)}
           style={({ pressed }) => [styles.columnHead, pressed && styles.pressed]}
           testID="import.column.target"
         >
-          <Text style={styles.columnName}>{header}</Text>
-          <Text style={styles.columnTarget}>{label}</Text>
-          {sample !== undefined ? (
+          <Text style={styles.columnName}>{header + gap}</Text>
+          <Text style={styles.columnTarget}>{label + gap}</Text>
+          {example !== undefined ? (
             <Text style={styles.sample} numberOfLines={1}>
-              {fillIn(strings.importColumnSample, { value: sample })}
+              {example}
             </Text>
           ) : null}
         </Pressable>
@@ -95,7 +101,8 @@ export function ImportSheet({
                 <Pressable
                   key={position}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: isChosen }}
+                  // The ARIA form: a browser's radio needs aria-checked, which the older prop does not give.
+                  aria-checked={isChosen}
                   accessibilityLabel={targetLabel(choice, document, language)}
                   onPress={() => {
                     setOpenColumn(null);
