@@ -49,7 +49,15 @@ export async function pickFile(endings: readonly string[]): Promise<PickedFile |
   const uri = asset.uri;
   return {
     name: asset.name ?? uri.split('/').pop() ?? '',
-    size: typeof asset.size === 'number' ? asset.size : new File(uri).size,
+    size: typeof asset.size === 'number' ? asset.size : sizeOf(uri),
     readText: () => new File(uri).text(),
   };
+}
+
+function sizeOf(uri: string): number | null {
+  try {
+    return new File(uri).size;
+  } catch {
+    return null;
+  }
 }
