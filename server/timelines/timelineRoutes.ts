@@ -34,7 +34,11 @@ import { TimelineAnswers, joinAnswers, timelineHead, type ListStatus } from './v
 
 const listStatuses: readonly ListStatus[] = ['public', 'private', 'active'];
 
-export function registerTimelineRoutes(app: FastifyInstance, context: ServiceContext) {
+/** Registers the routes; answers the ready answers they keep, which the timeline pages read too. */
+export function registerTimelineRoutes(
+  app: FastifyInstance,
+  context: ServiceContext,
+): TimelineAnswers {
   const { db } = context;
   const answers = new TimelineAnswers(db, {
     maxBytes: context.config.answerCacheBytes,
@@ -185,4 +189,5 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     await deleteItem(db, member.id, data._id, context.now());
     return {};
   });
+  return answers;
 }
