@@ -1,7 +1,7 @@
 import { en, languageNumber, strings, tr, controlLabels } from './strings';
 
-test('both languages hold the same 80 keys in the same order', () => {
-  expect(Object.keys(en)).toHaveLength(80);
+test('both languages hold the same 87 keys in the same order', () => {
+  expect(Object.keys(en)).toHaveLength(87);
   expect(Object.keys(tr)).toEqual(Object.keys(en));
   expect(Object.keys(controlLabels.tr)).toEqual(Object.keys(controlLabels.en));
 });

@@ -3,6 +3,7 @@
  * setup.ts. Tests read and steer them through `platform`.
  */
 import type { OpenedNotification, PushIds, PushSettings } from '../platform/push';
+import type { ShareOutcome } from '../platform/share';
 
 type Listener<T> = (value: T) => void;
 
@@ -34,6 +35,13 @@ const state = {
   pushSettings: null as PushSettings | null,
   exits: 0,
   splashHidden: 0,
+  /** What the share sheet was given, and what it answers. */
+  shared: [] as { url: string; title: string }[],
+  shareOutcome: 'shared' as ShareOutcome,
+  copied: [] as string[],
+  canCopy: true,
+  /** A browser's build offers the embed code; a phone's does not. */
+  canCopyEmbedCode: false,
 };
 
 const links = emitter<string>();
@@ -58,6 +66,11 @@ export const platform = {
     state.pushSettings = null;
     state.exits = 0;
     state.splashHidden = 0;
+    state.shared = [];
+    state.shareOutcome = 'shared';
+    state.copied = [];
+    state.canCopy = true;
+    state.canCopyEmbedCode = false;
   },
 };
 
@@ -128,4 +141,18 @@ export const exit = {
     exits.emit();
   },
   subscribeToExit: (handler: () => void) => exits.subscribe(handler),
+};
+
+export const share = {
+  get canCopyEmbedCode() {
+    return state.canCopyEmbedCode;
+  },
+  shareAddress: async (url: string, title: string): Promise<ShareOutcome> => {
+    state.shared.push({ url, title });
+    return state.shareOutcome;
+  },
+  copyText: async (text: string) => {
+    if (state.canCopy) state.copied.push(text);
+    return state.canCopy;
+  },
 };

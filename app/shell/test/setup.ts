@@ -8,6 +8,7 @@ jest.mock('../platform/log', () => jest.requireActual('./platformFakes').log);
 jest.mock('../platform/push', () => jest.requireActual('./platformFakes').push);
 jest.mock('../platform/splash', () => jest.requireActual('./platformFakes').splash);
 jest.mock('../platform/exit', () => jest.requireActual('./platformFakes').exit);
+jest.mock('../platform/share', () => jest.requireActual('./platformFakes').share);
 jest.mock('react-native-maps', () => {
   const { View } = jest.requireActual('react-native');
   const Stub = (props: object) => jest.requireActual('react').createElement(View, props);

@@ -8,10 +8,11 @@ import { colours } from '../../../shell/ui/theme';
 import { imageList, textIn, type ViewDocument } from '../../document';
 import { Gallery, useOpenCount } from './Gallery';
 import { LinkedText } from './LinkedText';
+import { ShareButtons } from './ShareButtons';
 
 type Props = {
   visible: boolean;
-  document: Pick<ViewDocument, 'name' | 'description' | 'images'> | null;
+  document: Pick<ViewDocument, '_id' | 'name' | 'description' | 'images' | 'status'> | null;
   onClose: () => void;
 };
 
@@ -45,6 +46,13 @@ function TimelineInfoSheetView({ visible, document, onClose }: Props) {
           ) : null}
           {description !== undefined ? (
             <LinkedText text={description} style={styles.description} />
+          ) : null}
+          {typeof document?._id === 'string' ? (
+            <ShareButtons
+              timelineId={document._id}
+              name={name ?? ''}
+              isPublic={document.status === 'public'}
+            />
           ) : null}
         </View>
       </ScrollView>
