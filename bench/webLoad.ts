@@ -1,6 +1,7 @@
 /**
  * The web build's first load in Chromium (390 x 844), against the real
- * service serving a given build, home page and timeline deep link:
+ * service serving a given build, home page, timeline deep link and the embed
+ * page that other sites frame (`/embed/<id>`):
  * - JavaScript and all bytes transferred (as sent, so compressed where the
  *   service compresses), and the number of script files, up to the page being
  *   ready; JavaScript fetched after that (code asked for ahead, once the page
@@ -222,10 +223,18 @@ async function main() {
         ready: (page: Page) =>
           page.getByTestId('timeline.axis.strip').first().waitFor({ timeout: 120000 }),
       },
+      {
+        name: 'embed page',
+        path: `/embed/${id}`,
+        ready: (page: Page) =>
+          page.getByTestId('timeline.axis.strip').first().waitFor({ timeout: 120000 }),
+      },
     ];
+    const javascript = new Map<string, Load>();
     console.log(`web build: ${label}; /healthz ${(await healthzMs(product)).toFixed(1)} ms`);
     for (const entry of pages) {
       const fast = await measure(browser, product, entry.path, entry.ready, false);
+      javascript.set(entry.name, fast);
       const slow: Load[] = [];
       for (let run = 0; run < runs; run++) {
         slow.push(await measure(browser, product, entry.path, entry.ready, true));
@@ -243,6 +252,16 @@ async function main() {
           `unthrottled ready ${fast.readyMs} ms`,
       );
       console.log(`  Lighthouse: ${lighthouseMedian(product.baseUrl + entry.path)}`);
+    }
+    // The embed page against home: up to ready, and with what each fetches once idle.
+    const home = javascript.get('home');
+    const embed = javascript.get('embed page');
+    if (home && embed) {
+      const all = (load: Load) => load.jsBytes + load.laterJsBytes;
+      console.log(
+        `embed page's JavaScript against home's: ${kb(embed.jsBytes)} / ${kb(home.jsBytes)} up to ready, ` +
+          `${kb(all(embed))} / ${kb(all(home))} with what comes after`,
+      );
     }
   } finally {
     await browser.close();

@@ -173,12 +173,15 @@ export function registerTimelinePages(
 
   const timelinePage = async (request: FastifyRequest, reply: FastifyReply, id: string | null) => {
     const indexText = index();
-    if (indexText === null || id === null) return reply.callNotFound();
+    if (indexText === null) return reply.callNotFound();
     const language = pageLanguage(request.query, request.headers['accept-language']);
     const origin = context.mailOrigin();
-    const summary = await answers.publicSummary(id, languageNumber(language), origin);
-    // Not public, or not there: the page every other address gets.
-    if (!summary) return reply.callNotFound();
+    const summary =
+      id === null ? null : await answers.publicSummary(id, languageNumber(language), origin);
+    if (!summary) {
+      // Not public, or not there: the build's page as every other address gets it.
+      return send(request, reply, await keptPage('plain', indexText, null, () => indexText));
+    }
     const answer = await keptPage(`${id}|${language}`, indexText, summary, () =>
       pageWithHead(indexText, language, { summary, origin }),
     );
