@@ -159,6 +159,7 @@ describe('link previews', () => {
     expect(tags.get('og:description')).toBe('Harf devriminin öyküsü.');
     expect(tags.get('og:locale')).toBe('tr_TR');
     expect(page.text).toMatch(/<html lang="tr"/);
+    expect(page.headers.get('vary')).toContain('Accept-Language');
   });
 
   test('?lang=en wins over a Turkish browser', async () => {

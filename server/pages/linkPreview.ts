@@ -163,10 +163,20 @@ export function registerTimelinePages(
     return answer;
   };
 
-  const send = (request: FastifyRequest, reply: FastifyReply, answer: ReadyAnswer) => {
+  const send = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    answer: ReadyAnswer,
+    isByLanguage: boolean,
+  ) => {
     const { body, encoding } = pickEncoding(answer, request.headers['accept-encoding']);
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
-    if (answer.br || answer.gzip) reply.header('Vary', 'Accept-Encoding');
+    // A cache in front must not hand one visitor's language to another.
+    const varies = [
+      ...(answer.br || answer.gzip ? ['Accept-Encoding'] : []),
+      ...(isByLanguage ? ['Accept-Language'] : []),
+    ];
+    if (varies.length > 0) reply.header('Vary', varies.join(', '));
     if (encoding) reply.header('Content-Encoding', encoding);
     return reply.send(body);
   };
@@ -180,12 +190,12 @@ export function registerTimelinePages(
       id === null ? null : await answers.publicSummary(id, languageNumber(language), origin);
     if (!summary) {
       // Not public, or not there: the build's page as every other address gets it.
-      return send(request, reply, await keptPage('plain', indexText, null, () => indexText));
+      return send(request, reply, await keptPage('plain', indexText, null, () => indexText), false);
     }
     const answer = await keptPage(`${id}|${language}`, indexText, summary, () =>
       pageWithHead(indexText, language, { summary, origin }),
     );
-    return send(request, reply, answer);
+    return send(request, reply, answer, true);
   };
 
   app.get<{ Params: { id: string } }>('/timeline/:id', (request, reply) =>
@@ -207,7 +217,7 @@ export function registerTimelinePages(
     reply
       .header('Content-Security-Policy', embedPolicy)
       .header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    return send(request, reply, answer);
+    return send(request, reply, answer, true);
   });
 
   registerOembed(app, context, answers);
