@@ -17,6 +17,7 @@ import { copyToPostgres, TargetNotEmpty } from './copyToPostgres';
 import { openDatabase, openPostgres, openSqlite } from './db';
 import { folderPictures } from './pictures/pictureStore';
 import { listPushes } from './push/pushStore';
+import { transferCommand, transferUsage } from './transferCommands';
 
 const countOf = (argument: string | undefined) =>
   argument ? Math.max(1, Number(argument) || 10) : 10;
@@ -33,7 +34,7 @@ const usage = `Usage: npm run admin -- <command>
   notifications [count]  the latest notifications and their state (default 10)
   copy-to-postgres   copy the SQLite database of ZARNOTH_DB and its pictures into the
                      empty PostgreSQL database of ZARNOTH_DATABASE_URL
-`;
+${transferUsage}`;
 
 async function copyCommand(config: Config): Promise<number> {
   if (!config.databaseUrl) throw new Error('set ZARNOTH_DATABASE_URL to the PostgreSQL database');
@@ -95,6 +96,9 @@ async function main(args: string[]): Promise<number> {
   if (command === 'copy-to-postgres') return copyCommand(config);
   const db = await openDatabase(config);
   try {
+    if (command === 'export' || command === 'import') {
+      return await transferCommand(db, config, command, args.slice(1));
+    }
     const needId = () => {
       if (!argument) throw new Error(`"${command}" needs a timeline id`);
       return argument;

@@ -20,7 +20,9 @@ export function runAdmin(
         ...(config.uploadsDir ? { ZARNOTH_UPLOADS: config.uploadsDir } : {}),
       },
       encoding: 'utf8',
+      // An export of a large timeline is written to standard output whole.
+      maxBuffer: 256 * 1024 * 1024,
     },
   );
-  return { status: result.status, out: result.stdout + result.stderr };
+  return { status: result.status, out: result.stdout + result.stderr, stdout: result.stdout };
 }

@@ -11,15 +11,11 @@ import { openDatabase, type DatabaseSettings, type DB } from '../db';
 import { HttpError, bodyObject } from '../http';
 import { parseJsonText } from '../jsonBody';
 import { memberForToken } from '../members/memberStore';
+import type { SaveSettings } from '../settings';
 import { saveTimeline } from './timelineStore';
 
 export type SaveJob = { body: Uint8Array; now: number };
 export type SaveOutcome = { id: string } | { status: number; error: string };
-export type SaveSettings = {
-  sessionIdleDays: number;
-  unknownFieldsBytes: number;
-  maxTimelineItems: number;
-};
 export type SaveWorkerData = SaveSettings & { database: DatabaseSettings };
 
 /** A save from the body's bytes: who sends it, then the document. */
@@ -30,10 +26,7 @@ export async function runSave(db: DB, settings: SaveSettings, job: SaveJob): Pro
     if (!member) {
       throw new HttpError(401, 'sign in first: the token is missing or no longer valid');
     }
-    return await saveTimeline(db, member.id, body.data, job.now, {
-      maxItems: settings.maxTimelineItems,
-      unknownFieldsBytes: settings.unknownFieldsBytes,
-    });
+    return await saveTimeline(db, member.id, body.data, job.now, settings);
   } catch (error) {
     if (error instanceof HttpError) return { status: error.statusCode, error: error.message };
     if (error instanceof SyntaxError) return { status: 400, error: 'the body is not valid JSON' };
