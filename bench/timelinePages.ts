@@ -3,8 +3,9 @@
  * same run and the same service (the machine is shared, so only ratios
  * compare between runs): its address's HTML with the link-preview tags, as a
  * link-preview fetcher or a visitor asks for it (`/timeline/<id>` and the
- * deep link `/dl/tl/<Base64 id>`), the embed page, the oEmbed answer, and a
- * private timeline's plain page. The baseline is measured before and after,
+ * deep link `/dl/tl/<Base64 id>`), the embed page, the oEmbed answer, a
+ * private timeline's plain page, and another app address's page from the
+ * static files for comparison. The baseline is measured before and after,
  * and the lower of the two is printed with each ratio taken against it.
  *
  *   npm run build:web
@@ -71,7 +72,8 @@ async function privateTimeline(product: Product): Promise<string> {
 }
 
 async function main() {
-  const product = await startProduct();
+  // A log line per request would fill the harness's copy of the output.
+  const product = await startProduct({ ZARNOTH_LOG_LEVEL: 'warn' });
   try {
     const list = await askService<{ data: { _id: string; images: Record<string, string[]> }[] }>(
       product,
@@ -88,6 +90,9 @@ async function main() {
       ['/embed/<id>', `/embed/${id}`],
       ['/oembed?url=<timeline address>', `/oembed?url=${encodeURIComponent(address)}&format=json`],
       ['/timeline/<private id> (the plain page)', `/timeline/${hidden}`],
+      // Any other app address: the build's page through the static files, as
+      // timeline addresses were served before they had pages of their own.
+      ['/settings (the page from the static files)', '/settings'],
     ];
     const before = await load(product, '/healthz');
     const figures: [string, Load][] = [];
