@@ -23,6 +23,16 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
   };
 }
 
+/** What an operator should know at start-up about the service's own address. */
+export function originNotes(config: Config): string[] {
+  if (config.delivery.smtpUrl !== null && config.publicOrigin === null) {
+    return [
+      `Warning: mail is sent (ZARNOTH_SMTP_URL) but ZARNOTH_PUBLIC_ORIGIN is not set, so the links in mails point at ${ownOrigin(config)}; set it to the address members reach the service at.`,
+    ];
+  }
+  return [];
+}
+
 /** The address at which the service itself can be reached, for mailed links. */
 export function ownOrigin(config: Config): string {
   if (config.publicOrigin) return config.publicOrigin;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import { readConfig } from './config';
 import { readTable, testTable } from './settingKinds';
-import { saveSettingsOf, serviceSettings, settingsTables } from './settings';
+import { databaseSettings, saveSettingsOf, serviceSettings, settingsTables } from './settings';
 import { testConfig } from './testService';
 import {
   expectedLines,
@@ -75,13 +75,21 @@ test('the save thread is handed every setting marked as read by the save, and on
   const config = readConfig(
     env({ ZARNOTH_MAX_TIMELINE_ITEMS: '12', ZARNOTH_SESSION_IDLE_DAYS: '3' }),
   );
-  const marked = Object.entries(serviceSettings)
+  const marked = Object.entries({ ...serviceSettings, ...databaseSettings })
     .filter(([, setting]) => 'save' in setting && setting.save)
     .map(([key]) => key);
   expect(Object.keys(saveSettingsOf(config)).sort()).toEqual(marked.sort());
   expect(saveSettingsOf(config)).toMatchObject({ maxTimelineItems: 12, sessionIdleDays: 3 });
   expect(marked).toEqual(
-    expect.arrayContaining(['maxTimelineItems', 'unknownFieldsBytes', 'sessionIdleDays']),
+    expect.arrayContaining([
+      'maxTimelineItems',
+      'unknownFieldsBytes',
+      'sessionIdleDays',
+      // The save thread opens its own database, under the same time limits.
+      'databaseStatementMs',
+      'databaseConnectMs',
+      'sqliteBusyMs',
+    ]),
   );
 });
 

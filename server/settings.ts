@@ -279,6 +279,21 @@ export const serviceSettings = {
     default: 8,
     description: 'the shortest password a registration or reset accepts',
   }),
+  sqliteBusyMs: readBySave(
+    numberSetting({
+      name: 'ZARNOTH_SQLITE_BUSY_MS',
+      default: 5000,
+      description:
+        "how long, in milliseconds, an SQLite statement waits for another connection's write lock before it answers 503",
+    }),
+  ),
+  hstsSeconds: numberSetting({
+    name: 'ZARNOTH_HSTS_SECONDS',
+    default: 0,
+    whole: true,
+    description:
+      'behind HTTPS only: the max-age of the Strict-Transport-Security header sent with every answer; 0 sends none',
+  }),
   logLevel: textSetting<string>({
     name: 'ZARNOTH_LOG_LEVEL',
     type: '`debug`, `info`, `warn`, `error`, `silent`, …',
@@ -311,6 +326,23 @@ export const databaseSettings = {
     test: 4,
     description: 'the most connections one instance opens to PostgreSQL',
   }),
+  databaseStatementMs: readBySave(
+    numberSetting({
+      name: 'ZARNOTH_DATABASE_STATEMENT_MS',
+      default: 5000,
+      description:
+        'the longest one statement may run, in milliseconds (the client gives up a second later when the server answers nothing); 0 sets no limit',
+    }),
+  ),
+  databaseConnectMs: readBySave(
+    numberSetting({
+      name: 'ZARNOTH_DATABASE_CONNECT_MS',
+      default: 3000,
+      min: 1,
+      description:
+        'the longest opening a connection, or waiting for a free one of the pool, may take, in milliseconds',
+    }),
+  ),
 } satisfies Record<string, Setting<unknown>>;
 
 export const defaultPushUrl = 'https://exp.host';
@@ -426,11 +458,14 @@ type SaveKeys<Table> = {
 }[keyof Table];
 
 /** The settings the save reads, on its own thread: the rows marked `save`. */
-export type SaveSettings = Pick<Config, SaveKeys<typeof serviceSettings>>;
+export type SaveSettings = Pick<
+  Config,
+  SaveKeys<typeof serviceSettings> | SaveKeys<typeof databaseSettings>
+>;
 
 export function saveSettingsOf(config: Config): SaveSettings {
   const settings: Record<string, unknown> = {};
-  for (const [key, setting] of Object.entries(serviceSettings)) {
+  for (const [key, setting] of Object.entries({ ...serviceSettings, ...databaseSettings })) {
     if ((setting as Setting<unknown>).save) settings[key] = config[key as keyof Config];
   }
   return settings as SaveSettings;

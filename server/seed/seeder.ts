@@ -272,7 +272,7 @@ export async function seedIfNeeded(
   const pictureIds = files.inDatabase ? [] : await drawCards(files, db, cards, cacheDir);
   try {
     const seeded = await db.transaction(async (tx) => {
-      await tx.lock('seed');
+      await tx.lock('seed', 'exclusive', 'unlimited');
       if ((await readMeta(tx, 'seeded_at')) !== null) return null;
       if (await holdsOwnData(tx)) {
         await writeMeta(tx, 'seeded_at', new Date().toISOString());
