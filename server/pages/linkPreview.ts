@@ -20,12 +20,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { LanguageNumber } from '../http';
 import type { TimelineSummary } from '../timelines/forms';
-import {
-  pickEncoding,
-  readyAnswer,
-  type ReadyAnswer,
-  type TimelineAnswers,
-} from '../timelines/viewCache';
+import { pickEncoding, readyAnswer, type ReadyAnswer } from '../timelines/readyAnswers';
+import type { TimelineAnswers } from '../timelines/viewCache';
 import { escapeHtml, pageLanguage } from './html';
 import { registerOembed } from './oembed';
 import { idOfDeepLinkCode, previewPicture, siteName, timelineAddress } from './timelineAddress';
