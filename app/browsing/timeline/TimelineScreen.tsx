@@ -54,6 +54,7 @@ import { displayColour, translucent } from './colour';
 import { ComparisonPicker } from './ComparisonPicker';
 import { EmbedBar } from '../embed/EmbedBar';
 import { ItemDetailSheet } from './details/ItemDetailSheet';
+import { exportShown } from './details/exportShown';
 import { TimelineInfoSheet } from './details/TimelineInfoSheet';
 import { TimelineMap, type TimelineMapHandle } from './map/TimelineMap';
 import { MiddleBar } from './MiddleBar';
@@ -110,7 +111,7 @@ function TimelineBoard(props: Props | EmbedProps) {
   const { navigation, route } = props;
   const onUnavailable = props.navigation === null ? props.onUnavailable : undefined;
   const { _id: timelineId, subItem } = route.params;
-  const { language } = useApp();
+  const { language, token, strings } = useApp();
   const lang = language ?? 'en';
   const { favorites } = useFavorites();
   const windowSize = useWindowDimensions();
@@ -274,6 +275,10 @@ function TimelineBoard(props: Props | EmbedProps) {
     closeSearch();
     requestFit();
   }, [view, setShownBins, closeSearch, requestFit]);
+  const exportTimeline = useCallback(
+    () => exportShown(strings, language, token, timelineId),
+    [strings, language, token, timelineId],
+  );
   const onComparisonChosen = useCallback(
     (id: string) => {
       closePicker();
@@ -408,7 +413,13 @@ function TimelineBoard(props: Props | EmbedProps) {
         document={document}
         onClose={closeItem}
       />
-      <TimelineInfoSheet visible={sheets.info} document={document} onClose={closeInfo} />
+      <TimelineInfoSheet
+        visible={sheets.info}
+        document={document}
+        onClose={closeInfo}
+        // The embed page is for looking only; files are the app's.
+        onExport={navigation === null ? undefined : exportTimeline}
+      />
       <SearchSheet
         visible={sheets.search}
         document={document}

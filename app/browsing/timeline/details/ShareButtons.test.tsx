@@ -40,7 +40,7 @@ test.each([
   renderButtons();
   fireEvent.press(screen.getByRole('button', { name: 'Share' }));
   await waitFor(() =>
-    expect(platform.state.shared).toEqual([{ url: address, title: 'Roads & <Rivers>' }]),
+    expect(platform.state.sharedAddresses).toEqual([{ url: address, title: 'Roads & <Rivers>' }]),
   );
   if (notice) await waitFor(() => expect(lastToast()).toMatchObject(notice));
   else expect(toasts).not.toHaveBeenCalled();
@@ -100,7 +100,7 @@ test('the information sheet shares the timeline it shows', async () => {
   renderWithContext(<TimelineInfoSheet visible document={document} onClose={jest.fn()} />);
   fireEvent.press(screen.getByRole('button', { name: 'Share' }));
   await waitFor(() =>
-    expect(platform.state.shared).toEqual([
+    expect(platform.state.sharedAddresses).toEqual([
       { url: timelineAddress(serviceOrigin, 'fedcba9876543210fedcba98'), title: 'Roads' },
     ]),
   );
