@@ -125,6 +125,32 @@ async function measure(
   };
 }
 
+/** Every script a page fetches until none has come for three seconds. */
+async function settledScripts(browser: Browser, product: Product, pathName: string) {
+  const context = await browser.newContext({ viewport, locale: 'en-US' });
+  await context.addInitScript(() => window.localStorage.setItem('returningUser', 'true'));
+  const page = await context.newPage();
+  const client = await context.newCDPSession(page);
+  await client.send('Network.enable');
+  const scriptIds = new Set<string>();
+  let bytes = 0;
+  let files = 0;
+  let lastAt = Date.now();
+  client.on('Network.responseReceived', (event) => {
+    if (event.type === 'Script') scriptIds.add(event.requestId);
+  });
+  client.on('Network.loadingFinished', (event) => {
+    if (!scriptIds.has(event.requestId)) return;
+    bytes += event.encodedDataLength;
+    files += 1;
+    lastAt = Date.now();
+  });
+  await page.goto(product.baseUrl + pathName);
+  while (Date.now() - lastAt < 3000) await page.waitForTimeout(250);
+  await context.close();
+  return { bytes, files };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
@@ -253,14 +279,17 @@ async function main() {
       );
       console.log(`  Lighthouse: ${lighthouseMedian(product.baseUrl + entry.path)}`);
     }
-    // The embed page against home: up to ready, and with what each fetches once idle.
+    // The embed page against home: up to ready, and once each page has
+    // fetched what it asks for ahead (home fetches the Timeline screen's and
+    // the map's code when idle, so the timing of "ready" alone varies).
     const home = javascript.get('home');
     const embed = javascript.get('embed page');
     if (home && embed) {
-      const all = (load: Load) => load.jsBytes + load.laterJsBytes;
+      const settledHome = await settledScripts(browser, product, '/');
+      const settledEmbed = await settledScripts(browser, product, `/embed/${id}`);
       console.log(
-        `embed page's JavaScript against home's: ${kb(embed.jsBytes)} / ${kb(home.jsBytes)} up to ready, ` +
-          `${kb(all(embed))} / ${kb(all(home))} with what comes after`,
+        `embed page's JavaScript against home's: ${kb(embed.jsBytes)} / ${kb(home.jsBytes)} up to ready; ` +
+          `${settledEmbed.bytes} / ${settledHome.bytes} bytes in ${settledEmbed.files} / ${settledHome.files} files once settled`,
       );
     }
   } finally {
