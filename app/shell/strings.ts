@@ -323,11 +323,12 @@ export function controlLabel(key: ControlLabel, language?: string | null): strin
 export const countedTexts = {
   en: {
     mapCluster: (count: number) => `${count} items here. Zoom in to see them.`,
-    crowdedLabels: (count: number) => `${count} more items here. Zoom in to read them.`,
+    crowdedLabels: (count: number) => `${count} items here. Zoom in to read their names.`,
   },
   tr: {
     mapCluster: (count: number) => `Burada ${count} öğe var. Görmek için yakınlaştırın.`,
-    crowdedLabels: (count: number) => `Burada ${count} öğe daha var. Okumak için yakınlaştırın.`,
+    crowdedLabels: (count: number) =>
+      `Burada ${count} öğe var. Adlarını okumak için yakınlaştırın.`,
   },
 } as const;
 

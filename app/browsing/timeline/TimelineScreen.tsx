@@ -337,6 +337,7 @@ export function TimelineScreen({ navigation, route }: Props) {
                 translucent={translucent}
                 onItemPressed={onItemPressed}
                 onItemLongPressed={openItem}
+                onCrowdPressed={axis.zoomIn}
                 {...jumps}
               />
               <MiddleMarker

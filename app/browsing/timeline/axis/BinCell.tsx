@@ -47,6 +47,8 @@ export type CellLook = {
   translucent: (colour: string, opacity: number) => string;
   onItemPressed: ItemPressHandler;
   onItemLongPressed: ItemPressHandler;
+  /** A press on the one label of a crowded bin's items. */
+  onCrowdPressed: (binYear: number) => void;
 };
 
 type Props = CellLook & { layout: BinLayout; timeStore: MarkerTimeStore };

@@ -70,27 +70,50 @@ export const ItemMark = memo(function ItemMark(props: ItemMarkProps) {
           style={drawing.dot}
         />
       </div>
-      <button
-        type="button"
-        role="button"
-        className="zarnoth-label"
-        aria-label={drawing.name}
-        data-testid="timeline.axis.label"
-        style={drawing.label}
-        {...lightPressHandlers(
-          () => look.onItemPressed(item, binYear),
-          () => look.onItemLongPressed(item, binYear),
-        )}
-      >
-        {drawing.avatar ? (
-          <Avatar address={drawing.avatar} name={drawing.name} isNamedBeside={drawing.showsName} />
-        ) : null}
-        {drawing.showsName ? (
-          <div dir="auto" className="zarnoth-name" style={{ color: drawing.nameColour }}>
-            <FavoriteName drawing={drawing} />
+      {!drawing.hasLabel ? null : placement.gathered ? (
+        <button
+          type="button"
+          role="button"
+          className="zarnoth-label"
+          aria-label={drawing.spokenName}
+          data-testid="timeline.axis.crowded"
+          style={drawing.label}
+          {...lightPressHandlers(
+            () => look.onCrowdPressed(binYear),
+            () => look.onCrowdPressed(binYear),
+          )}
+        >
+          <div className="zarnoth-name" style={{ color: drawing.nameColour }}>
+            {drawing.name}
           </div>
-        ) : null}
-      </button>
+        </button>
+      ) : (
+        <button
+          type="button"
+          role="button"
+          className="zarnoth-label"
+          aria-label={drawing.name}
+          data-testid="timeline.axis.label"
+          style={drawing.label}
+          {...lightPressHandlers(
+            () => look.onItemPressed(item, binYear),
+            () => look.onItemLongPressed(item, binYear),
+          )}
+        >
+          {drawing.avatar ? (
+            <Avatar
+              address={drawing.avatar}
+              name={drawing.name}
+              isNamedBeside={drawing.showsName}
+            />
+          ) : null}
+          {drawing.showsName ? (
+            <div dir="auto" className="zarnoth-name" style={{ color: drawing.nameColour }}>
+              <FavoriteName drawing={drawing} />
+            </div>
+          ) : null}
+        </button>
+      )}
     </>
   );
 }, sameItemMark);

@@ -242,6 +242,7 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
     translucent,
     onItemPressed,
     onItemLongPressed,
+    onCrowdPressed,
     onPrevious,
     onNext,
     onToStart,
@@ -331,6 +332,7 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
           translucent={translucent}
           onItemPressed={onItemPressed}
           onItemLongPressed={onItemLongPressed}
+          onCrowdPressed={onCrowdPressed}
         />
       ),
     [
@@ -348,6 +350,7 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
       translucent,
       onItemPressed,
       onItemLongPressed,
+      onCrowdPressed,
     ],
   );
 
