@@ -70,7 +70,7 @@ export function testConfig(dir: string, overrides: Partial<Config> = {}): Config
     publicOrigin: null,
     uploadLimitBytes: 15 * 1024 * 1024,
     bodyLimitBytes: 64 * 1024,
-    saveLimitBytes: 10 * 1024 * 1024,
+    saveLimitBytes: 40 * 1024 * 1024,
     saveQueue: 16,
     jsonDepthLimit: 32,
     unknownFieldsBytes: 64 * 1024,
@@ -80,7 +80,7 @@ export function testConfig(dir: string, overrides: Partial<Config> = {}): Config
     hashQueue: 64,
     sessionIdleDays: 180,
     sweepGraceMinutes: 60,
-    maxTimelineItems: 50000,
+    maxTimelineItems: 100000,
     // Cheap hashing: the tests sign in often.
     scryptCost: 1024,
     rateLimitFactor: 0,

@@ -25,7 +25,7 @@ const knownItemFields = new Set(['name', 'description', 'attributes']);
 
 export const limits = {
   /** The default of the `maxTimelineItems` setting. */
-  items: 50000,
+  items: 100000,
   eras: 500,
   picturesPerList: 200,
   nameLength: 500,
