@@ -1,4 +1,11 @@
-import { cellSize, PinClusters, type PinGroup } from './pinClusters';
+import {
+  cellSize,
+  PinClusters,
+  placeOfWorld,
+  worldPlace,
+  zoomOfSpan,
+  type PinGroup,
+} from './pinClusters';
 
 const everywhere = { left: -1, top: -1, right: 1000, bottom: 1000 };
 
@@ -138,5 +145,30 @@ describe('PinClusters', () => {
     expect(clusters.members(inBox[0]!.slot)).toEqual([0, 1]);
     const far = clusters.groups(world, { left: 150, top: 150, right: 256, bottom: 256 });
     expect(far).toEqual([expect.objectContaining({ count: 1, single: 2, x: 200, y: 200 })]);
+  });
+});
+
+describe('places in the world at zoom 0', () => {
+  it.each([
+    [0, 0, 128, 128],
+    [0, -180, 0, 128],
+    [0, 180, 256, 128],
+    [85.0511, 0, 128, 0],
+    [-85.0511, 0, 128, 256],
+  ])('latitude %d, longitude %d stand at %d, %d, and back', (latitude, longitude, x, y) => {
+    const [foundX, foundY] = worldPlace(latitude, longitude);
+    expect(foundX).toBeCloseTo(x, 1);
+    expect(foundY).toBeCloseTo(y, 1);
+    const back = placeOfWorld(foundX, foundY);
+    expect(back.latitude).toBeCloseTo(latitude, 3);
+    expect(back.longitude).toBeCloseTo(longitude, 6);
+  });
+
+  it.each([
+    [360, 256, 0],
+    [45, 256, 3],
+    [360, 512, 1],
+  ])('%d degrees across %d points is zoom %d', (degrees, width, zoom) => {
+    expect(zoomOfSpan(degrees, width)).toBeCloseTo(zoom, 6);
   });
 });

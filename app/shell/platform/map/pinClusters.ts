@@ -144,3 +144,113 @@ export class PinClusters {
     return members;
   }
 }
+
+/** A place in pixels of the world at zoom 0 (Web Mercator, as the maps' tiles are drawn). */
+export function worldPlace(latitude: number, longitude: number): [number, number] {
+  const sine = Math.min(0.9999, Math.max(-0.9999, Math.sin((latitude * Math.PI) / 180)));
+  return [
+    ((longitude + 180) / 360) * 256,
+    (0.5 - Math.log((1 + sine) / (1 - sine)) / (4 * Math.PI)) * 256,
+  ];
+}
+
+/** The latitude and longitude of a place in pixels of the world at zoom 0. */
+export function placeOfWorld(x: number, y: number): { latitude: number; longitude: number } {
+  const n = Math.PI - (2 * Math.PI * y) / 256;
+  return {
+    latitude: (180 / Math.PI) * Math.atan(0.5 * (Math.exp(n) - Math.exp(-n))),
+    longitude: (x / 256) * 360 - 180,
+  };
+}
+
+/** The zoom at which `longitudeDelta` degrees span `width` points. */
+export function zoomOfSpan(longitudeDelta: number, width: number): number {
+  return Math.log2((width * 360) / (256 * Math.max(longitudeDelta, 1e-9)));
+}
+
+type Placed = { coordinate: { latitude: number; longitude: number } };
+
+/** A region of the map: its centre and spans in degrees. */
+export type SpanRegion = {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+};
+
+/** A cluster of a marker list: where it stands, how many it counts, and (when asked) which. */
+export type ListCluster<T> = {
+  key: string;
+  coordinate: { latitude: number; longitude: number };
+  count: number;
+  members(): T[];
+};
+
+/**
+ * The clusters of a marker list seen through a region `width` points wide
+ * (phones, whose map has no canvas of its own): markers standing alone and a
+ * cluster per crowded square, within the region and `margin` of its size
+ * beyond each edge. Below `clusterFrom` markers, or at `clusterUntilZoom`,
+ * every marker stands alone. A new list is compared with the last one by its
+ * markers' identities, and only the entries after the common run are placed
+ * and counted again.
+ */
+export class ListClusters<T extends Placed> {
+  private readonly clusters = new PinClusters();
+  private list: readonly T[] = [];
+  private world = new Float64Array(0);
+
+  groupsIn(
+    markers: readonly T[],
+    region: SpanRegion,
+    width: number,
+    margin = 0.15,
+  ): { singles: readonly T[]; clusters: ListCluster<T>[] } {
+    const zoom = zoomOfSpan(region.longitudeDelta, width);
+    if (markers.length < clusterFrom || zoom >= clusterUntilZoom) {
+      return { singles: markers, clusters: [] };
+    }
+    let same = 0;
+    const shorter = Math.min(this.list.length, markers.length);
+    while (same < shorter && this.list[same] === markers[same]) same++;
+    if (this.world.length < 2 * markers.length) {
+      const larger = new Float64Array(Math.ceil(2.5 * markers.length));
+      larger.set(this.world.subarray(0, 2 * same));
+      this.world = larger;
+    }
+    for (let index = same; index < markers.length; index++) {
+      const { latitude, longitude } = markers[index]!.coordinate;
+      const [x, y] = worldPlace(latitude, longitude);
+      this.world[2 * index] = x;
+      this.world[2 * index + 1] = y;
+    }
+    this.list = markers;
+    this.clusters.update(this.world, markers.length, same, zoom);
+    const reach = 0.5 + margin;
+    const [left, top] = worldPlace(
+      region.latitude + region.latitudeDelta * reach,
+      region.longitude - region.longitudeDelta * reach,
+    );
+    const [right, bottom] = worldPlace(
+      region.latitude - region.latitudeDelta * reach,
+      region.longitude + region.longitudeDelta * reach,
+    );
+    const singles: T[] = [];
+    const clusters: ListCluster<T>[] = [];
+    const level = Math.floor(zoom);
+    for (const group of this.clusters.groups(this.world, { left, top, right, bottom })) {
+      if (group.single >= 0) {
+        singles.push(markers[group.single]!);
+        continue;
+      }
+      const { slot } = group;
+      clusters.push({
+        key: `cluster:${level}:${slot}`,
+        coordinate: placeOfWorld(group.x, group.y),
+        count: group.count,
+        members: () => this.clusters.members(slot).map((index) => markers[index]!),
+      });
+    }
+    return { singles, clusters };
+  }
+}
