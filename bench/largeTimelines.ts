@@ -127,7 +127,8 @@ async function readTimer(page: Page): Promise<number> {
   )) as number;
 }
 
-const labelShown = `return document.querySelector('[data-testid="timeline.axis.label"]') !== null;`;
+// At 100,000 items the first screen's labels are gathered: a gathered one is a label painted too.
+const labelShown = `return document.querySelector('[data-testid="timeline.axis.label"], [data-testid="timeline.axis.crowded"]') !== null;`;
 const twoSidedShown = `return document.querySelector('[data-testid="timeline.axis.upperLine"]') !== null && ${labelShown.replace('return ', '')}`;
 const onlyFoundShown = `
   const labels = document.querySelectorAll('[data-testid="timeline.axis.label"]');
