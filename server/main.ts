@@ -5,7 +5,7 @@
  */
 import os from 'node:os';
 import { buildServer, type Service } from './app';
-import { readConfig, type Config } from './config';
+import { originNotes, readConfig, type Config } from './config';
 import { openDatabase } from './db';
 import { deliveryNotes } from './delivery/senders';
 import { pictureFilesFor } from './pictures/pictureStore';
@@ -21,7 +21,7 @@ export async function startService(config: Config = readConfig()): Promise<Servi
       console.log(`Seeded ${seeded.categories} categories and ${seeded.timelines} timelines.`);
     }
   }
-  for (const note of deliveryNotes(config.delivery)) console.log(note);
+  for (const note of [...deliveryNotes(config.delivery), ...originNotes(config)]) console.log(note);
   const app = await buildServer({ config, db, logger: true });
   await app.listen({ port: config.port, host: config.host });
   return app;

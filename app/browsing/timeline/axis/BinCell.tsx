@@ -21,28 +21,14 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colours } from '../../../shell/ui/theme';
-import type { DisplayMode, PreparedItem } from '../types';
 import { axisInset, lineWidth } from './cellGeometry';
 import { CellFrame } from './CellFrame';
+import type { CellLook } from './cellLook';
 import { ItemMark } from './ItemMark';
 import { axisMarks, litDots, type BinLayout, type ItemPlacement } from './layout';
 import type { MarkerTimeStore } from './markerTimeStore';
 
-export type ItemPressHandler = (item: PreparedItem, binYear: number) => void;
-
-export type CellLook = {
-  w: number;
-  height: number;
-  isTwoSided: boolean;
-  mode: DisplayMode;
-  /** Ids of the items that the favorites hold for this timeline. */
-  favoriteIds: ReadonlySet<string>;
-  translucent: (colour: string, opacity: number) => string;
-  onItemPressed: ItemPressHandler;
-  onItemLongPressed: ItemPressHandler;
-  /** A press on the one label of a crowded bin's items. */
-  onCrowdPressed: (binYear: number) => void;
-};
+export type { CellLook, ItemPressHandler } from './cellLook';
 
 type Props = CellLook & { layout: BinLayout; timeStore: MarkerTimeStore };
 

@@ -11,7 +11,7 @@ import { shownImageAddress } from '../../../shell/settings';
 import { countedText } from '../../../shell/strings';
 import { CachedImage } from '../../../shell/ui/CachedImage';
 import { colours } from '../../../shell/ui/theme';
-import type { CellLook } from './BinCell';
+import type { CellLook } from './cellLook';
 import { avatarSize, axisInset, dotSize, fromBottom, fromTop, lineWidth } from './cellGeometry';
 import type { ItemPlacement } from './layout';
 
