@@ -122,7 +122,7 @@ export const serviceSettings = {
     parse: normalizeOrigin,
     shown: 'none',
     description:
-      'the public address, used in mailed links and picture addresses (unset: the service’s own addresses; answers to any other Host carry relative picture paths)',
+      'the public address, used in mailed links, link previews, oEmbed answers and picture addresses (unset: the service’s own addresses; answers to any other Host carry relative picture paths)',
   }),
   trustProxy: textSetting<false | number | string[]>({
     name: 'ZARNOTH_TRUST_PROXY',

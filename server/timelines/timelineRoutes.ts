@@ -37,7 +37,11 @@ import { TimelineAnswers, type ListStatus } from './viewCache';
 
 const listStatuses: readonly ListStatus[] = ['public', 'private', 'active'];
 
-export function registerTimelineRoutes(app: FastifyInstance, context: ServiceContext) {
+/** Registers the routes; answers the ready answers they keep, which the timeline pages read too. */
+export function registerTimelineRoutes(
+  app: FastifyInstance,
+  context: ServiceContext,
+): TimelineAnswers {
   const { db } = context;
   const answers = new TimelineAnswers(db, {
     maxBytes: context.config.answerCacheBytes,
@@ -181,4 +185,5 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     await deleteItem(db, member.id, data._id, context.now());
     return {};
   });
+  return answers;
 }

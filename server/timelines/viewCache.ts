@@ -26,6 +26,9 @@ import { ViewsAhead, formKey, type ViewForm } from './viewsAhead';
 
 type Summary = TimelineSummaryRow;
 
+/** Forms (an origin and a language) of the public rows kept for previews. */
+const publicFormsKept = 4;
+
 export type ListStatus = 'public' | 'private' | 'active';
 
 /** The summaries of every timeline as of one value of the change counter. */
@@ -51,6 +54,11 @@ export class TimelineAnswers {
   private looking = false;
   private closed = false;
   private readonly timer: NodeJS.Timeout | null = null;
+  /** The public list's rows by id, per language and origin, as of one counter value. */
+  private readonly publicRowsByForm = new Map<
+    string,
+    { generation: number; rows: Map<string, TimelineSummary> }
+  >();
 
   constructor(
     private readonly db: DB,
@@ -263,6 +271,31 @@ export class TimelineAnswers {
       );
     }
     return { json: Buffer.from(JSON.stringify({ data: rows })), br: null, gzip: null };
+  }
+
+  /**
+   * One public timeline's row of the public list, for a page's link preview:
+   * the rows of one language and origin are made once per change of the
+   * counter, so a preview costs a lookup. Null for a timeline that is not
+   * public, or not there.
+   */
+  async publicSummary(
+    id: string,
+    language: LanguageNumber,
+    origin: string,
+  ): Promise<TimelineSummary | null> {
+    const snapshot = await this.currentSummaries();
+    const key = `${language}|${origin}`;
+    let kept = this.publicRowsByForm.get(key);
+    if (!kept || kept.generation !== snapshot.generation) {
+      const pictures = await this.picturesOf(publicSummaries(snapshot), origin);
+      const rows = this.publicRows(snapshot, language, pictures);
+      kept = { generation: snapshot.generation, rows: new Map(rows.map((row) => [row._id, row])) };
+      // A service is reached under one or two origins, in two languages.
+      if (this.publicRowsByForm.size >= publicFormsKept) this.publicRowsByForm.clear();
+      this.publicRowsByForm.set(key, kept);
+    }
+    return kept.rows.get(id) ?? null;
   }
 
   private picturesOf(rows: readonly Summary[], origin: string) {

@@ -9,6 +9,10 @@
  * and type, the colour mode, the search criteria, the selected item and the
  * sheet flags; all of it survives reloads.
  *
+ * The same board, without the header, editing or comparison, is the embed
+ * page that other sites frame (`EmbeddedTimeline`, with `EmbedBar` on top):
+ * one chunk of the browser build serves both.
+ *
  * The marker time changes up to ten times a second while the axis scrolls and
  * draws this screen again each time. Only the axis, the middle marker and the
  * map read it; every other part is memoised and gets stable callbacks, so a
@@ -23,6 +27,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactElement,
 } from 'react';
 import {
   StyleSheet,
@@ -47,7 +52,9 @@ import { MiddleMarker } from './axis/MiddleMarker';
 import { TimeAxis, type AxisStrip } from './axis/TimeAxis';
 import { displayColour, translucent } from './colour';
 import { ComparisonPicker } from './ComparisonPicker';
+import { EmbedBar } from '../embed/EmbedBar';
 import { ItemDetailSheet } from './details/ItemDetailSheet';
+import { exportShown } from './details/exportShown';
 import { TimelineInfoSheet } from './details/TimelineInfoSheet';
 import { TimelineMap, type TimelineMapHandle } from './map/TimelineMap';
 import { MiddleBar } from './MiddleBar';
@@ -70,10 +77,41 @@ import { useTimelineSheets } from './useTimelineSheets';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Timeline'>;
 
+/** The embed page's: no navigation, as it has no header and no stack to go back on. */
+type EmbedProps = {
+  navigation: null;
+  route: { params: { _id: string; subItem?: undefined } };
+  /** The service had nothing to show: a private or unknown timeline. */
+  onUnavailable: () => void;
+};
+
 const noBins: readonly YearBin[] = [];
 
-export function TimelineScreen({ navigation, route }: Props) {
-  const { language } = useApp();
+/** A public timeline for another site's frame: read-only, with its own small bar. */
+export function EmbeddedTimeline({
+  timelineId,
+  onUnavailable,
+}: {
+  timelineId: string;
+  onUnavailable: () => void;
+}) {
+  return (
+    <TimelineBoard
+      navigation={null}
+      route={{ params: { _id: timelineId } }}
+      onUnavailable={onUnavailable}
+    />
+  );
+}
+
+/** The route's screen: the same component as the embed page's board, not a layer around it. */
+export const TimelineScreen: (props: Props) => ReactElement = TimelineBoard;
+
+function TimelineBoard(props: Props | EmbedProps) {
+  const { navigation, route } = props;
+  const onUnavailable = props.navigation === null ? props.onUnavailable : undefined;
+  const { _id: timelineId, subItem } = route.params;
+  const { language, token, strings } = useApp();
   const lang = language ?? 'en';
   const { favorites } = useFavorites();
   const windowSize = useWindowDimensions();
@@ -119,11 +157,14 @@ export function TimelineScreen({ navigation, route }: Props) {
     [openItem, lang],
   );
 
-  const onEmpty = useCallback(() => navigateFrom(navigation, 'Home'), [navigation]);
+  const onEmpty = useCallback(() => {
+    if (navigation) navigateFrom(navigation, 'Home');
+    else onUnavailable?.();
+  }, [navigation, onUnavailable]);
 
   const load = useTimelineLoad({
-    timelineId: route.params._id,
-    subItem: route.params.subItem,
+    timelineId,
+    subItem,
     onEmpty,
     onShown,
   });
@@ -234,6 +275,10 @@ export function TimelineScreen({ navigation, route }: Props) {
     closeSearch();
     requestFit();
   }, [view, setShownBins, closeSearch, requestFit]);
+  const exportTimeline = useCallback(
+    () => exportShown(strings, language, token, timelineId),
+    [strings, language, token, timelineId],
+  );
   const onComparisonChosen = useCallback(
     (id: string) => {
       closePicker();
@@ -266,6 +311,14 @@ export function TimelineScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="timeline.screen">
+      {navigation === null ? (
+        <EmbedBar
+          timelineId={timelineId}
+          name={header?.name ?? ''}
+          onSearch={headerActions.onSearch}
+          language={lang}
+        />
+      ) : null}
       {hasMap ? (
         // At split 0 the map stays, without height: it keeps its region and
         // markers for when the user gives it room again.
@@ -361,7 +414,13 @@ export function TimelineScreen({ navigation, route }: Props) {
         document={document}
         onClose={closeItem}
       />
-      <TimelineInfoSheet visible={sheets.info} document={document} onClose={closeInfo} />
+      <TimelineInfoSheet
+        visible={sheets.info}
+        document={document}
+        onClose={closeInfo}
+        // The embed page is for looking only; files are the app's.
+        onExport={navigation === null ? undefined : exportTimeline}
+      />
       <SearchSheet
         visible={sheets.search}
         document={document}

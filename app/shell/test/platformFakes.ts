@@ -2,7 +2,10 @@
  * In-memory stand-ins for the platform modules, installed for every test by
  * setup.ts. Tests read and steer them through `platform`.
  */
+import type { PickedFile } from '../platform/filePicker';
+import type { SharedFile } from '../platform/fileShare';
 import type { OpenedNotification, PushIds, PushSettings } from '../platform/push';
+import type { ShareOutcome } from '../platform/share';
 
 type Listener<T> = (value: T) => void;
 
@@ -34,6 +37,17 @@ const state = {
   pushSettings: null as PushSettings | null,
   exits: 0,
   splashHidden: 0,
+  /** What the next file picker hands over (null: the member cancels); the endings it was asked for. */
+  pickedFile: null as PickedFile | null,
+  pickerEndings: [] as string[][],
+  shared: [] as SharedFile[],
+  /** The addresses the share sheet was given, and what it answers. */
+  sharedAddresses: [] as { url: string; title: string }[],
+  shareOutcome: 'shared' as ShareOutcome,
+  copied: [] as string[],
+  canCopy: true,
+  /** A browser's build offers the embed code; a phone's does not. */
+  canCopyEmbedCode: false,
 };
 
 const links = emitter<string>();
@@ -58,8 +72,21 @@ export const platform = {
     state.pushSettings = null;
     state.exits = 0;
     state.splashHidden = 0;
+    state.pickedFile = null;
+    state.pickerEndings = [];
+    state.shared = [];
+    state.sharedAddresses = [];
+    state.shareOutcome = 'shared';
+    state.copied = [];
+    state.canCopy = true;
+    state.canCopyEmbedCode = false;
   },
 };
+
+/** A picked file of the given text, as a phone's picker hands it over. */
+export function textFile(name: string, text: string, size = text.length): PickedFile {
+  return { name, size, readText: async () => text };
+}
 
 export const storage = {
   async getItem(key: string) {
@@ -128,4 +155,31 @@ export const exit = {
     exits.emit();
   },
   subscribeToExit: (handler: () => void) => exits.subscribe(handler),
+};
+
+export const share = {
+  get canCopyEmbedCode() {
+    return state.canCopyEmbedCode;
+  },
+  shareAddress: async (url: string, title: string): Promise<ShareOutcome> => {
+    state.sharedAddresses.push({ url, title });
+    return state.shareOutcome;
+  },
+  copyText: async (text: string) => {
+    if (state.canCopy) state.copied.push(text);
+    return state.canCopy;
+  },
+};
+
+export const filePicker = {
+  pickFile: async (endings: readonly string[]) => {
+    state.pickerEndings.push([...endings]);
+    return state.pickedFile;
+  },
+};
+
+export const fileShare = {
+  shareFile: async (shared: SharedFile) => {
+    state.shared.push(shared);
+  },
 };

@@ -20,6 +20,8 @@ type Props = {
   small?: boolean;
   /** For toggles: announced as selected. */
   selected?: boolean;
+  /** Greyed, announced as unavailable, and deaf to presses. */
+  disabled?: boolean;
 };
 
 /** A button with a visible text, which is also its accessible name. */
@@ -33,19 +35,24 @@ export function TextButton({
   testID,
   small,
   selected,
+  disabled,
 }: Props) {
   const filled = variant === 'filled';
+  const shade = disabled ? colours.disabled : color;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityState={
+        selected === undefined && !disabled ? undefined : { selected, disabled: !!disabled }
+      }
+      disabled={disabled}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
         small ? styles.small : styles.base,
-        filled && { backgroundColor: color },
-        variant === 'outline' && { borderColor: color, borderWidth: 1 },
+        filled && { backgroundColor: shade },
+        variant === 'outline' && { borderColor: shade, borderWidth: 1 },
         pressed && { opacity: 0.6 },
         style,
       ]}
@@ -53,7 +60,7 @@ export function TextButton({
       <Text
         style={[
           small ? styles.smallText : styles.text,
-          { color: filled ? '#FFFFFF' : color },
+          { color: filled ? '#FFFFFF' : shade },
           textStyle,
         ]}
       >

@@ -4,18 +4,22 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../../shell/AppContext';
 import { Sheet, SheetCloseButton, SheetHeader } from '../../../shell/ui/Sheet';
 import { sheetStyles } from '../../../shell/ui/sheetStyles';
+import { TextButton } from '../../../shell/ui/TextButton';
 import { colours } from '../../../shell/ui/theme';
 import { imageList, textIn, type ViewDocument } from '../../document';
 import { Gallery, useOpenCount } from './Gallery';
 import { LinkedText } from './LinkedText';
+import { ShareButtons } from './ShareButtons';
 
 type Props = {
   visible: boolean;
-  document: Pick<ViewDocument, 'name' | 'description' | 'images'> | null;
+  document: Pick<ViewDocument, '_id' | 'name' | 'description' | 'images' | 'status'> | null;
   onClose: () => void;
+  /** Offered to whoever sees the timeline: the view itself proves that they may. */
+  onExport?: () => void;
 };
 
-function TimelineInfoSheetView({ visible, document, onClose }: Props) {
+function TimelineInfoSheetView({ visible, document, onClose, onExport }: Props) {
   const { language, strings } = useApp();
   const openings = useOpenCount(visible);
   const pictures = imageList(document?.images, '2048');
@@ -46,7 +50,24 @@ function TimelineInfoSheetView({ visible, document, onClose }: Props) {
           {description !== undefined ? (
             <LinkedText text={description} style={styles.description} />
           ) : null}
+          {typeof document?._id === 'string' ? (
+            <ShareButtons
+              timelineId={document._id}
+              name={name ?? ''}
+              isPublic={document.status === 'public'}
+            />
+          ) : null}
         </View>
+        {onExport ? (
+          <View style={styles.actions}>
+            <TextButton
+              title={strings.exportButton}
+              variant="outline"
+              onPress={onExport}
+              testID="timeline.info.export"
+            />
+          </View>
+        ) : null}
       </ScrollView>
     </Sheet>
   );
@@ -58,4 +79,5 @@ export const TimelineInfoSheet = memo(TimelineInfoSheetView);
 
 const styles = StyleSheet.create({
   description: { fontSize: 16, color: colours.text, lineHeight: 22 },
+  actions: { paddingHorizontal: 20, paddingTop: 20 },
 });
