@@ -101,6 +101,19 @@ describe('itemPasses', () => {
     expect(itemPasses(subject, 'name', 'ayasofya', definitions, 'tr')).toBe(true);
   });
 
+  test("searches in turn in each language read that language's name every time", () => {
+    const subject = { ...item('x'), name: { '1': 'Ayasofya', '2': 'Hagia Sophia' } };
+    for (const [language, wanted, passes] of [
+      ['tr', 'ayasofya', true],
+      ['en', 'hagia', true],
+      ['en', 'ayasofya', false],
+      ['tr', 'hagia', false],
+      ['tr', 'ayasofya', true],
+    ] as const) {
+      expect(itemPasses(subject, 'name', wanted, definitions, language)).toBe(passes);
+    }
+  });
+
   test.each([
     [
       'a start in a positive year excludes a date before year 0',

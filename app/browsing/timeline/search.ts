@@ -53,6 +53,27 @@ function containsText(value: unknown, wanted: string): boolean {
   return typeof value === 'string' && turkishLower(value).includes(wanted);
 }
 
+/**
+ * Each item's name lowered, per language, kept while the item lives: a
+ * search of a large timeline lowers every name, and the next search (or the
+ * same one again) finds them lowered already. Items are never changed in
+ * place.
+ */
+const loweredNames = new WeakMap<object, { language: string | null | undefined; text: string }>();
+
+function loweredName(
+  item: Pick<PreparedItem, 'name' | 'attributes'>,
+  language: string | null | undefined,
+): string | null {
+  const known = loweredNames.get(item);
+  if (known && known.language === language) return known.text;
+  const name = textIn(item.name, language);
+  if (typeof name !== 'string') return null;
+  const text = turkishLower(name);
+  loweredNames.set(item, { language, text });
+  return text;
+}
+
 const rangeDatePattern = 'YYYY-MM-DD';
 
 /**
@@ -86,7 +107,8 @@ export function itemPasses(
   language: string | null | undefined,
 ): boolean {
   if (key === 'name') {
-    return typeof value === 'string' && containsText(textIn(item.name, language), value);
+    if (typeof value !== 'string') return false;
+    return loweredName(item, language)?.includes(value) ?? false;
   }
   if (!hasAttribute(item, key)) return false;
   const definition = definitions?.[key];
