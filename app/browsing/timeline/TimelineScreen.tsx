@@ -59,7 +59,7 @@ import { TimelineInfoSheet } from './details/TimelineInfoSheet';
 import { TimelineMap, type TimelineMapHandle } from './map/TimelineMap';
 import { MiddleBar } from './MiddleBar';
 import type { TimelineView } from './prepare';
-import { filterBins } from './search';
+import { filterBins, prepareNameSearch } from './search';
 import { SearchSheet } from './search/SearchSheet';
 import {
   isReached,
@@ -270,6 +270,12 @@ function TimelineBoard(props: Props | EmbedProps) {
     },
     [view, lang, setShownBins, closeSearch, requestFit],
   );
+  // While the sheet is open the names are lowered, once: the search's press
+  // then only compares.
+  const isSearchOpen = sheets.search;
+  useEffect(() => {
+    if (isSearchOpen && view) prepareNameSearch(view.bins, lang);
+  }, [isSearchOpen, view, lang]);
   const onClearSearch = useCallback(() => {
     if (view) setShownBins(view.bins);
     closeSearch();

@@ -74,6 +74,19 @@ function loweredName(
   return text;
 }
 
+/**
+ * Lowers every item's name ahead of a search (while its sheet is open and
+ * the user types), so that the search itself only compares.
+ */
+export function prepareNameSearch(
+  allBins: readonly YearBin[],
+  language: string | null | undefined,
+): void {
+  for (const bin of allBins) {
+    for (const item of bin.keyItems ?? []) loweredName(item, language);
+  }
+}
+
 const rangeDatePattern = 'YYYY-MM-DD';
 
 /**
