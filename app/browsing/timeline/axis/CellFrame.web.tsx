@@ -8,6 +8,7 @@
  * carries only its sizes and places. Only the item labels inside take
  * pointers, as with the native segment's "box-none".
  */
+import type { CSSProperties } from 'react';
 import { colours } from '../../../shell/ui/theme';
 import {
   fromBottom,
@@ -34,6 +35,12 @@ const classRules = `
 .zarnoth-upper {
   position: absolute; left: 0; border-color: ${colours.secondary};
   border-bottom-width: ${lineWidth}px;
+}
+.zarnoth-segment.zarnoth-two-sided::before {
+  content: ''; position: absolute; left: 0; z-index: 0; box-sizing: border-box;
+  height: ${segmentHeight}px; border: 0 solid ${colours.secondary};
+  border-bottom-width: ${lineWidth}px; pointer-events: none;
+  top: var(--upper-top); width: var(--upper-width); border-right-width: var(--upper-tick);
 }
 .zarnoth-year, .zarnoth-month {
   box-sizing: border-box; margin: 0; padding: 0; border: 0 solid black;
@@ -64,6 +71,13 @@ addClassRules();
 
 const monthNumbers = Array.from({ length: 12 }, (_, index) => index + 1);
 
+/**
+ * On a two-sided axis the upper segment is an element of its own only in the
+ * cells that carry a year (every tenth at the first zoom, where the years are
+ * named); the others draw it as their segment's ::before, one element less
+ * per cell: two compared timelines of 50,000 items hold some five thousand
+ * elements in the page, a few hundred of them upper segments.
+ */
 export function CellFrame({
   binKey,
   w,
@@ -76,16 +90,23 @@ export function CellFrame({
 }: CellFrameProps) {
   const year = String(binKey);
   const tick = hasTick ? tickWidth : 0;
+  const upperTop = fromTop(segmentInset, height);
+  const drawsUpperAsBefore = isTwoSided && !hasYearLabel;
+  const classes = ['zarnoth-segment'];
+  if (hasMonthCells) classes.push('zarnoth-months');
+  if (drawsUpperAsBefore) classes.push('zarnoth-two-sided');
+  const style: CSSProperties & Record<string, string | number> = {
+    width: w,
+    marginTop: Math.max(0, height - segmentInset - segmentHeight),
+    borderRightWidth: tick,
+  };
+  if (drawsUpperAsBefore) {
+    style['--upper-top'] = `${upperTop}px`;
+    style['--upper-width'] = `${w}px`;
+    style['--upper-tick'] = `${tick}px`;
+  }
   return (
-    <div
-      className={hasMonthCells ? 'zarnoth-segment zarnoth-months' : 'zarnoth-segment'}
-      data-testid={`timeline.axis.bin.${binKey}`}
-      style={{
-        width: w,
-        marginTop: Math.max(0, height - segmentInset - segmentHeight),
-        borderRightWidth: tick,
-      }}
-    >
+    <div className={classes.join(' ')} data-testid={`timeline.axis.bin.${binKey}`} style={style}>
       {hasMonthCells
         ? monthNumbers.map((month) => (
             <div
@@ -101,21 +122,19 @@ export function CellFrame({
           {year}
         </div>
       ) : null}
-      {isTwoSided ? (
+      {isTwoSided && hasYearLabel ? (
         <>
           <div
             className="zarnoth-upper"
             data-testid="timeline.axis.upperLine"
-            style={{ top: fromTop(segmentInset, height), width: w, borderRightWidth: tick }}
+            style={{ top: upperTop, width: w, borderRightWidth: tick }}
           />
-          {hasYearLabel ? (
-            <div
-              className="zarnoth-year"
-              style={{ top: fromTop(2, height), color: colours.secondary }}
-            >
-              {year}
-            </div>
-          ) : null}
+          <div
+            className="zarnoth-year"
+            style={{ top: fromTop(2, height), color: colours.secondary }}
+          >
+            {year}
+          </div>
         </>
       ) : null}
       {children}
