@@ -221,6 +221,27 @@ test('comparing with a second timeline merges it into the header and closing it 
   const upper = (await page.getByTestId('timeline.axis.upperLine').first().boundingBox())!;
   expectNear(upper.y - panel.y, 20);
   expectNear(upper.height, 15);
+  // Every year draws the upper segment: those without a year label as
+  // their segment's ::before, in the place of the element of the others.
+  const upperSegments = await page.evaluate(() => {
+    const line = document.querySelector('[data-testid="timeline.axis.upperLine"]')!;
+    const lineStyle = getComputedStyle(line);
+    const bins = [...document.querySelectorAll('[data-testid^="timeline.axis.bin."]')];
+    const drawn = bins.filter((bin) => {
+      if (bin.querySelector('[data-testid="timeline.axis.upperLine"]')) return true;
+      const before = getComputedStyle(bin, '::before');
+      return (
+        before.content !== 'none' &&
+        before.top === lineStyle.top &&
+        before.height === lineStyle.height &&
+        before.borderBottomWidth === lineStyle.borderBottomWidth &&
+        before.borderBottomColor === lineStyle.borderBottomColor
+      );
+    });
+    return { bins: bins.length, drawn: drawn.length };
+  });
+  expect(upperSegments.bins).toBeGreaterThan(10);
+  expect(upperSegments.drawn).toBe(upperSegments.bins);
   const badge = (await page.getByTestId('timeline.axis.badge').boundingBox())!;
   expectNear(panel.y + panel.height / 2 - (badge.y + 35), 17.5);
   const binWidth = () =>
