@@ -131,7 +131,10 @@ export function HomeScreen({ navigation }: Props) {
     if (state.isSearchShown) listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [state.isSearchShown]);
 
-  const searchIndex = useMemo(() => buildSearchIndex(state.timelines), [state.timelines]);
+  const searchIndex = useMemo(
+    () => buildSearchIndex(state.timelines, language),
+    [state.timelines, language],
+  );
   const shown = useMemo(
     () => filterTimelines(searchIndex, state.searchText),
     [searchIndex, state.searchText],
