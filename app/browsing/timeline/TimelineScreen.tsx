@@ -36,6 +36,7 @@ import { useFavorites } from '../../shell/FavContext';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { navigateFrom, type RootStackParamList } from '../../shell/navigation';
 import { controlLabel } from '../../shell/strings';
+import { showToast } from '../../shell/toast';
 import type { MapType } from '../../shell/platform/map';
 import { textIn } from '../document';
 import { AxisControls } from './axis/AxisControls';
@@ -131,7 +132,12 @@ export function TimelineScreen({ navigation, route }: Props) {
     [openItem, lang],
   );
 
-  const onEmpty = useCallback(() => navigateFrom(navigation, 'Home'), [navigation]);
+  // An empty answer is how the service tells of a timeline it does not have
+  // (a dead link, a removed timeline): say so rather than land on Home mutely.
+  const onEmpty = useCallback(() => {
+    showToast({ type: 'warning', text: controlLabel('timelineNotAvailable', lang) });
+    navigateFrom(navigation, 'Home');
+  }, [navigation, lang]);
 
   const load = useTimelineLoad({
     timelineId: route.params._id,
