@@ -3,8 +3,10 @@
  * service and its seed: a tap that must not be lost, texts that must be found,
  * changes that must not vanish without a word.
  */
-import type { Page } from 'playwright-core';
-import { askService, openApp, sharedProductAndBrowser } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { askService, openApp, registerMember, sharedProductAndBrowser } from './harness';
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
 
 const session = sharedProductAndBrowser();
 
@@ -76,4 +78,202 @@ describe('the home list', () => {
       await context.close();
     },
   );
+});
+
+describe('the editor', () => {
+  async function openNewTimeline() {
+    const categories = await askService<{ data: { _id: string }[] }>(
+      session.product,
+      'mobile/getCategories',
+      { data: { language: 2 } },
+    );
+    const { token } = await registerMember(session.product, 'Editor');
+    const opened = await openApp(session.browser, session.product, { returningUser: true });
+    await opened.context.addInitScript((value) => {
+      window.localStorage.setItem('zarnoth.secure.token', value);
+    }, token);
+    await opened.page.goto(
+      `${session.product.baseUrl}/edit?category=${encodeURIComponent(categories.data[0]!._id)}`,
+    );
+    await visible(opened.page.getByTestId('items.addNew')).waitFor();
+    return opened;
+  }
+
+  test('leaving with a typed name asks first: Cancel stays, Discard changes leaves', async () => {
+    const { page, context } = await openNewTimeline();
+    const name = visible(page.getByLabel('Timeline Name (EN)', { exact: true }));
+    await name.fill('A name worth keeping');
+    const back = visible(page.getByRole('link', { name: 'Go back', exact: true }));
+    await back.click();
+    const dialog = visible(page.getByTestId('alert.dialog'));
+    await dialog.getByText('Are You Sure?', { exact: true }).waitFor();
+    await dialog
+      .getByText(
+        'Changes to the name, description, pictures or periods have not been saved and will be lost.',
+      )
+      .waitFor();
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await name.inputValue()).toBe('A name worth keeping');
+
+    await back.click();
+    await dialog.getByRole('button', { name: 'Discard changes', exact: true }).click();
+    await page.getByTestId('home.row').first().waitFor();
+    await context.close();
+  });
+
+  test('a reload with a typed name asks through the browser, and not without one', async () => {
+    const { page, context } = await openNewTimeline();
+    const asked: string[] = [];
+    page.on('dialog', (dialog) => {
+      asked.push(dialog.type());
+      void dialog.dismiss();
+    });
+    // Nothing typed yet: the reload goes through without a question.
+    await page.reload();
+    await visible(page.getByTestId('items.addNew')).waitFor();
+    expect(asked).toEqual([]);
+
+    await visible(page.getByLabel('Timeline Name (TR)', { exact: true })).fill('Bir ad');
+    // A dismissed question keeps the page, and the text in it.
+    const question = page.waitForEvent('dialog');
+    void page.evaluate(() => window.location.reload()).catch(() => undefined);
+    expect((await question).type()).toBe('beforeunload');
+    expect(asked).toEqual(['beforeunload']);
+    expect(await visible(page.getByLabel('Timeline Name (TR)', { exact: true })).inputValue()).toBe(
+      'Bir ad',
+    );
+    await context.close();
+  });
+});
+
+describe('headers and links', () => {
+  async function openAsMember(token: string, path: string) {
+    const opened = await openApp(session.browser, session.product, { returningUser: true });
+    await opened.context.addInitScript((value) => {
+      window.localStorage.setItem('zarnoth.secure.token', value);
+    }, token);
+    await opened.page.goto(session.product.baseUrl + path);
+    return opened;
+  }
+
+  async function box(locator: Locator) {
+    const found = await locator.boundingBox();
+    if (!found) throw new Error('not drawn');
+    return found;
+  }
+
+  test("the editor's title stops before the publication icon", async () => {
+    const { token } = await registerMember(session.product, 'Header');
+    const categories = await askService<{ data: { _id: string }[] }>(
+      session.product,
+      'mobile/getCategories',
+      { data: { language: 2 } },
+    );
+    const longName = 'The Long and Winding Chronicle of the Eastern Mediterranean Harbours';
+    const saved = await askService<{ data: { _id: string } }>(
+      session.product,
+      'mobile/setTimeline',
+      {
+        token,
+        data: {
+          category: categories.data[0]!._id,
+          name: { '1': longName, '2': longName },
+          items: [
+            {
+              _id: 'new0',
+              name: { '1': 'Öğe', '2': 'Item' },
+              attributes: { '1': { '1': '+1900', '2': '+1900' } },
+            },
+          ],
+        },
+      },
+    );
+    const { page, context } = await openAsMember(token, `/edit/${saved.data._id}`);
+    const publish = visible(page.getByTestId('editor.publish'));
+    await publish.waitFor();
+    const title = visible(page.getByTestId('header.title'));
+    await title.getByText(`Edit: ${longName}`).waitFor();
+    const [titleBox, publishBox] = [await box(title), await box(publish)];
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(publishBox.x + 1);
+    await context.close();
+  });
+
+  test('in a comparison the header and the information sheet name both timelines', async () => {
+    const [first, second] = await publicTimelines(2);
+    const { page, context } = await openApp(
+      session.browser,
+      session.product,
+      { returningUser: true },
+      `/timeline/${first!._id}`,
+    );
+    await visible(page.getByTestId('timeline.addComparison')).click();
+    const picker = visible(page.getByTestId('timeline.picker'));
+    await picker.getByText(second!.timeline_name!, { exact: true }).click();
+    const both = `${first!.timeline_name} vs ${second!.timeline_name}`;
+    const title = visible(page.getByTestId('header.title'));
+    await title.getByText(both, { exact: true }).waitFor();
+    // Every letter is on show: the text is not cut to fit.
+    expect(
+      await title.evaluate((node) => {
+        const text = node.querySelector('[dir], div') ?? node;
+        return (
+          text.scrollWidth <= text.clientWidth + 1 && text.scrollHeight <= text.clientHeight + 1
+        );
+      }),
+    ).toBe(true);
+    await visible(page.getByRole('button', { name: 'Timeline information', exact: true })).click();
+    await visible(page.getByTestId('timeline.info'))
+      .getByRole('heading', { name: both, exact: true })
+      .waitFor();
+    await context.close();
+  });
+
+  test.each([
+    ['en-US', 'This timeline is not available.'],
+    ['tr-TR', 'Bu zamandizini artık bulunmuyor.'],
+  ])('a dead timeline link lands on Home with a notice (%s)', async (locale, notice) => {
+    const { page, context } = await openApp(
+      session.browser,
+      session.product,
+      { locale, returningUser: true },
+      '/timeline/000000000000000000000000',
+    );
+    await page.getByText(notice, { exact: true }).waitFor();
+    await page.getByTestId('home.row').first().waitFor();
+    await context.close();
+  });
+});
+
+test('offline, the header still draws its back arrow from the kept shell', async () => {
+  const { page, context } = await openApp(session.browser, session.product, {
+    returningUser: true,
+  });
+  await page.getByTestId('home.row').first().waitFor();
+  // (Given as text: the test's compiler would rewrite an async function for Node.)
+  await page.evaluate(`navigator.serviceWorker.ready.then(() =>
+    navigator.serviceWorker.controller ||
+    new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve)))`);
+  await context.setOffline(true);
+  await page.goto(`${session.product.baseUrl}/settings/about`);
+  await page.getByTestId('pages.about').waitFor();
+  const back = visible(page.getByRole('link', { name: 'Go back', exact: true }));
+  await back.waitFor();
+  // Every picture in the header has come (from the cache: there is no network).
+  await page.waitForFunction(() => {
+    const pictures = Array.from(document.querySelectorAll('img'));
+    return pictures.some((picture) => /back-icon/.test(picture.src));
+  });
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('img'))
+      .filter((picture) => /back-icon/.test(picture.src))
+      .every((picture) => picture.complete),
+  );
+  const broken = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('img'))
+      .filter((picture) => picture.complete && picture.naturalWidth === 0)
+      .map((picture) => picture.src),
+  );
+  expect(broken).toEqual([]);
+  await context.close();
 });

@@ -382,7 +382,12 @@ export function TimelineScreen({ navigation, route }: Props) {
         document={document}
         onClose={closeItem}
       />
-      <TimelineInfoSheet visible={sheets.info} document={document} onClose={closeInfo} />
+      <TimelineInfoSheet
+        visible={sheets.info}
+        document={document}
+        comparisonTitle={view?.isComparison ? view.title : undefined}
+        onClose={closeInfo}
+      />
       <SearchSheet
         visible={sheets.search}
         document={document}

@@ -12,18 +12,24 @@ import { LinkedText } from './LinkedText';
 type Props = {
   visible: boolean;
   document: Pick<ViewDocument, 'name' | 'description' | 'images'> | null;
+  /**
+   * The heading during a comparison: both names, as the screen's header has
+   * them, so the sheet says what is compared. The rest stays the first's.
+   */
+  comparisonTitle?: string;
   onClose: () => void;
 };
 
-function TimelineInfoSheetView({ visible, document, onClose }: Props) {
+function TimelineInfoSheetView({ visible, document, comparisonTitle, onClose }: Props) {
   const { language, strings } = useApp();
   const openings = useOpenCount(visible);
   const pictures = imageList(document?.images, '2048');
   const name = document?.name ? textIn(document.name, language) : undefined;
+  const heading = name !== undefined && comparisonTitle ? comparisonTitle : name;
   const description = document?.description ? textIn(document.description, language) : undefined;
 
   return (
-    <Sheet visible={visible} title={name ?? ''} onClose={onClose} testID="timeline.info">
+    <Sheet visible={visible} title={heading ?? ''} onClose={onClose} testID="timeline.info">
       <SheetHeader>
         <View style={sheetStyles.headerGap} />
         <SheetCloseButton label={strings.cancel} onPress={onClose} testID="timeline.info.close" />
@@ -38,9 +44,9 @@ function TimelineInfoSheetView({ visible, document, onClose }: Props) {
           />
         ) : null}
         <View style={sheetStyles.text}>
-          {name !== undefined ? (
+          {heading !== undefined ? (
             <Text style={sheetStyles.title} accessibilityRole="header">
-              {name}
+              {heading}
             </Text>
           ) : null}
           {description !== undefined ? (
