@@ -254,6 +254,12 @@ test('offline, the header still draws its back arrow from the kept shell', async
   await page.evaluate(`navigator.serviceWorker.ready.then(() =>
     navigator.serviceWorker.controller ||
     new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve)))`);
+  const kept = (await page.evaluate(`caches.keys()
+    .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
+    .then((lists) => lists.flat().map((request) => request.url))`)) as string[];
+  expect(
+    kept.filter((url) => /\/back-icon\.[0-9a-f]+(@\dx)?\.png/.test(url)).length,
+  ).toBeGreaterThan(0);
   await context.setOffline(true);
   await page.goto(`${session.product.baseUrl}/settings/about`);
   await page.getByTestId('pages.about').waitFor();

@@ -6,6 +6,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { readDeliverySettings, type DeliverySettings } from './delivery/settings';
+import { readLogFormat, type LogFormat } from './logLines';
 
 export const projectRoot = path.join(__dirname, '..');
 
@@ -80,6 +81,8 @@ export type Config = {
   /** Where rendered seed pictures are kept between seedings; null renders them every time. */
   seedCacheDir: string | null;
   logLevel: string;
+  /** "text": a readable line per start, stop and error; "json": the logger's lines, one per request. */
+  logFormat: LogFormat;
   /** Mail and notification senders. */
   delivery: DeliverySettings;
 };
@@ -208,6 +211,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seed: flagSetting(env, 'ZARNOTH_SEED', true),
     seedCacheDir: seedCache(env),
     logLevel: textSetting(env, 'ZARNOTH_LOG_LEVEL') ?? 'info',
+    logFormat: readLogFormat(textSetting(env, 'ZARNOTH_LOG_FORMAT')),
     delivery: readDeliverySettings({
       text: (name) => textSetting(env, name),
       number: (name, fallback) => numberSetting(env, name, fallback),

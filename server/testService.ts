@@ -92,6 +92,7 @@ export function testConfig(dir: string, overrides: Partial<Config> = {}): Config
     seed: false,
     seedCacheDir: path.join(os.tmpdir(), 'zarnoth-seed-cards'),
     logLevel: 'info',
+    logFormat: 'json',
     delivery: {
       smtpUrl: null,
       mailFrom: null,
