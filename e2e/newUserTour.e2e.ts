@@ -4,6 +4,7 @@
  * changes that must not vanish without a word.
  */
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { askService, openApp, registerMember, sharedProductAndBrowser } from './harness';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -80,25 +81,37 @@ describe('the home list', () => {
   );
 });
 
-describe('the editor', () => {
-  async function openNewTimeline() {
-    const categories = await askService<{ data: { _id: string }[] }>(
-      session.product,
-      'mobile/getCategories',
-      { data: { language: 2 } },
-    );
-    const { token } = await registerMember(session.product, 'Editor');
-    const opened = await openApp(session.browser, session.product, { returningUser: true });
-    await opened.context.addInitScript((value) => {
-      window.localStorage.setItem('zarnoth.secure.token', value);
-    }, token);
-    await opened.page.goto(
-      `${session.product.baseUrl}/edit?category=${encodeURIComponent(categories.data[0]!._id)}`,
-    );
-    await visible(opened.page.getByTestId('items.addNew')).waitFor();
-    return opened;
-  }
+/** The app at an address, signed in with the token. */
+async function openAsMember(token: string, path: string) {
+  const opened = await openApp(session.browser, session.product, { returningUser: true });
+  await opened.context.addInitScript((value) => {
+    window.localStorage.setItem('zarnoth.secure.token', value);
+  }, token);
+  await opened.page.goto(session.product.baseUrl + path);
+  return opened;
+}
 
+/** The editor on a new timeline of the seed's category "Chronicle (by year)", as a new member. */
+async function openNewTimeline() {
+  const categories = await askService<{ data: { _id: string; category_name: string }[] }>(
+    session.product,
+    'mobile/getCategories',
+    { data: { language: 2 } },
+  );
+  const chronicle = categories.data.find((row) => row.category_name === 'Chronicle (by year)');
+  const { token } = await registerMember(session.product, 'Editor');
+  const opened = await openApp(session.browser, session.product, { returningUser: true });
+  await opened.context.addInitScript((value) => {
+    window.localStorage.setItem('zarnoth.secure.token', value);
+  }, token);
+  await opened.page.goto(
+    `${session.product.baseUrl}/edit?category=${encodeURIComponent(chronicle!._id)}`,
+  );
+  await visible(opened.page.getByTestId('items.addNew')).waitFor();
+  return opened;
+}
+
+describe('the editor', () => {
   test('leaving with a typed name asks first: Cancel stays, Discard changes leaves', async () => {
     const { page, context } = await openNewTimeline();
     const name = visible(page.getByLabel('Timeline Name (EN)', { exact: true }));
@@ -148,15 +161,6 @@ describe('the editor', () => {
 });
 
 describe('headers and links', () => {
-  async function openAsMember(token: string, path: string) {
-    const opened = await openApp(session.browser, session.product, { returningUser: true });
-    await opened.context.addInitScript((value) => {
-      window.localStorage.setItem('zarnoth.secure.token', value);
-    }, token);
-    await opened.page.goto(session.product.baseUrl + path);
-    return opened;
-  }
-
   async function box(locator: Locator) {
     const found = await locator.boundingBox();
     if (!found) throw new Error('not drawn');
@@ -282,4 +286,129 @@ test('offline, the header still draws its back arrow from the kept shell', async
   );
   expect(broken).toEqual([]);
   await context.close();
+});
+
+describe('the keyboard', () => {
+  async function focusedId(page: Page): Promise<string> {
+    return page.evaluate(() => {
+      const element = document.activeElement;
+      return element?.getAttribute('data-testid') ?? element?.tagName ?? '';
+    });
+  }
+
+  test('the time axis comes before the map and its pins, with a skip link to it', async () => {
+    const { page, context } = await openApp(
+      session.browser,
+      session.product,
+      { returningUser: true },
+      `/timeline/${(await publicTimelines(2))[0]!._id}`,
+    );
+    await visible(page.getByTestId('map.marker')).first().waitFor({ state: 'attached' });
+    const stops: string[] = [];
+    for (let press = 0; press < 12 && !stops.includes('timeline.axis.strip'); press++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedId(page));
+    }
+    expect(stops).toContain('timeline.axis.strip');
+    expect(stops).not.toContain('map.marker');
+    expect(stops.indexOf('skipLink')).toBe(stops.indexOf('timeline.axis.strip') - 1);
+
+    // The skip link, pressed, gives the axis the focus, and the axis's keys work from there.
+    await visible(page.getByTestId('timeline.search')).focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedId(page)).toBe('skipLink');
+    await visible(
+      page.getByRole('button', { name: 'Skip to the time axis', exact: true }),
+    ).waitFor();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'timeline.axis.strip',
+    );
+    await context.close();
+  });
+
+  test("the editor's chosen options are announced as pressed", async () => {
+    const { page, context } = await openNewTimeline();
+    await visible(page.getByTestId('items.addNew')).click();
+    const sheet = visible(page.getByTestId('item.sheet'));
+    const battle = sheet.getByRole('button', { name: 'Battle', exact: true });
+    const siege = sheet.getByRole('button', { name: 'Siege', exact: true });
+    expect(await battle.getAttribute('aria-pressed')).toBe('false');
+    await battle.click();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="item.sheet"] [aria-label="Battle"]')
+          ?.getAttribute('aria-pressed') === 'true',
+    );
+    expect(await siege.getAttribute('aria-pressed')).toBe('false');
+    await context.close();
+  });
+
+  test('the pictures of the information sheet move with the arrow keys', async () => {
+    // The seed's timelines have one picture each: this one has three.
+    const { token } = await registerMember(session.product, 'Gallery');
+    const pictures: string[] = [];
+    for (const background of ['#b91911', '#25be75', '#1f5fa8']) {
+      const bytes = await sharp({ create: { width: 64, height: 48, channels: 3, background } })
+        .jpeg()
+        .toBuffer();
+      const form = new FormData();
+      form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpeg');
+      form.append('token', token);
+      const answer = await fetch(`${session.product.baseUrl}/a/mobile/imageup`, {
+        method: 'POST',
+        body: form,
+      });
+      expect(answer.status).toBe(200);
+      pictures.push(await answer.text());
+    }
+    const categories = await askService<{ data: { _id: string }[] }>(
+      session.product,
+      'mobile/getCategories',
+      { data: { language: 2 } },
+    );
+    const saved = await askService<{ data: { _id: string } }>(
+      session.product,
+      'mobile/setTimeline',
+      {
+        token,
+        data: {
+          category: categories.data[0]!._id,
+          name: { '1': 'Üç görsel', '2': 'Three pictures' },
+          images: pictures,
+          items: [
+            {
+              _id: 'new0',
+              name: { '1': 'Öğe', '2': 'Item' },
+              attributes: { '1': { '1': '+1900', '2': '+1900' } },
+            },
+          ],
+        },
+      },
+    );
+    const { page, context } = await openAsMember(token, `/timeline/${saved.data._id}`);
+    await visible(page.getByTestId('timeline.information')).click();
+    const dots = visible(page.getByTestId('timeline.info.gallery.dots'));
+    const count = Number((await dots.getAttribute('aria-label'))!.split(' / ')[1]);
+    await visible(page.getByTestId('timeline.info.gallery.list')).focus();
+    const shows = (text: string) =>
+      page.waitForFunction(
+        (label) =>
+          Array.from(document.querySelectorAll('[data-testid="timeline.info.gallery.dots"]')).some(
+            (node) => node.getAttribute('aria-label') === label,
+          ),
+        text,
+      );
+    await page.keyboard.press('ArrowRight');
+    await shows(`2 / ${count}`);
+    await page.keyboard.press('ArrowLeft');
+    await shows(`1 / ${count}`);
+    // Round the loop: left of the first is the last.
+    await page.keyboard.press('ArrowLeft');
+    await shows(`${count} / ${count}`);
+    await page.keyboard.press('Home');
+    await shows(`1 / ${count}`);
+    await context.close();
+  });
 });

@@ -36,6 +36,7 @@ import { useFavorites } from '../../shell/FavContext';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { navigateFrom, type RootStackParamList } from '../../shell/navigation';
 import { controlLabel } from '../../shell/strings';
+import { SkipLink } from '../../shell/ui/SkipLink';
 import { showToast } from '../../shell/toast';
 import type { MapType } from '../../shell/platform/map';
 import { textIn } from '../document';
@@ -166,6 +167,11 @@ export function TimelineScreen({ navigation, route }: Props) {
 
   const onMapFit = useCallback(() => mapRef.current?.fitToMarkers(), []);
   const stripRef = useRef<AxisStrip | null>(null);
+  const focusAxis = useCallback(() => {
+    // In a browser the strip's scroll node is the element that takes the keys.
+    const node = stripRef.current?.getScrollableNode() as { focus?: () => void } | null | undefined;
+    node?.focus?.();
+  }, []);
   const axis = useAxisNavigation({
     listRef: stripRef,
     bins: load.shownBins,
@@ -288,92 +294,99 @@ export function TimelineScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="timeline.screen">
-      {hasMap ? (
-        // At split 0 the map stays, without height: it keeps its region and
-        // markers for when the user gives it room again.
-        <TimelineMap
-          ref={mapRef}
-          shownBins={mapBins}
-          markerTime={axis.time}
-          motion={motion}
-          colourOf={colourOf}
-          language={lang}
-          mapType={mapType}
-          onMapTypeChange={setMapType}
-          onCalloutPressed={openItem}
-          isShown={mapShare !== 0}
-          style={mapAreaStyles[mapShare]}
-        />
-      ) : keepsMapRoom ? (
-        <View style={[mapAreaStyles[mapSplit], styles.mapRoom]} />
+      {showsAxis && panel.height > 0 ? (
+        <SkipLink label={controlLabel('skipToAxis', lang)} onPress={focusAxis} />
       ) : null}
-      <MiddleBar
-        hasMap={hasMap}
-        mapSplit={mapSplit}
-        onMapSplitChange={setMapSplit}
-        showsJumps={showsAxis}
-        {...jumps}
-        document={document}
-        onInformationPressed={openInfo}
-        language={lang}
-      />
-      <View
-        style={[styles.panel, panelStyles[mapShare]]}
-        onLayout={onPanelLayout}
-        testID="timeline.axis"
-      >
-        {panel.height > 0 ? (
-          showsAxis ? (
-            <>
-              <TimeAxis
-                ref={stripRef}
-                binCount={load.shownBins.length}
-                layouter={layouter}
-                windowWidth={windowSize.width}
-                label={controlLabel('timeAxis', lang)}
-                timeStore={timeStore}
-                motion={motion}
-                onScroll={axis.onScroll}
-                onContentSizeChange={axis.onContentSizeChange}
-                w={axis.w}
-                height={panel.height}
-                isTwoSided={isTwoSided}
-                mode={mode}
-                favoriteIds={favoriteIds}
-                translucent={translucent}
-                onItemPressed={onItemPressed}
-                onItemLongPressed={openItem}
-                {...jumps}
-              />
-              <MiddleMarker
-                year={axis.time.year}
-                panelWidth={panel.width}
-                panelHeight={panel.height}
+      {/* Drawn from the bottom up, so that the axis comes first in the page's
+          order (and so in the Tab order), before the map's many pins. */}
+      <View style={styles.stack}>
+        <View
+          style={[styles.panel, panelStyles[mapShare]]}
+          onLayout={onPanelLayout}
+          testID="timeline.axis"
+        >
+          {panel.height > 0 ? (
+            showsAxis ? (
+              <>
+                <TimeAxis
+                  ref={stripRef}
+                  binCount={load.shownBins.length}
+                  layouter={layouter}
+                  windowWidth={windowSize.width}
+                  label={controlLabel('timeAxis', lang)}
+                  timeStore={timeStore}
+                  motion={motion}
+                  onScroll={axis.onScroll}
+                  onContentSizeChange={axis.onContentSizeChange}
+                  w={axis.w}
+                  height={panel.height}
+                  isTwoSided={isTwoSided}
+                  mode={mode}
+                  favoriteIds={favoriteIds}
+                  translucent={translucent}
+                  onItemPressed={onItemPressed}
+                  onItemLongPressed={openItem}
+                  {...jumps}
+                />
+                <MiddleMarker
+                  year={axis.time.year}
+                  panelWidth={panel.width}
+                  panelHeight={panel.height}
+                  mapSplit={mapShare}
+                  hasSecondary={load.secondaryId !== null}
+                  onHoldStart={axis.startPlay}
+                  onHoldEnd={axis.stopPlay}
+                />
+              </>
+            ) : (
+              <ItemCarousel
+                items={view?.items ?? []}
                 mapSplit={mapShare}
-                hasSecondary={load.secondaryId !== null}
-                onHoldStart={axis.startPlay}
-                onHoldEnd={axis.stopPlay}
+                windowWidth={windowSize.width}
+                panelHeight={panel.height}
+                onCardPressed={openItem}
+                onSettle={onCarouselSettle}
               />
-            </>
-          ) : (
-            <ItemCarousel
-              items={view?.items ?? []}
-              mapSplit={mapShare}
-              windowWidth={windowSize.width}
-              panelHeight={panel.height}
-              onCardPressed={openItem}
-              onSettle={onCarouselSettle}
-            />
-          )
-        ) : null}
-        <AxisControls
-          mode={mode}
-          w={axis.w}
-          isTwoSided={isTwoSided}
-          onZoomIn={axis.zoomIn}
-          onZoomOut={axis.zoomOut}
-          onModeChange={setMode}
+            )
+          ) : null}
+          <AxisControls
+            mode={mode}
+            w={axis.w}
+            isTwoSided={isTwoSided}
+            onZoomIn={axis.zoomIn}
+            onZoomOut={axis.zoomOut}
+            onModeChange={setMode}
+          />
+        </View>
+        <MiddleBar
+          hasMap={hasMap}
+          mapSplit={mapSplit}
+          onMapSplitChange={setMapSplit}
+          showsJumps={showsAxis}
+          {...jumps}
+          document={document}
+          onInformationPressed={openInfo}
+          language={lang}
         />
+        {hasMap ? (
+          // At split 0 the map stays, without height: it keeps its region and
+          // markers for when the user gives it room again.
+          <TimelineMap
+            ref={mapRef}
+            shownBins={mapBins}
+            markerTime={axis.time}
+            motion={motion}
+            colourOf={colourOf}
+            language={lang}
+            mapType={mapType}
+            onMapTypeChange={setMapType}
+            onCalloutPressed={openItem}
+            isShown={mapShare !== 0}
+            style={mapAreaStyles[mapShare]}
+          />
+        ) : keepsMapRoom ? (
+          <View style={[mapAreaStyles[mapSplit], styles.mapRoom]} />
+        ) : null}
       </View>
 
       <ItemDetailSheet
@@ -412,6 +425,7 @@ export function TimelineScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  stack: { flex: 1, flexDirection: 'column-reverse' },
   panel: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
   // The sea of the map's world layer, the colour the map area first shows.
   mapRoom: { backgroundColor: '#aad3df' },

@@ -1,4 +1,5 @@
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -35,11 +36,16 @@ export function TextButton({
   selected,
 }: Props) {
   const filled = variant === 'filled';
+  // A browser announces a toggle button's state only as pressed; phones read
+  // the selected state.
+  const pressedState =
+    Platform.OS === 'web' && selected !== undefined ? ({ 'aria-pressed': selected } as object) : {};
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={selected === undefined ? undefined : { selected }}
+      {...pressedState}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
