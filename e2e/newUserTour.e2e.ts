@@ -412,3 +412,152 @@ describe('the keyboard', () => {
     await context.close();
   });
 });
+
+describe('the bundled world map', () => {
+  const land = [242, 239, 233];
+  const sea = [170, 211, 223];
+
+  /** The map's colour at a place, with the pins and controls out of the way, from a screenshot. */
+  async function colourAt(page: Page, latitude: number, longitude: number): Promise<number[]> {
+    const point = await page.evaluate(
+      (place) => {
+        // (No destructuring: the test's compiler would call a helper the page does not have.)
+        const lat = place[0]!;
+        const lon = place[1]!;
+        // A tile's place and address tell where every place stands on the screen.
+        // The newest level's tiles: while a zoom settles the old ones may still stand.
+        const tiles = Array.from(
+          document.querySelectorAll<HTMLImageElement>('[data-testid="timeline.map"] .leaflet-tile'),
+        ).filter((image) => /\/(\d+)\/(\d+)\/(\d+)\.png/.test(image.src));
+        const levelOf = (image: HTMLImageElement) =>
+          Number(/\/(\d+)\/(\d+)\/(\d+)\.png/.exec(image.src)![1]);
+        const level = Math.max(...tiles.map(levelOf));
+        const tile = tiles.find((image) => levelOf(image) === level)!;
+        const address = /\/(\d+)\/(\d+)\/(\d+)\.png/.exec(tile.src)!;
+        const z = Number(address[1]);
+        const x = Number(address[2]);
+        const y = Number(address[3]);
+        const box = tile.getBoundingClientRect();
+        const size = 256 * 2 ** z;
+        const worldX = ((lon + 180) / 360) * size;
+        const sin = Math.sin((lat * Math.PI) / 180);
+        const worldY = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size;
+        const scale = box.width / 256;
+        return {
+          x: box.left + (worldX - x * 256) * scale,
+          y: box.top + (worldY - y * 256) * scale,
+        };
+      },
+      [latitude, longitude],
+    );
+    const area = (await visible(page.getByTestId('timeline.map')).boundingBox())!;
+    expect(point.x).toBeGreaterThan(area.x);
+    expect(point.x).toBeLessThan(area.x + area.width);
+    expect(point.y).toBeGreaterThan(area.y);
+    expect(point.y).toBeLessThan(area.y + area.height);
+    const picture = await page.screenshot({
+      clip: { x: Math.round(point.x), y: Math.round(point.y), width: 1, height: 1 },
+    });
+    const { data } = await sharp(picture).raw().toBuffer({ resolveWithObject: true });
+    return [data[0]!, data[1]!, data[2]!];
+  }
+
+  async function openMap(timelineName: string) {
+    const rows = await publicTimelines(2);
+    const row = rows.find((candidate) => candidate.timeline_name === timelineName)!;
+    const opened = await openApp(session.browser, session.product, { returningUser: true });
+    // No tiles: the bundled world is what shows.
+    await opened.context.route(
+      (url) => !url.href.startsWith(session.product.baseUrl),
+      (route) => route.abort(),
+    );
+    await opened.page.goto(`${session.product.baseUrl}/timeline/${row._id}`);
+    const map = visible(opened.page.getByTestId('timeline.map'));
+    await map.locator('.leaflet-zarnothWorld-pane path').first().waitFor({ state: 'attached' });
+    await opened.page.addStyleTag({
+      content:
+        '[data-testid="map.pins"], [data-testid="map.marker"], .leaflet-control-container { visibility: hidden !important; }',
+    });
+    return { ...opened, map };
+  }
+
+  /** The zoom of the tiles the map shows now (their addresses carry it), or null before any. */
+  function tileZoom(map: Locator): Promise<number | null> {
+    return map.evaluate((node) => {
+      const zooms = Array.from(node.querySelectorAll<HTMLImageElement>('.leaflet-tile'))
+        .map((tile) => /\/(\d+)\/\d+\/\d+\.png/.exec(tile.src))
+        .filter((found) => found !== null)
+        .map((found) => Number(found![1]));
+      // While a zoom settles, the old level's tiles may still stand under the new.
+      return zooms.length > 0 ? Math.max(...zooms) : null;
+    });
+  }
+
+  /** Presses the map's zoom buttons until the tiles are of the wanted level (or nearer). */
+  async function zoomUntil(
+    page: Page,
+    map: Locator,
+    isThere: (zoom: number) => boolean,
+    out: boolean,
+  ) {
+    for (let press = 0; press < 30; press++) {
+      const now = await tileZoom(map);
+      if (now !== null && isThere(now)) return;
+      await map.getByTestId(out ? 'map.zoomOut' : 'map.zoomIn').evaluate((node) => {
+        (node as HTMLElement).click();
+      });
+      // The map answers a press with a zoom end; the next press waits for it.
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="timeline.map"] .leaflet-zoom-anim'),
+      );
+      await page
+        .waitForFunction(
+          (before) => {
+            const zooms = Array.from(
+              document.querySelectorAll<HTMLImageElement>(
+                '[data-testid="timeline.map"] .leaflet-tile',
+              ),
+            )
+              .map((tile) => /\/(\d+)\/\d+\/\d+\.png/.exec(tile.src))
+              .filter((found) => found !== null)
+              .map((found) => Number(found![1]));
+            return zooms.length > 0 && Math.max(...zooms) !== before;
+          },
+          now,
+          { timeout: 3000 },
+        )
+        .catch(() => undefined);
+    }
+    throw new Error(`the map did not reach the zoom asked for (tiles at ${await tileZoom(map)})`);
+  }
+
+  test('the world, zoomed out, has no stripes across it where shapes cross the date line', async () => {
+    const { page, context, map } = await openMap('Istanbul through the Ages');
+    await zoomUntil(page, map, (zoom) => zoom <= 2, true);
+    // Land where land is, so the pixels are read right.
+    expect(await colourAt(page, 50, 10)).toEqual(land);
+    // The Norwegian Sea at 67° N and the open Pacific at 16.5° S: stripes on main.
+    expect(await colourAt(page, 67.5, -2)).toEqual(sea);
+    expect(await colourAt(page, -16.5, 60)).toEqual(sea);
+    await context.close();
+  });
+
+  test("zoomed in to a city, the finer coast is drawn: Istanbul's shore is land", async () => {
+    const { page, context, map } = await openMap('Istanbul through the Ages');
+    const pane = map.locator('.leaflet-zarnothWorld-pane');
+    await zoomUntil(page, map, (zoom) => zoom >= 9, false);
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLElement>('.leaflet-zarnothWorld-pane')?.dataset.land === '50m',
+    );
+    // West of the old city, on the European shore: sea in the coarse world.
+    expect(await colourAt(page, 41.03, 28.95)).toEqual(land);
+    await zoomUntil(page, map, (zoom) => zoom <= 4, true);
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLElement>('.leaflet-zarnothWorld-pane')?.dataset.land === '110m',
+    );
+    expect(await pane.getAttribute('data-land')).toBe('110m');
+    await context.close();
+  });
+});
