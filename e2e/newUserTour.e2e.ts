@@ -561,3 +561,36 @@ describe('the bundled world map', () => {
     await context.close();
   });
 });
+
+test.each([
+  ['en', 'How to use Zarnoth'],
+  ['tr', 'Zarnoth nasıl kullanılır?'],
+])(
+  'the tutorial page in %s guides through the app in pictures of its screens',
+  async (lang, title) => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${session.product.baseUrl}/app-tutorial?lang=${lang}`);
+    await page.getByRole('heading', { name: title }).waitFor();
+    expect(await page.content()).not.toMatch(/video/i);
+    const pictures = page.locator('main figure img');
+    expect(await pictures.count()).toBeGreaterThanOrEqual(5);
+    for (const picture of await pictures.all()) {
+      await picture.scrollIntoViewIfNeeded();
+      await page.waitForFunction(
+        (image) => (image as HTMLImageElement).complete,
+        await picture.elementHandle(),
+      );
+      const drawn = await picture.evaluate((image: HTMLImageElement) => ({
+        width: image.naturalWidth,
+        alt: image.alt,
+        shownWidth: image.getBoundingClientRect().width,
+      }));
+      expect(drawn.width).toBeGreaterThan(0);
+      expect(drawn.alt.length).toBeGreaterThan(20);
+      // Within a phone's width, beside or under the text.
+      expect(drawn.shownWidth).toBeLessThanOrEqual(390);
+    }
+    await context.close();
+  },
+);
