@@ -6,6 +6,8 @@
  * project "server-postgres" alone, after the others, so that the two runs do
  * not share the machine.
  */
+const { testWorkers } = require('./scripts/testWorkers');
+
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
@@ -45,4 +47,10 @@ if (process.env.ZARNOTH_TEST_DATABASE_URL) {
   });
 }
 
-module.exports = { projects };
+/**
+ * Sized for a busy machine: half its cores run test files (each service test
+ * starts a service with threads of its own, and a component test renders a
+ * whole screen), and a test may take 30 s where jest would stop it at 5 s. A
+ * test waits on conditions, so a quiet machine never waits that long.
+ */
+module.exports = { projects, maxWorkers: testWorkers(), testTimeout: 30_000 };

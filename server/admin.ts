@@ -7,16 +7,17 @@ import fs from 'node:fs';
 import {
   approve,
   listTimelinesByStatus,
+  notifications,
   outbox,
   reject,
   star,
   type TimelineLine,
 } from './adminCommands';
 import { readConfig, type Config } from './config';
-import { copyToPostgres, TargetNotEmpty } from './copyToPostgres';
-import { openDatabase, openPostgres, openSqlite } from './db';
+import { CopyRefused, copyToPostgres } from './copyToPostgres';
+import { isDatabaseUnavailable, openDatabase, openPostgres, openSqlite, type DB } from './db';
 import { folderPictures } from './pictures/pictureStore';
-import { listPushes } from './push/pushStore';
+import { transferCommand, transferUsage } from './transferCommands';
 
 const countOf = (argument: string | undefined) =>
   argument ? Math.max(1, Number(argument) || 10) : 10;
@@ -33,44 +34,66 @@ const usage = `Usage: npm run admin -- <command>
   notifications [count]  the latest notifications and their state (default 10)
   copy-to-postgres   copy the SQLite database of ZARNOTH_DB and its pictures into the
                      empty PostgreSQL database of ZARNOTH_DATABASE_URL
-`;
+${transferUsage}`;
 
 async function copyCommand(config: Config): Promise<number> {
   if (!config.databaseUrl) throw new Error('set ZARNOTH_DATABASE_URL to the PostgreSQL database');
   // Opening a missing file would make an empty database and copy nothing.
   if (!fs.existsSync(config.dbPath))
     throw new Error(`there is no SQLite database at ${config.dbPath}`);
-  const source = openSqlite(config.dbPath);
+  // Opened once as the service opens it, so that an older schema is brought up to date.
   try {
-    const target = await openPostgres(config.databaseUrl, { poolSize: 2 });
-    try {
-      const report = await copyToPostgres(source, folderPictures(config.uploadsDir), target);
-      let matches = true;
-      for (const { table, source: from, target: to } of report.counts) {
-        const same = from === to;
-        matches &&= same;
-        console.log(
-          `${table.padEnd(16)} ${String(from).padStart(8)} ${String(to).padStart(8)}${same ? '' : '  MISMATCH'}`,
-        );
-      }
-      for (const missing of report.missingFiles) {
-        console.log(`missing picture file: ${missing}.jpg (not copied)`);
-      }
-      console.log(matches ? 'Copied; the counts match.' : 'The counts differ: check the copy.');
-      return matches ? 0 : 3;
-    } catch (error) {
-      if (error instanceof TargetNotEmpty) {
-        console.error(error.message);
-        return 4;
-      }
-      throw error;
-    } finally {
-      await target.close();
+    await openSqlite(config.dbPath, { busyMs: config.sqliteBusyMs }).close();
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    console.error(
+      `The SQLite database at ${config.dbPath} could not be opened${typeof code === 'string' ? ` (${code})` : ''}; nothing was copied.`,
+    );
+    return 1;
+  }
+  let target: DB;
+  try {
+    target = await openPostgres(config.databaseUrl, {
+      poolSize: 2,
+      statementMs: config.databaseStatementMs,
+      connectMs: config.databaseConnectMs,
+    });
+  } catch (error) {
+    const where = new URL(config.databaseUrl);
+    console.error(
+      isDatabaseUnavailable(error)
+        ? `The PostgreSQL database at ${where.host} cannot be reached; nothing was copied.`
+        : `The PostgreSQL database at ${where.host} could not be opened (${error instanceof Error ? error.message : String(error)}); nothing was copied.`,
+    );
+    return 1;
+  }
+  try {
+    const report = await copyToPostgres(config.dbPath, folderPictures(config.uploadsDir), target);
+    for (const { table, source: from, target: to } of report.counts) {
+      console.log(`${table.padEnd(16)} ${String(from).padStart(8)} ${String(to).padStart(8)}`);
     }
+    for (const missing of report.missingFiles) {
+      console.log(`missing picture file: ${missing}.jpg (not copied)`);
+    }
+    console.log('Copied; the counts match.');
+    return 0;
+  } catch (error) {
+    if (error instanceof CopyRefused) {
+      console.error(`${error.message.charAt(0).toUpperCase()}${error.message.slice(1)}.`);
+      return error.exitCode;
+    }
+    throw error;
   } finally {
-    await source.close();
+    await target.close();
   }
 }
+
+/** A mail's text under its heading: no line of it can pass for a heading of the listing. */
+const indented = (text: string) =>
+  text
+    .split('\n')
+    .map((line) => (line === '' ? line : `  ${line}`))
+    .join('\n');
 
 function printTimelines(lines: TimelineLine[]) {
   if (lines.length === 0) {
@@ -95,6 +118,9 @@ async function main(args: string[]): Promise<number> {
   if (command === 'copy-to-postgres') return copyCommand(config);
   const db = await openDatabase(config);
   try {
+    if (command === 'export' || command === 'import') {
+      return await transferCommand(db, config, command, args.slice(1));
+    }
     const needId = () => {
       if (!argument) throw new Error(`"${command}" needs a timeline id`);
       return argument;
@@ -130,13 +156,13 @@ async function main(args: string[]): Promise<number> {
         for (const mail of mails) {
           const state = `${mail.state}${mail.sentAt ? ` ${mail.sentAt}` : ''}, ${mail.attempts} attempt(s)${mail.lastError ? `, last error: ${mail.lastError}` : ''}`;
           console.log(
-            `#${mail.id}  ${mail.createdAt}  to ${mail.recipient}  [${state}]\nSubject: ${mail.subject}\n\n${mail.body}\n`,
+            `#${mail.id}  ${mail.createdAt}  to ${mail.recipient}  [${state}]\nSubject: ${mail.subject}\n\n${indented(mail.body)}\n`,
           );
         }
         return 0;
       }
       case 'notifications': {
-        const pushes = await listPushes(db, countOf(argument));
+        const pushes = await notifications(db, countOf(argument));
         if (pushes.length === 0) console.log('No notifications.');
         for (const push of pushes) {
           console.log(

@@ -7,8 +7,27 @@ import type { DB, Queries } from './db';
 import { isRecord } from './http';
 import { listOutbox, type OutboxLine } from './mail/outboxStore';
 import { timelinePublished } from './push/notices';
-import { queueNotice } from './push/pushStore';
+import { listPushes, queueNotice, type PushLine } from './push/pushStore';
 import { recordTimelineChange } from './timelines/changes';
+
+// Control characters (escape codes among them), the Unicode line and
+// paragraph separators, and the marks that reverse the text's direction.
+const unprintable = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/gu;
+
+/**
+ * Member-chosen text as the operator's terminal should show it: every
+ * character that would move the cursor, recolour or clear the screen, break
+ * the line or turn the text around is written as its code instead, so a name
+ * can neither hide nor forge the lines around it. `keepLines` leaves the line
+ * breaks of a mail's text as they are.
+ */
+export function printable(text: string, keepLines = false): string {
+  return text.replace(unprintable, (char) =>
+    keepLines && char === '\n'
+      ? char
+      : `\\u{${(char.codePointAt(0) ?? 0).toString(16).padStart(4, '0')}}`,
+  );
+}
 
 export type TimelineLine = {
   id: string;
@@ -33,8 +52,8 @@ function lineOf(row: {
     id: row.id,
     status: row.status,
     starred: row.starred,
-    name: String(name['2'] || name['1'] || ''),
-    owner: row.email,
+    name: printable(String(name['2'] || name['1'] || '')),
+    owner: row.email === null ? null : printable(row.email),
     updatedAt: new Date(row.updated_at).toISOString(),
   };
 }
@@ -104,7 +123,24 @@ export function star(db: DB, id: string, isStarred: boolean, now = Date.now()) {
   );
 }
 
-/** The latest mails, with their delivery state. */
-export function outbox(db: Queries, limit = 10): Promise<OutboxLine[]> {
-  return listOutbox(db, limit);
+/** The latest mails, with their delivery state, printable. */
+export async function outbox(db: Queries, limit = 10): Promise<OutboxLine[]> {
+  return (await listOutbox(db, limit)).map((mail) => ({
+    ...mail,
+    recipient: printable(mail.recipient),
+    subject: printable(mail.subject),
+    body: printable(mail.body, true),
+    lastError: mail.lastError === null ? null : printable(mail.lastError),
+  }));
+}
+
+/** The latest notifications, with their delivery state, printable. */
+export async function notifications(db: Queries, limit = 10): Promise<PushLine[]> {
+  return (await listPushes(db, limit)).map((push) => ({
+    ...push,
+    recipient: push.recipient === null ? null : printable(push.recipient),
+    pnid: printable(push.pnid),
+    title: printable(push.title),
+    lastError: push.lastError === null ? null : printable(push.lastError),
+  }));
 }

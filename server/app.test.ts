@@ -205,6 +205,22 @@ test('without a web build, pages say how to build it and the API still answers',
   }
 });
 
+test('HSTS is sent only when the setting asks for it, on pages and the API alike', async () => {
+  expect((await service.get('/healthz')).headers.get('strict-transport-security')).toBeNull();
+  const strict = await startTestService({ seed: 'none', config: { hstsSeconds: 31536000 } });
+  try {
+    for (const answer of [
+      await strict.get('/healthz'),
+      await strict.post('mobile/getMember', {}),
+    ]) {
+      expect(answer.headers.get('strict-transport-security')).toBe('max-age=31536000');
+    }
+  } finally {
+    await strict.close();
+    removeDir(strict.dir);
+  }
+});
+
 describe('bad requests are 4xx with a JSON error, never a failure of the service', () => {
   const send = (pathName: string, init: RequestInit) => fetch(service.baseUrl + pathName, init);
   const json = { 'Content-Type': 'application/json' };

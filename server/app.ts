@@ -8,9 +8,10 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { AfterAnswer } from './afterAnswer';
 import { ownOrigin, readConfig, type Config } from './config';
 import type { ServiceContext } from './context';
-import { openDatabase, type DB } from './db';
+import { isDatabaseUnavailable, openDatabase, type DB } from './db';
 import { startSenders } from './delivery/senders';
 import { registerJsonBody } from './jsonBody';
 import { registerMemberRoutes } from './members/memberRoutes';
@@ -40,6 +41,12 @@ export type ServerOptions = {
 export type Service = FastifyInstance & { zarnoth: ServiceContext };
 
 const hour = 60 * 60 * 1000;
+/** Jobs that may wait to run after their answers (reset mails); beyond, a job is dropped. */
+const afterAnswerLimit = 1000;
+
+/** Seconds a client is asked to wait before it tries again, while the database is out of reach. */
+export const retryAfterSeconds = 5;
+const unavailableMessage = 'the database cannot be reached just now; please try again shortly';
 
 export const appPagePolicy = [
   "default-src 'self'",
@@ -108,10 +115,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
       const port = typeof address === 'object' && address ? address.port : config.port;
       return ownOrigin({ ...config, port });
     },
+    afterAnswer: new AfterAnswer(afterAnswerLimit, (error) =>
+      app.log.error({ err: error }, 'work after an answer failed'),
+    ),
   };
   app.decorate('zarnoth', context);
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    // A database that is down, frozen or locked is a fault of the moment: the
+    // client is told so, and when to try again, rather than that the service failed.
+    if (error.statusCode === 503 || isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'the database cannot be reached');
+      return reply
+        .code(503)
+        .header('Retry-After', String(retryAfterSeconds))
+        .send({ error: error.statusCode === 503 ? error.message : unavailableMessage });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -135,8 +154,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     }
   });
 
+  const hsts = config.hstsSeconds > 0 ? `max-age=${config.hstsSeconds}` : null;
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Only where the operator says the service is reached over HTTPS alone:
+    // a browser keeps the rule for the whole time.
+    if (hsts) reply.header('Strict-Transport-Security', hsts);
     if (request.url.startsWith('/a/')) {
       reply.header('Cache-Control', 'no-store');
     } else if (!reply.hasHeader('Content-Security-Policy')) {
@@ -151,7 +174,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     return payload;
   });
 
+  // Liveness: the process answers. Readiness: it can also reach its database,
+  // within the time a connection may take to open (a frozen server answers nothing).
   app.get('/healthz', async () => ({ ok: true }));
+  app.get('/readyz', async (_request, reply) => {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<false>((resolve) => {
+      timer = setTimeout(() => resolve(false), config.databaseConnectMs);
+    });
+    const reached = db.get('SELECT generation FROM timeline_changes WHERE id = 1').then(
+      () => true,
+      () => false,
+    );
+    const ready = await Promise.race([reached, late]);
+    clearTimeout(timer);
+    if (ready) return { ok: true };
+    return reply
+      .code(503)
+      .header('Retry-After', String(retryAfterSeconds))
+      .send({ error: unavailableMessage });
+  });
 
   registerMemberRoutes(app, context);
   registerResetPage(app, context);
@@ -248,6 +290,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   });
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    await context.afterAnswer.idle();
     await senders?.stop();
     await db.close();
   });

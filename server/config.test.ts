@@ -1,4 +1,4 @@
-import { readConfig, trustProxySetting } from './config';
+import { originNotes, readConfig, trustProxySetting } from './config';
 
 test.each([
   [null, false],
@@ -28,4 +28,49 @@ test('the save has a large limit of its own, every other call a small one', () =
   });
   expect(config.saveLimitBytes).toBe(12 * 1024 * 1024);
   expect(config.bodyLimitBytes).toBe(32 * 1024);
+});
+
+test.each([
+  [
+    { ZARNOTH_SMTP_URL: 'smtp://mail.example:587', ZARNOTH_MAIL_FROM: 'z@zarnoth.example' },
+    /ZARNOTH_PUBLIC_ORIGIN is not set.*http:\/\/localhost:8080/,
+  ],
+  [
+    {
+      ZARNOTH_SMTP_URL: 'smtp://mail.example:587',
+      ZARNOTH_MAIL_FROM: 'z@zarnoth.example',
+      ZARNOTH_PUBLIC_ORIGIN: 'https://zarnoth.example',
+    },
+    null,
+  ],
+  [{}, null],
+])(
+  'the start-up warns when mailed links would point at the listening address: %j',
+  (env, warning) => {
+    const notes = originNotes(readConfig({ NODE_ENV: 'test', ...env }));
+    if (warning) expect(notes).toEqual([expect.stringMatching(warning)]);
+    else expect(notes).toEqual([]);
+  },
+);
+
+test('the time limits of the database and HSTS are settings', () => {
+  const config = readConfig({
+    NODE_ENV: 'test',
+    ZARNOTH_DATABASE_STATEMENT_MS: '2500',
+    ZARNOTH_DATABASE_CONNECT_MS: '800',
+    ZARNOTH_SQLITE_BUSY_MS: '300',
+    ZARNOTH_HSTS_SECONDS: '600',
+  });
+  expect(config).toMatchObject({
+    databaseStatementMs: 2500,
+    databaseConnectMs: 800,
+    sqliteBusyMs: 300,
+    hstsSeconds: 600,
+  });
+  expect(readConfig({ NODE_ENV: 'test' })).toMatchObject({
+    databaseStatementMs: 5000,
+    databaseConnectMs: 3000,
+    sqliteBusyMs: 5000,
+    hstsSeconds: 0,
+  });
 });

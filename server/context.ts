@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { AfterAnswer } from './afterAnswer';
 import type { Config } from './config';
 import type { DB } from './db';
 import { HttpError } from './http';
@@ -17,6 +18,8 @@ export type ServiceContext = {
   originFor: (request: FastifyRequest) => string;
   /** Scheme and host for links in mails (never taken from a request). */
   mailOrigin: () => string;
+  /** Work to do once the answer has gone (finished before the database closes). */
+  afterAnswer: AfterAnswer;
 };
 
 /** Counts an attempt against a limiter; a 429 when the key has used up its window. */

@@ -159,6 +159,7 @@ test('a picture uploaded to one instance is served by the other', async () => {
 test('a reset link works once, whichever instance it reaches', async () => {
   await register(first, 'forgetful@example.com');
   await first.post('mobile/forgotPassword', { user_email: 'forgetful@example.com', lang: 2 });
+  await first.app.zarnoth.afterAnswer.idle();
   const mail = (await outbox(first.app.zarnoth.db, 1))[0];
   const secret = new URL(/https?:\/\/\S+/.exec(mail?.body ?? '')?.[0] ?? '').searchParams.get(
     'token',

@@ -5,7 +5,7 @@
  */
 import os from 'node:os';
 import { buildServer, type Service } from './app';
-import { readConfig, type Config } from './config';
+import { originNotes, readConfig, type Config } from './config';
 import { openDatabase } from './db';
 import { deliveryNotes } from './delivery/senders';
 import { readableLogStream } from './logLines';
@@ -22,7 +22,7 @@ export async function startService(config: Config = readConfig()): Promise<Servi
       console.log(`Seeded ${seeded.categories} categories and ${seeded.timelines} timelines.`);
     }
   }
-  for (const note of deliveryNotes(config.delivery)) console.log(note);
+  for (const note of [...deliveryNotes(config.delivery), ...originNotes(config)]) console.log(note);
   // The terminal gets readable lines unless the logger's JSON is asked for.
   const logger = config.logFormat === 'json' ? true : readableLogStream(process.stdout);
   const app = await buildServer({ config, db, logger });

@@ -20,6 +20,8 @@ import type { Config } from './config';
 import type { DeliverySettings } from './delivery/settings';
 import { openDatabase, type DB } from './db';
 import { pictureFilesFor } from './pictures/pictureStore';
+import { testTable } from './settingKinds';
+import { databaseSettings, deliverySettings, serviceSettings } from './settings';
 import { insertSeedCategories, seedIfNeeded } from './seed/seeder';
 
 export const testDialect: 'sqlite' | 'postgres' =
@@ -58,52 +60,12 @@ export async function openTestDatabase(dir: string, overrides: Partial<Config> =
 
 export { runAdmin } from './runAdmin';
 
+/** The settings of a test's service: the table's test values, in the test's folder. */
 export function testConfig(dir: string, overrides: Partial<Config> = {}): Config {
   return {
-    port: 0,
-    host: '127.0.0.1',
-    dbPath: path.join(dir, 'zarnoth.db'),
-    databaseUrl: null,
-    databasePoolSize: 4,
-    uploadsDir: path.join(dir, 'uploads'),
-    webRoot: null,
-    publicOrigin: null,
-    uploadLimitBytes: 15 * 1024 * 1024,
-    bodyLimitBytes: 64 * 1024,
-    saveLimitBytes: 10 * 1024 * 1024,
-    saveQueue: 16,
-    jsonDepthLimit: 32,
-    unknownFieldsBytes: 64 * 1024,
-    answerCacheBytes: 64 * 1024 * 1024,
-    prepareViewsMs: 0,
-    hashWorkers: 1,
-    hashQueue: 64,
-    sessionIdleDays: 180,
-    sweepGraceMinutes: 60,
-    maxTimelineItems: 50000,
-    // Cheap hashing: the tests sign in often.
-    scryptCost: 1024,
-    rateLimitFactor: 0,
-    resetLinkMinutes: 60,
-    minPasswordLength: 8,
-    orphanPictureDays: 7,
-    trustProxy: false,
-    corsOrigins: [],
-    seed: false,
-    seedCacheDir: path.join(os.tmpdir(), 'zarnoth-seed-cards'),
-    logLevel: 'info',
-    logFormat: 'json',
-    delivery: {
-      smtpUrl: null,
-      mailFrom: null,
-      mailMaxAttempts: 10,
-      pushUrl: null,
-      pushAccessToken: null,
-      pushMaxAttempts: 10,
-      retrySeconds: 0.2,
-      pollSeconds: 0.05,
-      pushReceiptSeconds: 0.2,
-    },
+    ...testTable(serviceSettings, dir),
+    ...testTable(databaseSettings, dir),
+    delivery: testTable(deliverySettings, dir),
     ...overrides,
   };
 }

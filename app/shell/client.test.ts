@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describeError } from './alert';
 import { askTimelineViewAhead, getTimeline, getTimelines, readToken } from './api';
 import {
@@ -165,4 +167,40 @@ test('an answer streamed in pieces reads whole, a character split between pieces
   });
   expect(read).toHaveBeenCalledTimes(4);
   expect(text).not.toHaveBeenCalled();
+});
+
+describe('against a real service that sends its headers and then stalls', () => {
+  let server: http.Server;
+  let origin: string;
+  const { fetch: realFetch } = jest.requireActual<typeof import('undici')>('undici');
+
+  beforeAll(async () => {
+    server = http.createServer((_request, response) => {
+      // The headers and the first bytes of the body go out; the rest never comes.
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"data":');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  test(
+    'the time-out covers the body too: the call rejects once it has run out',
+    async () => {
+      global.fetch = ((url: string, init: RequestInit) =>
+        realFetch(url.replace('http://localhost:8080', origin), init as never)) as never;
+      const started = Date.now();
+      const failure = await post('mobile/getMember', { token: 't' }).catch(
+        (error: unknown) => error,
+      );
+      expect(failureOf(failure)).toEqual({ kind: 'timeout', afterMs: requestTimeoutMs });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(requestTimeoutMs - 50);
+    },
+    requestTimeoutMs * 3,
+  );
 });

@@ -140,33 +140,56 @@ async function bodyText(response: Response): Promise<string> {
   return pieces.join('');
 }
 
-/** One request as it went: the answer's status and text, or a ServiceError when none came. */
+/**
+ * One request as it went: the answer's status and text, or a ServiceError when
+ * none came. The time-out covers the whole answer, its body as well as its
+ * headers: a service that sends the headers and then stalls would otherwise
+ * leave the call, and the screen waiting on it, pending for ever.
+ */
 async function exchange(url: string, json: string): Promise<EarlyAnswer> {
   const controller = new AbortController();
   let timedOut = false;
+  let expire: () => void = () => undefined;
+  // Whatever the platform does with an aborted body, the call ends at the time-out.
+  const expired = new Promise<never>((_resolve, reject) => {
+    expire = () => reject(new Error('timed out'));
+  });
+  expired.catch(() => undefined);
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
+    expire();
   }, requestTimeoutMs);
-  let response: Response;
-  try {
-    response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: json,
-      signal: controller.signal,
-    });
-  } catch {
-    throw new ServiceError(
-      timedOut ? { kind: 'timeout', afterMs: requestTimeoutMs } : { kind: 'offline' },
+  const failure = (status?: number): ServiceError =>
+    new ServiceError(
+      timedOut
+        ? { kind: 'timeout', afterMs: requestTimeoutMs }
+        : status === undefined
+          ? { kind: 'offline' }
+          : { kind: 'offline', status },
     );
+  try {
+    let response: Response;
+    try {
+      response = await Promise.race([
+        fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: json,
+          signal: controller.signal,
+        }),
+        expired,
+      ]);
+    } catch {
+      throw failure();
+    }
+    try {
+      return { status: response.status, text: await Promise.race([bodyText(response), expired]) };
+    } catch {
+      throw failure(response.status);
+    }
   } finally {
     clearTimeout(timer);
-  }
-  try {
-    return { status: response.status, text: await bodyText(response) };
-  } catch {
-    throw new ServiceError({ kind: 'offline', status: response.status });
   }
 }
 

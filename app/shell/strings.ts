@@ -5,6 +5,7 @@
  * purpose; callers join pieces as they are.
  */
 import { contactAddress } from './settings';
+import { transferTextsEn, transferTextsTr } from './transferStrings';
 
 export type LanguageCode = 'en' | 'tr';
 
@@ -67,6 +68,7 @@ export const en = {
   timelineDeleted: 'Timeline deleted',
   timelineNameRequired: 'Timeline name required',
   timelineItemsRequired: 'Timeline items required',
+  ...transferTextsEn,
   timelineCategories: 'Timeline categories',
   timelineEdit: 'Timeline Create & Edit',
   connectionErrorTitle: 'Connection Errror',
@@ -158,6 +160,7 @@ export const tr: Record<StringKey, string> = {
   timelineDeleted: 'Zamandizin Silindi',
   timelineNameRequired: 'Zamandizin adı zorunludur',
   timelineItemsRequired: 'Zamandizinne öğe eklemelisiniz.',
+  ...transferTextsTr,
   timelineCategories: 'Zamandizin kategorileri',
   timelineEdit: 'Zamandizin yaratma & güncelleme',
   connectionErrorTitle: 'Bağlantı Hatası',

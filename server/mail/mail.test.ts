@@ -89,9 +89,10 @@ test('a reset mail goes out over SMTP in the member’s language; its link sets 
   const mail = await eventually(() => mailTo(receiver, 'ayse@example.com'));
   expect(mail.from).toBe('no-reply@zarnoth.test');
   expect(mail.headers.subject).toContain('=?'); // encoded: it has Turkish letters
-  expect(mail.text).toContain('Merhaba Ayşe <b>&</b> Co,');
-  expect(mail.html).toContain('Merhaba Ayşe &lt;b&gt;&amp;&lt;/b&gt; Co,');
-  expect(mail.html).not.toContain('<b>&</b>');
+  // The name is the registration's, which anyone may have made: the mail holds only its own words.
+  expect(mail.text).toMatch(/^Merhaba,$/m);
+  expect(mail.html).toContain('<p>Merhaba,</p>');
+  for (const text of [mail.text, mail.html]) expect(text).not.toMatch(/Ayşe|<b>|&lt;b/);
   const link = linkIn(mail.text) as string;
   expect(link.startsWith(`${target.baseUrl}/reset-password?token=`)).toBe(true);
   expect(mail.html).toContain(`href="${link}"`);

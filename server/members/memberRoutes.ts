@@ -7,7 +7,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { takeOrRefuse, type ServiceContext } from '../context';
-import { bodyObject, readLanguage, requiredText } from '../http';
+import { badRequest, bodyObject, readLanguage, requiredText } from '../http';
 import {
   closeSession,
   createMember,
@@ -26,6 +26,15 @@ import { resetMail } from './resetMail';
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const memberLimits = { nameLength: 100, emailLength: 254, passwordLength: 1024 };
+
+/**
+ * Characters that change how a text is shown rather than what it says: line
+ * breaks and the other control characters, the Unicode line and paragraph
+ * separators, and the marks that reverse the direction of the text after them.
+ * A name is shown in lists, mails and the operator's terminal as one line of
+ * the member's own words, so it holds none of them.
+ */
+export const layoutCharacters = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
 
 /** Why a registration cannot go ahead, or null when it can. */
 export function registrationProblem(
@@ -90,6 +99,13 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
     const name = requiredText(body, 'user_name', 1000);
     const email = requiredText(body, 'user_email', 1000);
     const password = requiredText(body, 'password', 4096);
+    // A request the app cannot make (its fields hold one line): refused outright.
+    if (layoutCharacters.test(name)) {
+      throw badRequest('the name must not hold line breaks or other control characters');
+    }
+    if (layoutCharacters.test(email)) {
+      throw badRequest('the e-mail address must not hold line breaks or other control characters');
+    }
     await takeOrRefuse(context, 'registerPerClient', request.ip, reply);
     await takeOrRefuse(context, 'registerPerAddress', emailKey(email), reply);
 
@@ -122,8 +138,10 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
 
   /**
    * Always the same answer, whether or not the address belongs to a member, so
-   * that it reveals nothing. Beyond the per-address limit nothing more is
-   * mailed (the answer stays the same), so nobody can flood a mailbox.
+   * that it reveals nothing, and in the same time: the answer goes before the
+   * address is looked up, and the reset link and its mail are made afterwards.
+   * Beyond the per-address limit nothing more is mailed (the answer stays the
+   * same), so nobody can flood a mailbox.
    */
   app.post('/a/mobile/forgotPassword', async (request, reply) => {
     const body = bodyObject(request.body);
@@ -132,24 +150,26 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
     await takeOrRefuse(context, 'resetPerClient', request.ip, reply);
     const now = context.now();
     if (!(await context.limiters.resetPerAddress.take(emailKey(email), now))) return {};
-
-    const member = await findMemberByEmail(db, email);
-    if (!member) return {};
-    const secret = await createResetLink(db, member.id, lang, now, config.resetLinkMinutes);
-    const link = `${context.mailOrigin()}/reset-password?token=${encodeURIComponent(secret)}`;
-    const mail = resetMail(lang, member.name, config.resetLinkMinutes);
-    const outboxId = await queueMail(
-      db,
-      {
-        recipient: member.email,
-        ...mail,
-        link,
-        linkExpiresAt: now + config.resetLinkMinutes * 60000,
-      },
-      now,
-    );
-    // The link is a password: it goes into the outbox only, never into the log.
-    request.log.info({ outboxId }, 'password reset mail queued in the outbox');
+    const queued = context.afterAnswer.add(async () => {
+      const member = await findMemberByEmail(db, email);
+      if (!member) return;
+      const secret = await createResetLink(db, member.id, lang, now, config.resetLinkMinutes);
+      const link = `${context.mailOrigin()}/reset-password?token=${encodeURIComponent(secret)}`;
+      const mail = resetMail(lang, config.resetLinkMinutes);
+      const outboxId = await queueMail(
+        db,
+        {
+          recipient: member.email,
+          ...mail,
+          link,
+          linkExpiresAt: now + config.resetLinkMinutes * 60000,
+        },
+        now,
+      );
+      // The link is a password: it goes into the outbox only, never into the log.
+      request.log.info({ outboxId }, 'password reset mail queued in the outbox');
+    });
+    if (!queued) request.log.warn('too many password resets waiting: this one was dropped');
     return {};
   });
 }

@@ -99,6 +99,43 @@ describe('registration and sign-in', () => {
   });
 
   test.each([
+    ['a line break', 'Ada\r\nVisit https://elsewhere.example'],
+    ['a line separator', 'Ada\u2028Your account is closed'],
+    ['an escape code', 'Ada\u001b[2J'],
+    ['a mark that turns the text around', 'Ada\u202Egnp.exe'],
+    ['a nul', 'Ada\u0000'],
+  ])('a registration with %s in the name is refused with a 400', async (_case, name) => {
+    const answer = await service.post<TokenAnswer>('mobile/registerMember', {
+      user_name: name,
+      user_email: 'new@example.com',
+      password: 'long enough password',
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toBe(
+      'the name must not hold line breaks or other control characters',
+    );
+    expect(
+      (
+        await service.post<TokenAnswer>('mobile/signIn', {
+          user_email: 'new@example.com',
+          password: 'long enough password',
+          pnid: null,
+        })
+      ).body.token,
+    ).toBeUndefined();
+  });
+
+  test('a name of letters, marks and spaces of any script is welcome', async () => {
+    const name = 'Ayşe Gül Öztürk-O’Brien 李 محمد';
+    const answer = await service.post<TokenAnswer>('mobile/registerMember', {
+      user_name: name,
+      user_email: 'ayse@example.com',
+      password: 'long enough password',
+    });
+    expect(answer.body.data?.user_name).toBe(name);
+  });
+
+  test.each([
     ['mobile/signIn', { user_email: 5, password: 'x' }],
     ['mobile/signIn', { password: 'x' }],
     ['mobile/registerMember', { user_name: 'a', user_email: 'a@b.co', password: null }],
@@ -281,7 +318,9 @@ describe('sessions', () => {
 });
 
 describe('password reset', () => {
+  // The mail is made after the answer: wait for that work before reading the outbox.
   const resetLink = async () => {
+    await service.app.zarnoth.afterAnswer.idle();
     const mail = (await outbox(service.app.zarnoth.db, 1))[0];
     const link = /https?:\/\/\S+\/reset-password\?token=\S+/.exec(mail?.body ?? '')?.[0];
     if (!link) throw new Error(`no link in ${mail?.body}`);
@@ -303,6 +342,7 @@ describe('password reset', () => {
     });
     expect(answer.status).toBe(200);
 
+    await service.app.zarnoth.afterAnswer.idle();
     const mails = await outbox(service.app.zarnoth.db);
     expect(mails).toHaveLength(1);
     expect(mails[0]?.recipient).toBe('reset@example.com');
@@ -398,6 +438,7 @@ describe('password reset', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({});
+    await service.app.zarnoth.afterAnswer.idle();
     expect(await outbox(service.app.zarnoth.db)).toHaveLength(0);
   });
 

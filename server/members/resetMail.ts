@@ -2,6 +2,10 @@
  * The password-reset mail, in the language the app asked in (1 Turkish,
  * 2 English), as plain text and HTML. The link is not part of it: both texts
  * carry the outbox's placeholder, which the sender fills in.
+ *
+ * It holds the service's words alone, not the member's name: anyone can
+ * register someone else's address under a name of their choosing, and a name
+ * in a genuine mail could pass for the service's own words or links there.
  */
 import { linkPlaceholder } from '../mail/outboxStore';
 import { html, raw } from '../pages/html';
@@ -9,7 +13,7 @@ import { html, raw } from '../pages/html';
 const texts = {
   1: {
     subject: 'Zarnoth şifrenizi sıfırlayın',
-    greeting: (name: string) => `Merhaba ${name},`,
+    greeting: 'Merhaba,',
     asked:
       'Zarnoth hesabınızın şifresinin sıfırlanması istendi. Yeni bir şifre belirlemek için şu bağlantıyı açın:',
     button: 'Yeni şifre belirle',
@@ -19,7 +23,7 @@ const texts = {
   },
   2: {
     subject: 'Reset your Zarnoth password',
-    greeting: (name: string) => `Hello ${name},`,
+    greeting: 'Hello,',
     asked:
       'Someone asked to reset the password of your Zarnoth account. Open this link to choose a new password:',
     button: 'Choose a new password',
@@ -30,12 +34,11 @@ const texts = {
 
 export function resetMail(
   lang: 1 | 2,
-  name: string,
   validMinutes: number,
 ): { subject: string; text: string; html: string } {
   const t = texts[lang];
   const text = [
-    t.greeting(name),
+    t.greeting,
     '',
     t.asked,
     '',
@@ -50,7 +53,7 @@ export function resetMail(
   const body = html`<!doctype html>
     <html lang="${lang === 1 ? 'tr' : 'en'}">
       <body style="font-family: sans-serif; color: #222; line-height: 1.5">
-        <p>${t.greeting(name)}</p>
+        <p>${t.greeting}</p>
         <p>${t.asked}</p>
         <p><a href="${link}" style="color: #B91911; font-weight: bold">${t.button}</a></p>
         <p style="word-break: break-all">${link}</p>

@@ -18,6 +18,7 @@ import { newId, newPictureId } from '../ids';
 import { pictureSizes } from '../pictures/pictureFormat';
 import type { PictureFiles } from '../pictures/pictureStore';
 import { recordTimelineChange } from '../timelines/changes';
+import { definitionFields } from '../timelines/definitions';
 import { insertTimeline } from '../timelines/timelineStore';
 import { cardSize, dateLabel, renderCardSize, yearLabel, type Card } from './cards';
 import { seedCategories, type SeedCategory, type Slot } from './categories';
@@ -99,15 +100,8 @@ export function planSeed(categoryIds: Record<string, string>): PlannedTimeline[]
       name: { '1': seed.name[0], '2': seed.name[1] },
       description: { '1': seed.description[0], '2': seed.description[1] },
       category: categoryIds[category.key],
-      default_attributes: category.definitions.attributes,
-      default_date_start: category.definitions.default_date_start,
+      ...definitionFields(category.definitions, 'default_attributes'),
     };
-    if (category.definitions.default_date_end !== undefined) {
-      document.default_date_end = category.definitions.default_date_end;
-    }
-    if (category.definitions.default_coordinate !== undefined) {
-      document.default_coordinate = category.definitions.default_coordinate;
-    }
     if (seed.eras) {
       document.era = seed.eras.map((era) => ({
         '1': era.name[0],
@@ -278,7 +272,7 @@ export async function seedIfNeeded(
   const pictureIds = files.inDatabase ? [] : await drawCards(files, db, cards, cacheDir);
   try {
     const seeded = await db.transaction(async (tx) => {
-      await tx.lock('seed');
+      await tx.lock('seed', 'exclusive', 'unlimited');
       if ((await readMeta(tx, 'seeded_at')) !== null) return null;
       if (await holdsOwnData(tx)) {
         await writeMeta(tx, 'seeded_at', new Date().toISOString());

@@ -113,6 +113,29 @@ export function definitionProblems(definitions: unknown): string[] {
   return problems;
 }
 
+/**
+ * The definitions as they are written out: in a timeline's document, which
+ * keeps its copy with the attributes under `default_attributes`, or in a
+ * category's answer, under `attributes`. The optional fields are left out
+ * when unset.
+ */
+export function definitionFields(
+  definitions: Definitions,
+  attributesAs: 'attributes' | 'default_attributes',
+): Record<string, unknown> {
+  const fields: Record<string, unknown> = {
+    [attributesAs]: definitions.attributes,
+    default_date_start: definitions.default_date_start,
+  };
+  if (definitions.default_date_end !== undefined) {
+    fields.default_date_end = definitions.default_date_end;
+  }
+  if (definitions.default_coordinate !== undefined) {
+    fields.default_coordinate = definitions.default_coordinate;
+  }
+  return fields;
+}
+
 /** The four definition fields of a stored document or category record. */
 export function pickDefinitions(record: Record<string, unknown>): Definitions {
   const definitions: Definitions = {

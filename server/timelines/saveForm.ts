@@ -15,6 +15,7 @@
  * colour in capitals is stored in lowercase.
  */
 import { badRequest, isRecord } from '../http';
+import type { SaveSettings } from '../settings';
 import { pictureIdOf } from '../pictures/pictureFormat';
 import { optionCount, type Definitions } from './definitions';
 import { checkUnknownFields, defaultUnknownFieldsBytes } from './unknownFields';
@@ -274,13 +275,16 @@ function readItem(
  * (the category's for a new timeline, the stored copy for an existing one).
  * Throws a 400 error on the first problem.
  */
-/** The settings a save is read under; each has its default. */
-export type SaveLimits = { maxItems?: number; unknownFieldsBytes?: number };
+/** The settings a save is read under (the save settings); each has its default. */
+export type SaveLimits = Partial<SaveSettings>;
 
 export function readSaveDocument(
   data: unknown,
   definitions: Definitions,
-  { maxItems = limits.items, unknownFieldsBytes = defaultUnknownFieldsBytes }: SaveLimits = {},
+  {
+    maxTimelineItems: maxItems = limits.items,
+    unknownFieldsBytes = defaultUnknownFieldsBytes,
+  }: SaveLimits = {},
 ): SavedDocument {
   if (!isRecord(data)) throw badRequest('"data" must be the timeline document');
   const id = data._id;

@@ -5,6 +5,7 @@
  */
 import { Worker } from 'node:worker_threads';
 import type { Config } from '../config';
+import { saveSettingsOf } from '../settings';
 import type { DB } from '../db';
 import { HttpError } from '../http';
 import { runSave, type SaveOutcome, type SaveWorkerData } from './saveWorker';
@@ -24,15 +25,7 @@ export class SaveRunner {
 
   constructor(
     private readonly db: DB,
-    private readonly config: Pick<
-      Config,
-      | 'dbPath'
-      | 'databaseUrl'
-      | 'sessionIdleDays'
-      | 'unknownFieldsBytes'
-      | 'maxTimelineItems'
-      | 'saveQueue'
-    >,
+    private readonly config: Config,
   ) {}
 
   save(body: Buffer, now: number): Promise<{ id: string }> {
@@ -48,12 +41,9 @@ export class SaveRunner {
     });
   }
 
+  /** Every setting the table marks as read by the save. */
   private settings() {
-    return {
-      sessionIdleDays: this.config.sessionIdleDays,
-      unknownFieldsBytes: this.config.unknownFieldsBytes,
-      maxTimelineItems: this.config.maxTimelineItems,
-    };
+    return saveSettingsOf(this.config);
   }
 
   private next() {

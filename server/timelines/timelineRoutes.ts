@@ -28,6 +28,7 @@ import {
   requestPublication,
 } from './timelineStore';
 import { SaveRunner } from './saveRunner';
+import { definitionFields } from './definitions';
 import { rememberSessionLanguage } from '../push/pushStore';
 import { sendReady } from './sendReady';
 import { TimelineAnswers, joinAnswers, timelineHead, type ListStatus } from './viewCache';
@@ -134,15 +135,8 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     const answer: Record<string, unknown> = {
       _id: category.id,
       category_name: category.names,
-      attributes: category.definitions.attributes,
-      default_date_start: category.definitions.default_date_start,
+      ...definitionFields(category.definitions, 'attributes'),
     };
-    if (category.definitions.default_date_end !== undefined) {
-      answer.default_date_end = category.definitions.default_date_end;
-    }
-    if (category.definitions.default_coordinate !== undefined) {
-      answer.default_coordinate = category.definitions.default_coordinate;
-    }
     return { data: answer };
   });
 

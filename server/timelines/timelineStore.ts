@@ -7,7 +7,7 @@
 import type { DB, Queries } from '../db';
 import { HttpError, badRequest, isRecord } from '../http';
 import { idPattern, newId } from '../ids';
-import { pickDefinitions, type Definitions } from './definitions';
+import { definitionFields, pickDefinitions, type Definitions } from './definitions';
 import { recordTimelineChange } from './changes';
 import { pictureIdsOf, type ItemRow, type PictureContext, type TimelineRow } from './forms';
 import { readSaveDocument, type SaveLimits } from './saveForm';
@@ -207,14 +207,9 @@ export async function saveTimeline(
     const document: Record<string, unknown> = {
       ...saved.fields,
       category: categoryId,
-      default_attributes: definitions.attributes,
-      default_date_start: definitions.default_date_start,
+      ...definitionFields(definitions, 'default_attributes'),
       images: keepPictures(saved.pictureIds, 'images'),
     };
-    if (definitions.default_date_end !== undefined)
-      document.default_date_end = definitions.default_date_end;
-    if (definitions.default_coordinate !== undefined)
-      document.default_coordinate = definitions.default_coordinate;
 
     const usedIds = new Set<string>();
     const items = saved.items.map((item, index) => {

@@ -5,10 +5,10 @@ import { serviceOrigin } from '../../shell/settings';
 import { currentRoutes, renderApp } from '../../root/test/renderWithProviders';
 import { editorService, pressId, type, watchAlerts } from '../test/editorFixtures';
 
-const mockPick = jest.fn<Promise<PickedPhoto | null>, [string]>();
+const mockPick = jest.fn<Promise<PickedPhoto | null>, [string, object?]>();
 jest.mock('../../shell/platform/imagePicker', () => ({
   photoSources: ['camera', 'library'],
-  pickPhoto: (source: string) => mockPick(source),
+  pickPhoto: (source: string, options?: object) => mockPick(source, options),
 }));
 
 /** The upload goes through XHR: this stands in for it and lets a test answer it. */
@@ -89,7 +89,8 @@ async function addPictureTo(
     'Cancel',
   ]);
   await alerts.press('Choose from Library');
-  expect(mockPick).toHaveBeenLastCalledWith('library');
+  // Only the item gallery's photos are also kept in the app's own storage.
+  expect(mockPick).toHaveBeenLastCalledWith('library', { keepCopy: gallery === 'item.gallery' });
 }
 
 const shownPictures = (gallery: string) =>

@@ -103,7 +103,8 @@ export function usePictures({
     (target: GalleryTarget) => {
       // Called inside the tap: a browser opens its file dialog only then.
       const pick = (source: PhotoSource) => {
-        void pickPhoto(source).then((photo) => {
+        // The item gallery's camera photos are also kept in the app's own storage.
+        void pickPhoto(source, { keepCopy: target === 'item' }).then((photo) => {
           if (photo) void upload(photo, target);
         });
       };

@@ -8,8 +8,8 @@
  */
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { controlLabel } from '../../shell/strings';
-import { IconButton } from '../../shell/ui/IconButton';
+import { controlLabel, type ControlLabel } from '../../shell/strings';
+import { IconButton, type IoniconName } from '../../shell/ui/IconButton';
 import { colours } from '../../shell/ui/theme';
 import type { ViewDocument } from '../document';
 import { FavoriteTimelineButton } from './details/FavoriteTimelineButton';
@@ -33,6 +33,18 @@ type Props = {
   language: string;
 };
 
+/** The four axis jumps, in the bar's order: each its icon, its label's key and its handler. */
+const jumps = [
+  { name: 'toStart', icon: 'caret-back-outline', handler: 'onToStart' },
+  { name: 'previous', icon: 'chevron-back-outline', handler: 'onPrevious' },
+  { name: 'next', icon: 'chevron-forward-outline', handler: 'onNext' },
+  { name: 'toEnd', icon: 'caret-forward-outline', handler: 'onToEnd' },
+] as const satisfies readonly {
+  name: ControlLabel;
+  icon: IoniconName;
+  handler: keyof Props;
+}[];
+
 export const MiddleBar = memo(function MiddleBar(props: Props) {
   const white = colours.white;
   const { language } = props;
@@ -46,38 +58,18 @@ export const MiddleBar = memo(function MiddleBar(props: Props) {
         />
       ) : null}
       <View style={styles.gap} />
-      {props.showsJumps ? (
-        <>
-          <IconButton
-            icon="caret-back-outline"
-            label={controlLabel('toStart', language)}
-            color={white}
-            onPress={props.onToStart}
-            testID="timeline.toStart"
-          />
-          <IconButton
-            icon="chevron-back-outline"
-            label={controlLabel('previous', language)}
-            color={white}
-            onPress={props.onPrevious}
-            testID="timeline.previous"
-          />
-          <IconButton
-            icon="chevron-forward-outline"
-            label={controlLabel('next', language)}
-            color={white}
-            onPress={props.onNext}
-            testID="timeline.next"
-          />
-          <IconButton
-            icon="caret-forward-outline"
-            label={controlLabel('toEnd', language)}
-            color={white}
-            onPress={props.onToEnd}
-            testID="timeline.toEnd"
-          />
-        </>
-      ) : null}
+      {props.showsJumps
+        ? jumps.map((jump) => (
+            <IconButton
+              key={jump.name}
+              icon={jump.icon}
+              label={controlLabel(jump.name, language)}
+              color={white}
+              onPress={props[jump.handler]}
+              testID={`timeline.${jump.name}`}
+            />
+          ))
+        : null}
       <FavoriteTimelineButton document={props.document} />
       <IconButton
         icon="information-circle-outline"

@@ -68,13 +68,11 @@ import {
 import { useAxisNavigation } from './useAxisNavigation';
 import { useTimelineHeader, type HeaderActions, type HeaderState } from './useTimelineHeader';
 import { useTimelineLoad } from './useTimelineLoad';
+import { useTimelineSheets } from './useTimelineSheets';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Timeline'>;
 
 const noBins: readonly YearBin[] = [];
-
-type SheetFlags = { item: boolean; info: boolean; search: boolean; picker: boolean };
-const closedSheets: SheetFlags = { item: false, info: false, search: false, picker: false };
 
 export function TimelineScreen({ navigation, route }: Props) {
   const { language } = useApp();
@@ -90,32 +88,22 @@ export function TimelineScreen({ navigation, route }: Props) {
   const [colourMode, setColourMode] = useState<ColourMode>(0);
   const [criteria, setCriteria] = useState<SearchCriteria>({});
   const [mode, setMode] = useState<DisplayMode>('text-image');
-  const [selected, setSelected] = useState<PreparedItem | null>(null);
-  const [sheets, setSheets] = useState<SheetFlags>(closedSheets);
   const [header, setHeader] = useState<HeaderState | null>(null);
   const [panel, setPanel] = useState({ width: windowSize.width, height: 0 });
   const mapRef = useRef<TimelineMapHandle | null>(null);
 
-  const openSheet = useCallback((sheet: keyof SheetFlags) => {
-    setSheets((flags) => ({ ...flags, [sheet]: true }));
-  }, []);
-  const closeSheet = useCallback((sheet: keyof SheetFlags) => {
-    setSheets((flags) => ({ ...flags, [sheet]: false }));
-  }, []);
-
-  const openItem = useCallback(
-    (item: PreparedItem) => {
-      setSelected(item);
-      openSheet('item');
-    },
-    [openSheet],
-  );
-  // The gallery of the next item starts at its first picture: each opening
-  // of the sheet draws it anew.
-  const closeItem = useCallback(() => {
-    closeSheet('item');
-    setSelected(null);
-  }, [closeSheet]);
+  const {
+    sheets,
+    selected,
+    openItem,
+    closeItem,
+    openInfo,
+    closeInfo,
+    openSearch,
+    closeSearch,
+    openPicker,
+    closePicker,
+  } = useTimelineSheets();
 
   const onShown = useCallback(
     (view: TimelineView) => {
@@ -235,11 +223,11 @@ export function TimelineScreen({ navigation, route }: Props) {
 
   const headerActions = useMemo<HeaderActions>(
     () => ({
-      onAddComparison: () => openSheet('picker'),
+      onAddComparison: openPicker,
       onCloseComparison: closeComparison,
-      onSearch: () => openSheet('search'),
+      onSearch: openSearch,
     }),
-    [openSheet, closeComparison],
+    [openPicker, openSearch, closeComparison],
   );
   useTimelineHeader(navigation, header, headerActions);
 
@@ -248,26 +236,22 @@ export function TimelineScreen({ navigation, route }: Props) {
       // Every search starts again from all bins, never from the last result.
       if (view)
         setShownBins(filterBins(view.bins, applied, view.document.default_attributes, lang));
-      closeSheet('search');
+      closeSearch();
       requestFit();
     },
-    [view, lang, setShownBins, closeSheet, requestFit],
+    [view, lang, setShownBins, closeSearch, requestFit],
   );
   const onClearSearch = useCallback(() => {
     if (view) setShownBins(view.bins);
-    closeSheet('search');
+    closeSearch();
     requestFit();
-  }, [view, setShownBins, closeSheet, requestFit]);
-  const closeSearch = useCallback(() => closeSheet('search'), [closeSheet]);
-  const openInfo = useCallback(() => openSheet('info'), [openSheet]);
-  const closeInfo = useCallback(() => closeSheet('info'), [closeSheet]);
-  const closePicker = useCallback(() => closeSheet('picker'), [closeSheet]);
+  }, [view, setShownBins, closeSearch, requestFit]);
   const onComparisonChosen = useCallback(
     (id: string) => {
-      closeSheet('picker');
+      closePicker();
       chooseSecondary(id);
     },
-    [closeSheet, chooseSecondary],
+    [closePicker, chooseSecondary],
   );
 
   const onPanelLayout = useCallback((event: LayoutChangeEvent) => {

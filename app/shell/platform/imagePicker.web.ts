@@ -5,13 +5,17 @@
  * its EXIF tags; the caller reads them from the file's bytes.
  */
 import * as ImagePicker from 'expo-image-picker';
-import type { PhotoSource, PickedPhoto } from './imagePicker';
+import type { PhotoSource, PickedPhoto, PickOptions } from './imagePicker';
 
-export type { PhotoSource, PickedPhoto } from './imagePicker';
+export type { PhotoSource, PickedPhoto, PickOptions } from './imagePicker';
 
 export const photoSources: readonly PhotoSource[] = ['library'];
 
-export async function pickPhoto(_source: PhotoSource): Promise<PickedPhoto | null> {
+/** A browser keeps no copies: the file stays where the member chose it. */
+export async function pickPhoto(
+  _source: PhotoSource,
+  _options: PickOptions = {},
+): Promise<PickedPhoto | null> {
   let result: ImagePicker.ImagePickerResult;
   try {
     result = await ImagePicker.launchImageLibraryAsync({

@@ -21,7 +21,6 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colours } from '../../../shell/ui/theme';
-import type { DisplayMode, PreparedItem } from '../types';
 import {
   axisInset,
   fromBottom,
@@ -31,23 +30,12 @@ import {
   segmentInset,
   tickWidth,
 } from './cellGeometry';
+import type { CellLook } from './cellLook';
 import { ItemMark } from './ItemMark';
 import { axisMarks, litDots, type BinLayout, type ItemPlacement } from './layout';
 import type { MarkerTimeStore } from './markerTimeStore';
 
-export type ItemPressHandler = (item: PreparedItem, binYear: number) => void;
-
-export type CellLook = {
-  w: number;
-  height: number;
-  isTwoSided: boolean;
-  mode: DisplayMode;
-  /** Ids of the items that the favorites hold for this timeline. */
-  favoriteIds: ReadonlySet<string>;
-  translucent: (colour: string, opacity: number) => string;
-  onItemPressed: ItemPressHandler;
-  onItemLongPressed: ItemPressHandler;
-};
+export type { CellLook, ItemPressHandler } from './cellLook';
 
 type Props = CellLook & { layout: BinLayout; timeStore: MarkerTimeStore };
 

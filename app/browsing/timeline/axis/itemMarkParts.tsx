@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 import { shownImageAddress } from '../../../shell/settings';
 import { CachedImage } from '../../../shell/ui/CachedImage';
 import { colours } from '../../../shell/ui/theme';
-import type { CellLook } from './BinCell';
+import type { CellLook } from './cellLook';
 import { avatarSize, axisInset, dotSize, fromBottom, fromTop, lineWidth } from './cellGeometry';
 import type { ItemPlacement } from './layout';
 
