@@ -594,3 +594,70 @@ test.each([
     await context.close();
   },
 );
+
+test.each(['Space Exploration', 'The Ottoman Empire: Turning Points'])(
+  'every stacked label of %s can be brought into the axis panel',
+  async (name) => {
+    const row = (await publicTimelines(2)).find((candidate) => candidate.timeline_name === name)!;
+    const { page, context } = await openApp(
+      session.browser,
+      session.product,
+      { returningUser: true },
+      `/timeline/${row._id}`,
+    );
+    const panel = visible(page.getByTestId('timeline.axis'));
+    await visible(page.getByTestId('timeline.axis.label')).first().waitFor();
+    // Walk the timeline's years with items, as a reader would, and look at each label drawn.
+    const unreachable = new Set<string>();
+    const seen = new Set<string>();
+    await visible(page.getByTestId('timeline.toStart')).click();
+    for (let step = 0; step < 60; step++) {
+      const box = (await panel.boundingBox())!;
+      const found = await page.evaluate(
+        (area) => {
+          const labels = Array.from(
+            document.querySelectorAll<HTMLElement>('[data-testid="timeline.axis.label"]'),
+          ).filter((label) => {
+            const rect = label.getBoundingClientRect();
+            return rect.width > 0 && rect.right > area.x && rect.left < area.x + area.width;
+          });
+          const results: { name: string; reachable: boolean }[] = [];
+          for (const label of labels) {
+            // What a keyboard or a screen reader does: the label is brought into view.
+            label.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+            const rect = label.getBoundingClientRect();
+            results.push({
+              name: label.getAttribute('aria-label') ?? '',
+              reachable: rect.top >= area.y - 1 && rect.bottom <= area.y + area.height + 1,
+            });
+          }
+          return results;
+        },
+        { x: box.x, y: box.y, width: box.width, height: box.height },
+      );
+      for (const label of found) {
+        seen.add(label.name);
+        if (!label.reachable) unreachable.add(label.name);
+      }
+      const before = await visible(page.getByTestId('timeline.axis.badge')).textContent();
+      await visible(page.getByTestId('timeline.next')).click();
+      const moved = await page
+        .waitForFunction(
+          (text) =>
+            Array.from(document.querySelectorAll('[data-testid="timeline.axis.badge"]')).some(
+              (badge) => badge.textContent !== text,
+            ),
+          before,
+          { timeout: 3000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!moved) break;
+    }
+    expect(seen.size).toBeGreaterThan(10);
+    expect([...unreachable]).toEqual([]);
+    await context.close();
+  },
+);

@@ -41,8 +41,10 @@ import { showToast } from '../../shell/toast';
 import type { MapType } from '../../shell/platform/map';
 import { textIn } from '../document';
 import { AxisControls } from './axis/AxisControls';
+import { AxisPanelScroll } from './axis/AxisPanelScroll';
 import { ItemCarousel } from './axis/ItemCarousel';
-import { createBinLayouter } from './axis/layout';
+import { axisInset } from './axis/cellGeometry';
+import { createBinLayouter, labelPitch, longestMark } from './axis/layout';
 import { createMarkerTimeStore } from './axis/markerTimeStore';
 import { createMotionStore } from './axis/motionStore';
 import { MiddleMarker } from './axis/MiddleMarker';
@@ -262,6 +264,12 @@ export function TimelineScreen({ navigation, route }: Props) {
   }, []);
 
   const showsAxis = mode !== 'carousel';
+  // Tall enough for the highest stacked label of the shown bins, at least the panel.
+  const longest = useMemo(
+    () => longestMark(load.shownBins, isTwoSided),
+    [load.shownBins, isTwoSided],
+  );
+  const stripHeight = Math.max(panel.height, axisInset + longest + labelPitch + 8);
   // Until the first view is shown the map's room is kept, as most timelines
   // have a map: the axis does not jump down when it comes.
   const keepsMapRoom = !hasMap && header === null;
@@ -292,26 +300,28 @@ export function TimelineScreen({ navigation, route }: Props) {
           {panel.height > 0 ? (
             showsAxis ? (
               <>
-                <TimeAxis
-                  ref={stripRef}
-                  binCount={load.shownBins.length}
-                  layouter={layouter}
-                  windowWidth={windowSize.width}
-                  label={controlLabel('timeAxis', lang)}
-                  timeStore={timeStore}
-                  motion={motion}
-                  onScroll={axis.onScroll}
-                  onContentSizeChange={axis.onContentSizeChange}
-                  w={axis.w}
-                  height={panel.height}
-                  isTwoSided={isTwoSided}
-                  mode={mode}
-                  favoriteIds={favoriteIds}
-                  translucent={translucent}
-                  onItemPressed={onItemPressed}
-                  onItemLongPressed={openItem}
-                  {...jumps}
-                />
+                <AxisPanelScroll height={panel.height} contentHeight={stripHeight}>
+                  <TimeAxis
+                    ref={stripRef}
+                    binCount={load.shownBins.length}
+                    layouter={layouter}
+                    windowWidth={windowSize.width}
+                    label={controlLabel('timeAxis', lang)}
+                    timeStore={timeStore}
+                    motion={motion}
+                    onScroll={axis.onScroll}
+                    onContentSizeChange={axis.onContentSizeChange}
+                    w={axis.w}
+                    height={stripHeight}
+                    isTwoSided={isTwoSided}
+                    mode={mode}
+                    favoriteIds={favoriteIds}
+                    translucent={translucent}
+                    onItemPressed={onItemPressed}
+                    onItemLongPressed={openItem}
+                    {...jumps}
+                  />
+                </AxisPanelScroll>
                 <MiddleMarker
                   year={axis.time.year}
                   panelWidth={panel.width}
