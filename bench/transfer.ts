@@ -10,6 +10,10 @@
  *   process's start and the database's opening alone) as the baseline.
  * The machine is shared: compare a figure with its baseline of the same run.
  *
+ * Then the same file in Chromium, through the editor's Import, and exports
+ * of 50,000 items from the editor and the information sheet (transferBrowser.ts).
+ *
+ *   npm run build:web
  *   npx tsx bench/transfer.ts        (BENCH_ROWS=50000 by default)
  */
 import fs from 'node:fs';
@@ -25,6 +29,7 @@ import { exportCsv, exportJson } from '../app/authoring/transfer/exportTimeline'
 import { guessTargets } from '../app/authoring/transfer/guessTargets';
 import { readTable } from '../app/authoring/transfer/readTable';
 import { findCategory } from '../server/timelines/timelineStore';
+import { browserFigures } from './transferBrowser';
 import {
   register,
   removeDir,
@@ -140,9 +145,14 @@ async function main() {
     await service.close();
     removeDir(service.dir);
   }
+  // The browser's figures, against the web build (npm run build:web); BENCH_BROWSER=0 leaves them out.
+  if (process.env.BENCH_BROWSER !== '0')
+    await browserFigures(spreadsheetCsv(rowsWanted), rowsWanted);
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  void main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

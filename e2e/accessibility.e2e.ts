@@ -148,6 +148,7 @@ test.each([
   ['search sheet', 'search.sheet'],
   ['editor item form', 'item.sheet'],
   ['editor era form', 'era.sheet'],
+  ['editor import sheet', 'import.sheet'],
 ])('Escape closes the %s', async (name, testID) => {
   const { page, context } = await open(name);
   await page.keyboard.press('Escape');

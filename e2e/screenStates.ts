@@ -206,6 +206,27 @@ export const screenStates: ScreenState[] = [
     reach: sheetOn(openEditor, 'items.addNew', 'item.sheet'),
   },
   { name: 'editor era form', member: true, reach: sheetOn(openEditor, 'eras.add', 'era.sheet') },
+  {
+    // A small spreadsheet with a bad row, one column's choices open: every part of the sheet on show.
+    name: 'editor import sheet',
+    member: true,
+    reach: async (context) => {
+      await openEditor(context);
+      const { page } = context;
+      const chooser = page.waitForEvent('filechooser');
+      await byTestId(page, 'items.import').click();
+      const csv =
+        'name,ad,start,end,lat,lon,note\nRome,Roma,-0753,0476,41.9,12.5,x\nBad,Kötü,soon,,,,\n';
+      await (
+        await chooser
+      ).setFiles({ name: 'periods.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+      const sheet = byTestId(page, 'import.sheet');
+      await sheet.getByTestId('import.preview').first().waitFor();
+      await sheet.getByTestId('import.column.target').last().click();
+      await sheet.getByTestId('import.choice').first().waitFor();
+      await settle(sheet);
+    },
+  },
 ];
 
 /** Opens a fresh profile (signed in when the state asks) and brings it to the state. */

@@ -262,7 +262,7 @@ describe('bad requests are 4xx with a JSON error, never a failure of the service
       'a body as plain text',
       '/a/mobile/signIn',
       { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'hi' },
-      400,
+      415,
     ],
     [
       'a body of an unknown type',

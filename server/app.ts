@@ -12,7 +12,9 @@ import { AfterAnswer } from './afterAnswer';
 import { ownOrigin, readConfig, type Config } from './config';
 import type { ServiceContext } from './context';
 import { isDatabaseUnavailable, openDatabase, type DB } from './db';
+import { knownOrigins, originChooser } from './origins';
 import { startSenders } from './delivery/senders';
+import { HttpError } from './http';
 import { registerJsonBody } from './jsonBody';
 import { registerMemberRoutes } from './members/memberRoutes';
 import { endIdleSessions } from './members/memberStore';
@@ -21,7 +23,12 @@ import { registerResetPage } from './members/resetPage';
 import { html, page, sendPage } from './pages/html';
 import { registerTutorialPage } from './pages/tutorial';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
-import { pictureFilesFor, sweepOrphanPictures, sweepUploadFolder } from './pictures/pictureStore';
+import {
+  configurePictureDecoding,
+  pictureFilesFor,
+  sweepOrphanPictures,
+  sweepUploadFolder,
+} from './pictures/pictureStore';
 import { buildLimiters, sweepRateLimits } from './rateLimit';
 import { registerTimelineRoutes } from './timelines/timelineRoutes';
 
@@ -38,7 +45,14 @@ export type ServerOptions = {
   now?: () => number;
 };
 
-export type Service = FastifyInstance & { zarnoth: ServiceContext };
+/** A route as registered: its methods and its address (with `:name` parameters). */
+export type RegisteredRoute = { methods: string[]; url: string };
+
+export type Service = FastifyInstance & {
+  zarnoth: ServiceContext;
+  /** Every route of the service, for the tests that try each one. */
+  zarnothRoutes: readonly RegisteredRoute[];
+};
 
 const hour = 60 * 60 * 1000;
 /** Jobs that may wait to run after their answers (reset mails); beyond, a job is dropped. */
@@ -92,23 +106,56 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
           ...(options.logger === true ? {} : { stream: options.logger }),
         };
 
+  const requestTimeout = config.requestTimeoutSeconds * 1000;
+  const headersTimeout = Math.min(config.headersTimeoutSeconds * 1000, requestTimeout || Infinity);
   const app = Fastify({
     logger,
+    // A slowly sent request would otherwise hold a connection, a file
+    // descriptor and an upload's temporary file for ever. Node looks for
+    // late requests every few seconds, so a limit is kept within that much.
+    requestTimeout,
+    http: {
+      headersTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.max(
+        100,
+        Math.min(
+          5000,
+          ...[headersTimeout, requestTimeout]
+            .filter((limit) => limit > 0)
+            .map((limit) => limit / 4),
+        ),
+      ),
+    },
     bodyLimit: config.bodyLimitBytes,
     trustProxy: trustProxyOption(config.trustProxy),
   });
+  const routes: RegisteredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    routes.push({ methods: methods.map(String), url: route.url });
+  });
+  app.decorate('zarnothRoutes', routes);
   registerJsonBody(app, config.jsonDepthLimit);
   configurePasswordHashing(config.hashWorkers, config.hashQueue);
+  configurePictureDecoding(config.pictureDecodes, config.pictureMaxPixels);
 
   const db = options.db ?? (await openDatabase(config));
   const now = options.now ?? Date.now;
+  let known: ReadonlySet<string> | null = null;
   const context: ServiceContext = {
     db,
     config,
     pictures: pictureFilesFor(db, config.uploadsDir),
     limiters: buildLimiters(db, config.rateLimitFactor),
     now,
-    originFor: (request) => config.publicOrigin ?? `${request.protocol}://${request.host}`,
+    originFor: originChooser(config.publicOrigin, () => {
+      // Known once the service listens; until then only relative addresses.
+      const address = app.server.address();
+      if (typeof address !== 'object' || !address) return null;
+      known ??= knownOrigins(config.host, address.port);
+      return known;
+    }),
     mailOrigin: () => {
       if (config.publicOrigin) return config.publicOrigin;
       const address = app.server.address();
@@ -132,6 +179,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
         .send({ error: error.statusCode === 503 ? error.message : unavailableMessage });
     }
     const status = error.statusCode ?? 500;
+    // The service's own account of a fault that is not the caller's (a full disk).
+    if (status > 500 && error instanceof HttpError) {
+      request.log.warn({ err: error }, 'request refused');
+      return reply.code(status).send({ error: error.message });
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ error: 'the service failed; please try again later' });

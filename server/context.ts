@@ -14,7 +14,7 @@ export type ServiceContext = {
   pictures: PictureFiles;
   limiters: Limiters;
   now: () => number;
-  /** Scheme and host for picture addresses in an answer to this request. */
+  /** Scheme and host for picture addresses in an answer to this request; "" for paths alone. */
   originFor: (request: FastifyRequest) => string;
   /** Scheme and host for links in mails (never taken from a request). */
   mailOrigin: () => string;

@@ -4,7 +4,15 @@
  * seed, so a failure repeats.
  */
 import http from 'node:http';
-import { register, removeDir, startTestService, type TestService } from './testService';
+import {
+  register,
+  removeDir,
+  seedCategoryId,
+  startTestService,
+  type TestService,
+  uploadPicture,
+} from './testService';
+import { SaveRunner } from './timelines/saveRunner';
 
 let service: TestService;
 let token: string;
@@ -13,9 +21,7 @@ let timelineId: string;
 beforeAll(async () => {
   service = await startTestService({ config: { saveLimitBytes: 512 * 1024 } });
   token = await register(service, 'fuzz@example.com');
-  const category = (
-    (await service.app.zarnoth.db.get('SELECT id FROM categories LIMIT 1')) as { id: string }
-  ).id;
+  const category = seedCategoryId(service, 'Science and ideas');
   const saved = await service.post<{ data: { _id: string } }>('mobile/setTimeline', {
     token,
     data: { category, name: { '1': 'Bir', '2': 'One' }, items: [] },
@@ -116,47 +122,53 @@ const item = {
   images: [],
 };
 
-const endpoints: [string, () => Record<string, unknown>][] = [
-  ['mobile/getTimelines', () => ({ token, data: { language: 2, status: 'active' } })],
-  [
-    'mobile/getTimeline',
-    () => ({
-      token,
-      data: { _id: timelineId, action: 'view', language: 2 },
-      data_2: { _id: timelineId },
-    }),
-  ],
-  ['mobile/getCategories', () => ({ data: { language: 1 } })],
-  ['mobile/getCategory', () => ({ data: { _id: 'x' } })],
-  [
-    'mobile/setTimeline',
-    () => ({
-      token,
-      data: { _id: timelineId, name: { '1': 'Bir', '2': 'One' }, era: [], items: [item] },
-    }),
-  ],
-  ['mobile/deleteTimelineItem', () => ({ token, data: { _id: 'new3' } })],
-  ['mobile/publicTimeline', () => ({ token, data: timelineId })],
-  [
-    'mobile/deleteImages',
-    () => ({ token, data: { images: ['/uploads/AAAAAAAAAAAAAAAAAAAAAA-400.jpg'] } }),
-  ],
-  [
-    'mobile/signIn',
-    () => ({ user_email: 'fuzz@example.com', password: 'wrong password', pnid: null }),
-  ],
-  [
-    'mobile/registerMember',
-    () => ({
-      user_name: 'F',
-      user_email: `f${Math.floor(random() * 1e9)}@example.com`,
-      password: 'long enough password',
-    }),
-  ],
-  ['mobile/getMember', () => ({ token })],
-  ['mobile/forgotPassword', () => ({ user_email: 'nobody@example.com', lang: 2 })],
-  ['logout', () => ({ _id: 'not-a-session-token-of-anyone' })],
-];
+/** A request each JSON endpoint takes as it stands (its answer is the same every time). */
+const samples: Record<string, () => Record<string, unknown>> = {
+  '/a/mobile/getTimelines': () => ({ token, data: { language: 2, status: 'active' } }),
+  '/a/mobile/getTimeline': () => ({
+    token,
+    data: { _id: timelineId, action: 'view', language: 2 },
+    data_2: { _id: timelineId },
+  }),
+  '/a/mobile/getCategories': () => ({ data: { language: 1 } }),
+  '/a/mobile/getCategory': () => ({ data: { _id: 'x' } }),
+  '/a/mobile/setTimeline': () => ({
+    token,
+    data: { _id: timelineId, name: { '1': 'Bir', '2': 'One' }, era: [], items: [item] },
+  }),
+  '/a/mobile/deleteTimeline': () => ({ token, data: { _id: 'AAAAAAAAAAAAAAAAAAAAAA' } }),
+  '/a/mobile/deleteTimelineItem': () => ({ token, data: { _id: 'new3' } }),
+  '/a/mobile/publicTimeline': () => ({ token, data: timelineId }),
+  '/a/mobile/deleteImages': () => ({
+    token,
+    data: { images: ['/uploads/AAAAAAAAAAAAAAAAAAAAAA-400.jpg'] },
+  }),
+  '/a/mobile/signIn': () => ({
+    user_email: 'fuzz@example.com',
+    password: 'wrong password',
+    pnid: null,
+  }),
+  '/a/mobile/registerMember': () => ({
+    user_name: 'F',
+    user_email: `f${Math.floor(random() * 1e9)}@example.com`,
+    password: 'long enough password',
+  }),
+  '/a/mobile/getMember': () => ({ token }),
+  '/a/mobile/forgotPassword': () => ({ user_email: 'nobody@example.com', lang: 2 }),
+  '/a/logout': () => ({ _id: 'not-a-session-token-of-anyone' }),
+};
+
+/** The service's JSON endpoints, as it registered them (the upload speaks multipart). */
+const jsonEndpoints = () =>
+  service.app.zarnothRoutes
+    .filter((route) => route.methods.includes('POST') && route.url.startsWith('/a/'))
+    .map((route) => route.url)
+    .filter((url) => url !== '/a/mobile/imageup');
+
+test('every JSON endpoint the service registers has a sample here', () => {
+  expect(jsonEndpoints().filter((url) => !(url in samples))).toEqual([]);
+  expect(jsonEndpoints().length).toBeGreaterThanOrEqual(14);
+});
 
 /** Bodies that are not JSON, or JSON that no endpoint expects. */
 const rawBodies = [
@@ -178,12 +190,12 @@ const rawBodies = [
 function send(
   pathName: string,
   body: string | Buffer,
-  contentType = 'application/json',
+  contentType: string | null = 'application/json',
 ): Promise<number> {
   return new Promise((resolve, reject) => {
     const request = http.request(
       `${service.baseUrl}${pathName}`,
-      { method: 'POST', headers: { 'content-type': contentType } },
+      { method: 'POST', headers: contentType === null ? {} : { 'content-type': contentType } },
       (response) => {
         response.resume();
         response.on('end', () => resolve(response.statusCode ?? 0));
@@ -194,22 +206,105 @@ function send(
   });
 }
 
+/** Requests of every content type, size and shape that no JSON endpoint takes as they are. */
+const badRequests = (sample: string): [string, string | null, string | Buffer][] => [
+  [
+    'multipart',
+    'multipart/form-data; boundary=x',
+    `--x\r\nContent-Disposition: form-data; name="token"\r\n\r\nt\r\n--x--\r\n`,
+  ],
+  ['multipart without a boundary', 'multipart/form-data', sample],
+  ['a form', 'application/x-www-form-urlencoded', 'token=x&data=y'],
+  ['JSON as plain text', 'text/plain', sample],
+  ['JSON as bytes', 'application/octet-stream', sample],
+  ['JSON as a JSON-like type', 'application/merge-patch+json', sample],
+  ['no content type', null, sample],
+  ['a content type of nothing', '', sample],
+  ['a malformed content type', ';;;', sample],
+  ['UTF-16 JSON', 'application/json; charset=utf-16le', Buffer.from(sample, 'utf16le')],
+  ['binary bytes', 'application/json', Buffer.from([0xff, 0xfe, 0x00, 0x01, 0x80])],
+  ['an empty body', 'application/json', ''],
+  ['past the size limit', 'application/json', `{"x":"${'a'.repeat(600 * 1024)}"}`],
+  ['a list of the sample', 'application/json', `[${sample}]`],
+  ['the sample twice', 'application/json', sample + sample],
+  ['the sample cut short', 'application/json', sample.slice(0, Math.floor(sample.length / 2))],
+];
+
+describe.each(Object.keys(samples))('%s after each bad request', (endpoint) => {
+  const sample = () => JSON.stringify((samples[endpoint] as () => unknown)());
+  let expected: number;
+  beforeAll(async () => {
+    expected = await send(endpoint, sample());
+    expect(expected).toBeLessThan(500);
+    if (endpoint === '/a/mobile/setTimeline') expect(expected).toBe(200);
+  });
+
+  test.each(badRequests('{"token":"x","data":{"_id":"y"}}'))(
+    '%s is a 4xx, and the next good request gets what it got before',
+    async (_case, contentType, body) => {
+      const status = await send(endpoint, body, contentType);
+      expect(status).toBeGreaterThanOrEqual(400);
+      expect(status).toBeLessThan(500);
+      expect(await send(endpoint, sample())).toBe(expected);
+    },
+  );
+});
+
 test('no malformed JSON body makes any endpoint fail', async () => {
   const failures: string[] = [];
   const record = (status: number, what: string) => {
     if (status >= 500 || status === 0) failures.push(`${status} ${what}`);
   };
-  for (const [endpoint, base] of endpoints) {
+  for (const endpoint of jsonEndpoints()) {
+    const base = samples[endpoint] as () => Record<string, unknown>;
     for (const raw of rawBodies)
-      record(await send(`/a/${endpoint}`, raw), `${endpoint} ${raw.slice(0, 60)}`);
+      record(await send(endpoint, raw), `${endpoint} ${raw.slice(0, 60)}`);
     for (let round = 0; round < 60; round++) {
       const body = round % 4 === 0 ? anyValue() : mutated(base());
       const text = JSON.stringify(body) ?? 'null';
-      record(await send(`/a/${endpoint}`, text), `${endpoint} ${text.slice(0, 200)}`);
+      record(await send(endpoint, text), `${endpoint} ${text.slice(0, 200)}`);
     }
   }
   expect(failures).toEqual([]);
 }, 60000);
+
+test.each([
+  ['JSON', 'application/json', '{"token":"x"}'],
+  ['a form', 'application/x-www-form-urlencoded', 'token=x&image=y'],
+  ['plain text', 'text/plain', 'picture'],
+  ['no content type', null, 'picture'],
+  ['multipart of nothing but a boundary', 'multipart/form-data; boundary=x', '--x--\r\n'],
+])('an upload sent as %s is a 4xx, and the next upload is stored', async (_case, type, body) => {
+  const status = await send('/a/mobile/imageup', body, type);
+  expect(status).toBeGreaterThanOrEqual(400);
+  expect(status).toBeLessThan(500);
+  expect(await uploadPicture(service, token)).toMatch(/^\/uploads\/.+-2048\.jpg$/);
+});
+
+test('the save thread refuses a body that is not bytes and stays free for the next save', async () => {
+  const runner = new SaveRunner(service.app.zarnoth.db, service.config);
+  try {
+    for (const body of ['text', { token }, null, Buffer.alloc(0)]) {
+      await expect(runner.save(body, Date.now())).rejects.toMatchObject({ statusCode: 415 });
+    }
+    const bytes = Buffer.from(
+      JSON.stringify((samples['/a/mobile/setTimeline'] as () => unknown)()),
+    );
+    await expect(runner.save(bytes, Date.now())).resolves.toEqual({ id: timelineId });
+  } finally {
+    await runner.close();
+  }
+});
+
+test('a good save still saves after every bad request', async () => {
+  const category = seedCategoryId(service, 'Science and ideas');
+  const answer = await service.post<{ data: { _id: string } }>('mobile/setTimeline', {
+    token,
+    data: { category, name: { '1': 'Son', '2': 'Last' }, items: [item] },
+  });
+  expect(answer.status).toBe(200);
+  expect(typeof answer.body.data._id).toBe('string');
+});
 
 test('an unknown field nested past the depth limit is a 400 with a message', async () => {
   const deep = `{"token":"${token}","data":{"name":{"1":"a","2":"b"},"notes":${'['.repeat(4100)}${']'.repeat(4100)}}}`;

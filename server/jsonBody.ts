@@ -58,7 +58,28 @@ const megabytes = (bytes: number) => `${Math.round((bytes / 1024 / 1024) * 10) /
 const sizeText = (bytes: number) =>
   bytes >= 1024 * 1024 ? megabytes(bytes) : `${Math.round(bytes / 1024)} KB`;
 
+/** The media type of a Content-Type header, lower case, without its parameters. */
+export function mediaType(header: string | undefined): string | null {
+  if (header === undefined) return null;
+  return (header.split(';')[0] as string).trim().toLowerCase();
+}
+
 export function registerJsonBody(app: FastifyInstance, depthLimit: number) {
+  // The API speaks JSON alone. Other parsers exist for the pages (a form) and
+  // the upload (multipart); a body of theirs on a JSON call is refused before
+  // it is read, so that no handler ever sees a body of a shape it never
+  // expected.
+  app.addHook('onRequest', async (request) => {
+    // An address that names no route stays a 404.
+    if (!request.url.startsWith('/a/') || request.method !== 'POST' || !request.routeOptions.url)
+      return;
+    const config = request.routeOptions.config as { multipart?: boolean } | undefined;
+    if (config?.multipart) return;
+    const type = mediaType(request.headers['content-type']);
+    if (type !== null && type !== 'application/json') {
+      throw new HttpError(415, 'send the body as JSON, with Content-Type: application/json');
+    }
+  });
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', (request: FastifyRequest, payload, done) => {
     const limit = request.routeOptions.bodyLimit ?? 1024 * 1024;

@@ -3,12 +3,12 @@
  * A database that has never been seeded gets the categories and the public
  * timelines of the seed first.
  */
-import os from 'node:os';
 import { buildServer, type Service } from './app';
 import { originNotes, readConfig, type Config } from './config';
 import { openDatabase } from './db';
 import { deliveryNotes } from './delivery/senders';
 import { readableLogStream } from './logLines';
+import { serviceAddresses } from './origins';
 import { pictureFilesFor } from './pictures/pictureStore';
 import { seedIfNeeded } from './seed/seeder';
 
@@ -34,16 +34,7 @@ export async function startService(config: Config = readConfig()): Promise<Servi
 export function addressesOf(app: Service): { local: string; network: string[] } {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const host = app.zarnoth.config.host;
-  const listensEverywhere = host === '0.0.0.0' || host === '::';
-  const network = listensEverywhere
-    ? Object.values(os.networkInterfaces())
-        .flat()
-        .filter((entry) => entry && entry.family === 'IPv4' && !entry.internal)
-        .map((entry) => `http://${entry?.address}:${port}`)
-    : [];
-  const localHost = listensEverywhere ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  return { local: `http://${localHost}:${port}`, network };
+  return serviceAddresses(app.zarnoth.config.host, port);
 }
 
 export function stopOnSignals(app: Service) {

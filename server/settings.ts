@@ -122,7 +122,8 @@ export const serviceSettings = {
     default: () => null,
     parse: normalizeOrigin,
     shown: 'none',
-    description: 'the public address, used in mailed links',
+    description:
+      'the public address, used in mailed links and picture addresses (unset: the service’s own addresses; answers to any other Host carry relative picture paths)',
   }),
   trustProxy: textSetting<false | number | string[]>({
     name: 'ZARNOTH_TRUST_PROXY',
@@ -163,6 +164,38 @@ export const serviceSettings = {
     name: 'ZARNOTH_SAVE_QUEUE',
     default: 16,
     description: 'saves that may wait for the save thread (beyond: 429)',
+  }),
+  requestTimeoutSeconds: numberSetting({
+    name: 'ZARNOTH_REQUEST_TIMEOUT_S',
+    default: 110,
+    description:
+      'a request (headers and body) not arrived in this many seconds is cut with 408 (0: no limit); generous, for pictures sent from slow phones',
+  }),
+  headersTimeoutSeconds: numberSetting({
+    name: 'ZARNOTH_HEADERS_TIMEOUT_S',
+    default: 20,
+    description: 'the same for the request line and headers',
+  }),
+  uploadsPerClient: numberSetting({
+    name: 'ZARNOTH_UPLOADS_PER_CLIENT',
+    default: 4,
+    whole: true,
+    description:
+      'picture uploads one client address may have in progress at once (beyond: 429; 0: no cap)',
+  }),
+  pictureDecodes: numberSetting({
+    name: 'ZARNOTH_PICTURE_DECODES',
+    default: 1,
+    min: 1,
+    whole: true,
+    description:
+      'pictures decoded at once, the others waiting their turn (each takes about 3 bytes a pixel while it is decoded)',
+  }),
+  pictureMaxPixels: numberSetting({
+    name: 'ZARNOTH_PICTURE_MAX_MEGAPIXELS',
+    unit: { name: 'megapixels', factor: 1_000_000 },
+    default: 50,
+    description: 'the most pixels of an uploaded picture (beyond: 413)',
   }),
   bodyLimitBytes: numberSetting({
     name: 'ZARNOTH_BODY_LIMIT_KB',

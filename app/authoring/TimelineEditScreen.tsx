@@ -17,12 +17,16 @@ import type { RootStackParamList } from '../shell/navigation';
 import { Divider, SectionBar } from '../shell/ui/ListRow';
 import { TextButton } from '../shell/ui/TextButton';
 import { colours } from '../shell/ui/theme';
+import { fillIn } from '../shell/transferStrings';
 import { withText } from './editor/editorDocument';
 import { FloatingLabelInput } from './editor/FloatingLabelInput';
 import { useEditorLoad } from './editor/useEditorLoad';
 import { useLeaveGuard } from './editor/useLeaveGuard';
 import { useTimelineActions } from './editor/useTimelineActions';
 import { EraForm } from './eras/EraForm';
+import { askExport } from './exporting/askExport';
+import { ImportSheet } from './importing/ImportSheet';
+import { countText, useImport } from './importing/useImport';
 import { EraSection } from './eras/EraSection';
 import { eraList } from './eras/eras';
 import { useEraForm } from './eras/useEraForm';
@@ -57,6 +61,7 @@ export function TimelineEditScreen({ navigation, route }: Props) {
 
   const itemForm = useItemForm({ token, strings, documentRef, changeDocument, unsavedRef });
   const eraForm = useEraForm({ strings, changeDocument });
+  const importing = useImport({ strings, language, documentRef, changeDocument, unsavedRef });
 
   const actions = useTimelineActions({
     token,
@@ -154,6 +159,12 @@ export function TimelineEditScreen({ navigation, route }: Props) {
                 items={items}
                 language={language}
                 deleteLabel={strings.delete}
+                moreLabel={(count, total) =>
+                  fillIn(strings.moreItems, {
+                    count: countText(count, language),
+                    total: countText(total, language),
+                  })
+                }
                 onOpen={(position) => {
                   const item = items[position];
                   if (item) itemForm.open(deepCopy(item));
@@ -167,6 +178,25 @@ export function TimelineEditScreen({ navigation, route }: Props) {
                   onPress={() => itemForm.open(newItem())}
                   testID="items.addNew"
                 />
+                <View style={styles.transfer}>
+                  <TextButton
+                    title={strings.importButton}
+                    variant="outline"
+                    onPress={importing.start}
+                    style={styles.transferButton}
+                    testID="items.import"
+                  />
+                  <TextButton
+                    title={strings.exportButton}
+                    variant="outline"
+                    onPress={() => {
+                      const held = documentRef.current;
+                      if (held) askExport(strings, language, () => Promise.resolve(held));
+                    }}
+                    style={styles.transferButton}
+                    testID="items.export"
+                  />
+                </View>
               </View>
               <EraSection
                 title={strings.eras}
@@ -203,6 +233,15 @@ export function TimelineEditScreen({ navigation, route }: Props) {
             isLoading={isLoading}
             progress={progress}
           />
+          <ImportSheet
+            state={importing.state}
+            document={document}
+            language={language}
+            strings={strings}
+            onTarget={importing.setTarget}
+            onImport={importing.confirm}
+            onCancel={importing.close}
+          />
           <EraForm
             era={eraForm.form?.era ?? null}
             formKey={eraForm.form?.key ?? 0}
@@ -222,5 +261,7 @@ export function TimelineEditScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
   content: { paddingBottom: 48 },
-  addNew: { paddingHorizontal: 16, paddingVertical: 14 },
+  addNew: { paddingHorizontal: 16, paddingVertical: 14, gap: 10 },
+  transfer: { flexDirection: 'row', gap: 10 },
+  transferButton: { flex: 1 },
 });

@@ -52,6 +52,20 @@ export const tileAttribution = pick(
   '&copy; OpenStreetMap contributors',
 );
 
+/**
+ * The largest file the editor's import reads, in megabytes (100 by default): the
+ * whole text is held in memory while it is read, and a phone has little.
+ */
+export const importFileLimitMegabytes = positiveNumber(
+  process.env.EXPO_PUBLIC_IMPORT_FILE_LIMIT_MB,
+  100,
+);
+
+function positiveNumber(value: string | undefined, fallback: number): number {
+  const number = Number(pick(value, String(fallback)));
+  return Number.isFinite(number) && number > 0 ? number : fallback;
+}
+
 export const tutorialUrl = `${serviceOrigin}/app-tutorial`;
 export const apiBase = `${serviceOrigin}/a/`;
 export const deepLinkPrefix = `${serviceOrigin}/dl/`;

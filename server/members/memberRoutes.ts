@@ -87,10 +87,16 @@ export function registerMemberRoutes(app: FastifyInstance, context: ServiceConte
       await setPasswordHash(db, member.id, await hashPassword(password, config.scryptCost));
     }
     // One phone, one push id: the new session takes it from any older one.
-    const token = await db.transaction(async (tx) => {
-      if (pnid) await takeOverPushId(tx, pnid);
-      return openSession(tx, member.id, pnid, context.now());
+    const { token, movedFrom } = await db.transaction(async (tx) => {
+      const moved = pnid ? await takeOverPushId(tx, pnid, member.id) : 0;
+      return { token: await openSession(tx, member.id, pnid, context.now()), movedFrom: moved };
     });
+    if (movedFrom > 0) {
+      request.log.info(
+        { sessions: movedFrom },
+        "a phone's push id moved to this sign-in from another member's session",
+      );
+    }
     return { token };
   });
 

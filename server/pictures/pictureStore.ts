@@ -7,7 +7,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Metadata } from 'sharp';
 import type { DB, Queries } from '../db';
 import { HttpError } from '../http';
 import { newPictureId } from '../ids';
@@ -16,8 +16,31 @@ import { pictureFileName, pictureSizes, type PictureSize } from './pictureFormat
 
 const longestSide: Record<PictureSize, number> = { '400': 400, '2048': 2048 };
 
-// A 100-megapixel limit refuses decompression bombs long before they fill memory.
-const inputPixelLimit = 100_000_000;
+/**
+ * How many pictures are decoded at once, and the most pixels one may have.
+ * A decoded picture takes a few bytes a pixel (a 100-megapixel PNG of 300 KB
+ * takes hundreds of megabytes), so both bound the memory uploads can take.
+ */
+const decoding = { slots: 1, maxPixels: 50_000_000, running: 0, waiting: [] as (() => void)[] };
+
+export function configurePictureDecoding(slots: number, maxPixels: number) {
+  decoding.slots = Math.max(1, slots);
+  decoding.maxPixels = maxPixels;
+}
+
+async function inDecodingSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (decoding.running >= decoding.slots) {
+    await new Promise<void>((resolve) => decoding.waiting.push(resolve));
+  } else decoding.running += 1;
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line.
+    const next = decoding.waiting.shift();
+    if (next) next();
+    else decoding.running -= 1;
+  }
+}
 
 export type StoredPicture = { id: string; width: number; height: number };
 
@@ -37,8 +60,14 @@ export interface PictureFiles {
 
 async function writeAtomically(file: string, bytes: Buffer) {
   const temporary = `${file}.${process.pid}.tmp`;
-  await fs.promises.writeFile(temporary, bytes);
-  await fs.promises.rename(temporary, file);
+  try {
+    await fs.promises.writeFile(temporary, bytes);
+    await fs.promises.rename(temporary, file);
+  } catch (error) {
+    // A full disk leaves a part-written file behind.
+    await fs.promises.rm(temporary, { force: true });
+    throw error;
+  }
 }
 
 export function folderPictures(uploadsDir: string): PictureFiles {
@@ -97,38 +126,75 @@ export function pictureFilesFor(db: Queries, uploadsDir: string): PictureFiles {
 export async function renderVariants(
   input: Buffer,
 ): Promise<{ variants: Record<PictureSize, Buffer>; width: number; height: number }> {
+  const options = { limitInputPixels: decoding.maxPixels || false, failOn: 'error' as const };
+  let metadata: Metadata;
   try {
-    const options = { limitInputPixels: inputPixelLimit, failOn: 'error' as const };
-    const metadata = await sharp(input, options).metadata();
-    if (!metadata.width || !metadata.height) throw new Error('no size');
-    // EXIF orientations 5 to 8 turn the picture on its side.
-    const isTurned = (metadata.orientation ?? 1) >= 5;
-    const variants = {} as Record<PictureSize, Buffer>;
-    for (const size of pictureSizes) {
-      variants[size] = await sharp(input, options)
-        .rotate()
+    // The header alone: a picture past the pixel limit is refused before it is decoded.
+    metadata = await sharp(input, { failOn: 'error' }).metadata();
+  } catch {
+    throw unreadable();
+  }
+  if (!metadata.width || !metadata.height) throw unreadable();
+  const pixels = metadata.width * metadata.height;
+  if (decoding.maxPixels > 0 && pixels > decoding.maxPixels) {
+    const limit =
+      decoding.maxPixels >= 1_000_000
+        ? `${Math.floor(decoding.maxPixels / 1_000_000)} megapixels`
+        : `${decoding.maxPixels} pixels`;
+    throw new HttpError(
+      413,
+      `the picture is ${metadata.width} × ${metadata.height} pixels, more than the ${limit} the service takes; please send a smaller one`,
+    );
+  }
+  // EXIF orientations 5 to 8 turn the picture on its side.
+  const isTurned = (metadata.orientation ?? 1) >= 5;
+  const isOriented = (metadata.orientation ?? 1) !== 1;
+  const variants = await inDecodingSlot(async () => {
+    try {
+      // Decoded once, to the larger variant's pixels; the smaller comes from those.
+      // Turning needs the whole picture decoded at once; upright pictures stream through.
+      const decoded = sharp(input, { ...options, sequentialRead: true });
+      const large = await (isOriented ? decoded.rotate() : decoded)
         .resize({
-          width: longestSide[size],
-          height: longestSide[size],
+          width: longestSide['2048'],
+          height: longestSide['2048'],
           fit: 'inside',
           withoutEnlargement: true,
         })
         .flatten({ background: '#ffffff' })
         .toColorspace('srgb')
-        .jpeg({ quality: size === '400' ? 80 : 85, mozjpeg: true })
-        .toBuffer();
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const raw = { raw: large.info };
+      return {
+        '2048': await sharp(large.data, raw).jpeg({ quality: 85, mozjpeg: true }).toBuffer(),
+        '400': await sharp(large.data, raw)
+          .resize({
+            width: longestSide['400'],
+            height: longestSide['400'],
+            fit: 'inside',
+            withoutEnlargement: true,
+          })
+          .jpeg({ quality: 80, mozjpeg: true })
+          .toBuffer(),
+      } satisfies Record<PictureSize, Buffer>;
+    } catch {
+      throw unreadable();
     }
-    return {
-      variants,
-      width: isTurned ? metadata.height : metadata.width,
-      height: isTurned ? metadata.width : metadata.height,
-    };
-  } catch {
-    // The bytes looked like a picture but cannot be decoded (damaged, or HEIC
-    // pictures when the image library was built without an HEVC decoder).
-    throw new HttpError(415, 'the picture cannot be read; please send a JPEG, PNG or WebP picture');
-  }
+  });
+  return {
+    variants,
+    width: isTurned ? metadata.height : metadata.width,
+    height: isTurned ? metadata.width : metadata.height,
+  };
 }
+
+/**
+ * The bytes looked like a picture but cannot be decoded (damaged, or HEIC
+ * pictures when the image library was built without an HEVC decoder).
+ */
+const unreadable = () =>
+  new HttpError(415, 'the picture cannot be read; please send a JPEG, PNG or WebP picture');
 
 /** Stores a picture for its owner (null for the seeded pictures) and answers its id. */
 export async function storePicture(
@@ -143,13 +209,19 @@ export async function storePicture(
   // The bytes first: a row never names a picture that cannot be served. In
   // the database they go in with the row; files left in a folder by a crash
   // in between are swept (`sweepUploadFolder`).
-  await db.transaction(async (tx) => {
-    for (const size of pictureSizes) await files.put(id, size, variants[size], tx);
-    await tx.run(
-      'INSERT INTO pictures (id, owner_id, width, height, created_at) VALUES (?, ?, ?, ?, ?)',
-      [id, ownerId, width, height, now],
-    );
-  });
+  try {
+    await db.transaction(async (tx) => {
+      for (const size of pictureSizes) await files.put(id, size, variants[size], tx);
+      await tx.run(
+        'INSERT INTO pictures (id, owner_id, width, height, created_at) VALUES (?, ?, ?, ?, ?)',
+        [id, ownerId, width, height, now],
+      );
+    });
+  } catch (error) {
+    // A variant written before the other failed (a full disk) names nothing.
+    if (!files.inDatabase) await files.remove([id]);
+    throw error;
+  }
   return { id, width, height };
 }
 

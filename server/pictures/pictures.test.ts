@@ -131,6 +131,31 @@ describe('uploading', () => {
     expect(await storedFiles()).toEqual([]);
   });
 
+  test('a picture of more pixels than the limit is refused with 413 before it is decoded', async () => {
+    await service.close();
+    removeDir(service.dir);
+    service = await startTestService({ seed: 'none', config: { pictureMaxPixels: 40 * 30 } });
+    token = await register(service, 'painter@example.com');
+    const small = await sharp({
+      create: { width: 40, height: 30, channels: 3, background: '#123' },
+    })
+      .png()
+      .toBuffer();
+    const large = await sharp({
+      create: { width: 41, height: 30, channels: 3, background: '#123' },
+    })
+      .png()
+      .toBuffer();
+    expect((await upload(small)).status).toBe(200);
+    expect(await upload(large)).toMatchObject({
+      status: 413,
+      text: JSON.stringify({
+        error:
+          'the picture is 41 × 30 pixels, more than the 1200 pixels the service takes; please send a smaller one',
+      }),
+    });
+  });
+
   test('an upload needs a valid token', async () => {
     const bytes = await picture('jpeg');
     expect((await upload(bytes, null)).status).toBe(401);

@@ -182,6 +182,18 @@ test.each([
   ['a push id of the push service', phone('abc-1'), phone('abc-1')],
   ['the other form of it', 'ExpoPushToken[xyz]', 'ExpoPushToken[xyz]'],
   ['a text that is no push id', 'x', null],
+  ['markup inside the brackets', 'ExponentPushToken[<b>x</b>]', null],
+  ['a path inside the brackets', 'ExponentPushToken[../../x]', null],
+  ['a space inside the brackets', 'ExponentPushToken[a b]', null],
+  ['empty brackets', 'ExponentPushToken[]', null],
+  ['too long an id', `ExponentPushToken[${'a'.repeat(65)}]`, null],
+  [
+    'the longest id',
+    `ExponentPushToken[${'a'.repeat(64)}]`,
+    `ExponentPushToken[${'a'.repeat(64)}]`,
+  ],
+  ['another prefix', 'ExpoPushTokens[abc]', null],
+  ['a line break after it', 'ExponentPushToken[abc]\n', null],
   ['no push id', null, null],
 ])('a sign-in with %s (%j) keeps the right push id', async (_case, sent, kept) => {
   await register(service, 'phone@example.com');
@@ -194,4 +206,22 @@ test.each([
       )
     )?.pnid,
   ).toBe(kept);
+});
+
+test('another member signing in on the same phone takes its push id, and the log says so', async () => {
+  await register(service, 'first@example.com');
+  await register(service, 'second@example.com');
+  const moved = "a phone's push id moved to this sign-in from another member's session";
+  await signIn('first@example.com', phone('shared'));
+  await signIn('first@example.com', phone('shared'));
+  expect(service.log()).not.toContain(moved);
+  await signIn('second@example.com', phone('shared'));
+  const holders = await service.app.zarnoth.db.all<{ email: string }>(
+    `SELECT users.email AS email FROM sessions JOIN users ON users.id = sessions.user_id
+     WHERE sessions.pnid = ?`,
+    [phone('shared')],
+  );
+  expect(holders).toEqual([{ email: 'second@example.com' }]);
+  expect(service.log()).toContain(moved);
+  expect(service.log()).not.toContain(phone('shared'));
 });

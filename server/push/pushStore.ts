@@ -8,16 +8,31 @@ import type { DB, Queries } from '../db';
 import { hashSecret } from '../ids';
 import { dueCondition, hasDue, recordFailure, skipLocked } from '../delivery/queueStore';
 
-/** The push service's form of an installation's id; anything else is not kept. */
-const pushIdPattern = /^Expo(nent)?PushToken\[[^\]\s]{1,200}\]$/;
+/**
+ * The push service's forms of an installation's id, `ExponentPushToken[…]` or
+ * `ExpoPushToken[…]`, with the letters, digits, "-" and "_" it writes inside
+ * the brackets; anything else is not kept (it would only ever fail to send,
+ * and it is shown to the operator).
+ */
+const pushIdPattern = /^Expo(nent)?PushToken\[[A-Za-z0-9_-]{1,64}\]$/;
 
 export function pushIdOf(value: unknown): string | null {
   return typeof value === 'string' && pushIdPattern.test(value) ? value : null;
 }
 
-/** One phone has one push id: a sign-in with it takes it from any older session. */
-export async function takeOverPushId(db: Queries, pnid: string) {
+/**
+ * One phone has one push id, so a sign-in with it takes it from any older
+ * session: the phone now belongs to whoever signed in last (another member
+ * signing in on the same phone is the usual case). Answers how many sessions
+ * of other members lost it, for the log.
+ */
+export async function takeOverPushId(db: Queries, pnid: string, memberId: string) {
+  const others = await db.get<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM sessions WHERE pnid = ? AND user_id <> ?',
+    [pnid, memberId],
+  );
   await db.run('UPDATE sessions SET pnid = NULL WHERE pnid = ?', [pnid]);
+  return Number(others?.n ?? 0);
 }
 
 /** Notes the language a signed-in phone asks in; written only when it changes. */

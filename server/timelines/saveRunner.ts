@@ -22,13 +22,18 @@ export class SaveRunner {
   private worker: Worker | null = null;
   private readonly queue: Waiting[] = [];
   private busy = false;
+  private closed = false;
 
   constructor(
     private readonly db: DB,
     private readonly config: Config,
   ) {}
 
-  save(body: Buffer, now: number): Promise<{ id: string }> {
+  save(body: unknown, now: number): Promise<{ id: string }> {
+    // Only the JSON reader's checked bytes reach the thread; anything else is the sender's fault.
+    if (!Buffer.isBuffer(body) || body.length === 0) {
+      return Promise.reject(new HttpError(415, 'send the timeline as JSON (application/json)'));
+    }
     if (this.queue.length >= this.config.saveQueue) {
       return Promise.reject(new HttpError(429, 'too many saves at this moment; please try again'));
     }
@@ -47,34 +52,56 @@ export class SaveRunner {
   }
 
   private next() {
+    if (this.closed) {
+      for (const waiting of this.queue.splice(0)) {
+        waiting.resolve({ status: 503, error: 'the service is stopping; please try again' });
+      }
+      return;
+    }
     if (this.busy) return;
     const job = this.queue.shift();
     if (!job) return;
     this.busy = true;
-    if (this.config.dbPath === ':memory:' && !this.config.databaseUrl) {
-      void runSave(this.db, this.settings(), { body: job.body, now: job.now }).then((outcome) => {
-        this.busy = false;
-        job.resolve(outcome);
-        this.next();
-      });
-      return;
-    }
-    const worker = this.thread();
-    const done = (outcome: SaveOutcome) => {
-      worker.off('message', done);
-      worker.off('error', failed);
+    // Whatever happens to this save, the thread is free again for the next one.
+    let finished = false;
+    const finish = (outcome: SaveOutcome) => {
+      if (finished) return;
+      finished = true;
       this.busy = false;
       job.resolve(outcome);
       this.next();
     };
-    const failed = (error: Error) => {
+    try {
+      if (this.config.dbPath === ':memory:' && !this.config.databaseUrl) {
+        runSave(this.db, this.settings(), { body: job.body, now: job.now }).then(
+          finish,
+          (error: Error) => finish({ status: 500, error: error.message }),
+        );
+        return;
+      }
+      const worker = this.thread();
+      const done = (outcome: SaveOutcome) => {
+        worker.off('message', done);
+        worker.off('error', failed);
+        worker.off('exit', exited);
+        finish(outcome);
+      };
+      const failed = (error: Error) => {
+        this.worker = null;
+        done({ status: 500, error: error.message });
+      };
+      // A thread that ends without a word (terminated, out of memory) fails its save too.
+      const exited = () => failed(new Error('the save thread stopped'));
+      worker.on('message', done);
+      worker.once('error', failed);
+      worker.once('exit', exited);
+      const bytes = new Uint8Array(job.body.buffer, job.body.byteOffset, job.body.byteLength);
+      worker.postMessage({ body: bytes, now: job.now });
+    } catch (error) {
+      void this.worker?.terminate();
       this.worker = null;
-      done({ status: 500, error: error.message });
-    };
-    worker.on('message', done);
-    worker.once('error', failed);
-    const bytes = new Uint8Array(job.body.buffer, job.body.byteOffset, job.body.byteLength);
-    worker.postMessage({ body: bytes, now: job.now });
+      finish({ status: 500, error: (error as Error).message });
+    }
   }
 
   private thread(): Worker {
@@ -95,6 +122,7 @@ export class SaveRunner {
   }
 
   async close() {
+    this.closed = true;
     const worker = this.worker;
     this.worker = null;
     await worker?.terminate();

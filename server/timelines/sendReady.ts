@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { pickEncoding, type ReadyAnswer } from './viewCache';
+import { pickEncoding, type ReadyAnswer } from './readyAnswers';
 
 /** Sends kept bytes as JSON, compressed in the form the client accepts. */
 export function sendReady(request: FastifyRequest, reply: FastifyReply, answer: ReadyAnswer) {

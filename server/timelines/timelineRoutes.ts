@@ -26,12 +26,14 @@ import {
   isOwner,
   listCategories,
   requestPublication,
+  timelineHead,
 } from './timelineStore';
 import { SaveRunner } from './saveRunner';
 import { definitionFields } from './definitions';
 import { rememberSessionLanguage } from '../push/pushStore';
 import { sendReady } from './sendReady';
-import { TimelineAnswers, joinAnswers, timelineHead, type ListStatus } from './viewCache';
+import { joinAnswers } from './readyAnswers';
+import { TimelineAnswers, type ListStatus } from './viewCache';
 
 const listStatuses: readonly ListStatus[] = ['public', 'private', 'active'];
 
@@ -150,7 +152,7 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     '/a/mobile/setTimeline',
     { bodyLimit: context.config.saveLimitBytes, config: { rawJson: true } },
     async (request) => {
-      const { id } = await saves.save(request.body as Buffer, context.now());
+      const { id } = await saves.save(request.body, context.now());
       answers.prepareSaved(id, context.originFor(request));
       return { data: { _id: id } };
     },

@@ -51,6 +51,98 @@ export async function timelineItems(db: Queries, timelineId: string): Promise<It
   }));
 }
 
+/** What a read checks before it uses a kept answer. */
+export type TimelineHead = {
+  id: string;
+  owner_id: string | null;
+  status: TimelineRow['status'];
+  version: number;
+};
+
+export async function timelineHead(db: Queries, id: string): Promise<TimelineHead | null> {
+  return (
+    (await db.get<TimelineHead>(
+      'SELECT id, owner_id, status, version FROM timelines WHERE id = ?',
+      [id],
+    )) ?? null
+  );
+}
+
+/** A timeline's row with its version and its document read; null when there is none. */
+export async function storedTimeline(
+  db: Queries,
+  id: string,
+): Promise<(TimelineRow & { version: number }) | null> {
+  const raw = await db.get<RawTimeline & { version: number }>(
+    'SELECT * FROM timelines WHERE id = ?',
+    [id],
+  );
+  return raw ? { ...raw, document: JSON.parse(raw.document) as Record<string, unknown> } : null;
+}
+
+/** Up to `limit` items from position `from` on, their documents as stored (unparsed). */
+export async function timelineItemChunk(
+  db: Queries,
+  id: string,
+  from: number,
+  limit: number,
+): Promise<RawItem[]> {
+  return db.all<RawItem>(
+    `SELECT id, position, document FROM items WHERE timeline_id = ? AND position >= ?
+     ORDER BY position LIMIT ${Math.floor(limit)}`,
+    [id, from],
+  );
+}
+
+export async function timelineVersion(db: Queries, id: string): Promise<number | undefined> {
+  return (await db.get<{ version: number }>('SELECT version FROM timelines WHERE id = ?', [id]))
+    ?.version;
+}
+
+/** What the lists read of a timeline. */
+export type TimelineSummaryRow = {
+  id: string;
+  owner_id: string | null;
+  category_id: string;
+  status: TimelineRow['status'];
+  starred: TimelineRow['starred'];
+  updated_at: number;
+  version: number;
+  document: Record<string, unknown>;
+};
+
+/** Every timeline's id and version. */
+export function timelineVersions(db: Queries) {
+  return db.all<{ id: string; version: number }>('SELECT id, version FROM timelines');
+}
+
+/** The summaries of the timelines `ids` (up to a few hundred at once). */
+export async function timelineSummaries(
+  db: Queries,
+  ids: readonly string[],
+): Promise<TimelineSummaryRow[]> {
+  if (ids.length === 0) return [];
+  const rows = await db.all<Omit<TimelineSummaryRow, 'document'> & { summary: string }>(
+    `SELECT id, owner_id, category_id, status, starred, updated_at, version, summary
+     FROM timelines WHERE id IN (${ids.map(() => '?').join(', ')})`,
+    [...ids],
+  );
+  return rows.map(({ summary, ...rest }) => ({
+    ...rest,
+    document: JSON.parse(summary) as Record<string, unknown>,
+  }));
+}
+
+/** Every category's names, by its id. */
+export async function categoryNames(db: Queries): Promise<Map<string, unknown>> {
+  const categories = await db.all<{ id: string; names: string }>(
+    'SELECT id, names FROM categories',
+  );
+  return new Map(
+    categories.map((category) => [category.id, JSON.parse(category.names) as unknown]),
+  );
+}
+
 type Access = Pick<TimelineRow, 'status' | 'owner_id'>;
 
 export function canSee(row: Access, viewerId: string | null): boolean {

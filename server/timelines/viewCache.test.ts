@@ -13,7 +13,8 @@ import {
   startTestService,
   type TestService,
 } from '../testService';
-import { TimelineAnswers, timelineHead } from './viewCache';
+import { timelineHead } from './timelineStore';
+import { TimelineAnswers } from './viewCache';
 
 const origin = 'https://zarnoth.example';
 

@@ -1,254 +1,30 @@
 /**
  * Answers of the timeline reads kept ready, above the store: the view form of
- * a timeline as bytes (compressed once), built per version of the timeline,
- * and the lists from summaries that are re-read only for timelines whose
- * version changed. Stale entries are told by `timelines.version` and the
- * change counter (see ./changes), so writes of other processes count too;
- * nothing needs to be told of a write.
- *
- * Building a large view reads its items in chunks and yields between them, so
- * that no request holds the event loop for more than a few milliseconds.
+ * a timeline as bytes (compressed once), built per version of the timeline
+ * (./documentAnswer), and the lists from summaries that are re-read only for
+ * timelines whose version changed. Stale entries are told by
+ * `timelines.version` and the change counter (see ./changes), so writes of
+ * other processes count too; nothing needs to be told of a write. Views likely
+ * asked for next are built ahead (./viewsAhead).
  */
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
-import type { DB, Queries } from '../db';
+import type { DB } from '../db';
 import type { LanguageNumber } from '../http';
+import { AnswerStore } from './answerStore';
 import { ChangeWatch } from './changes';
+import { buildDocumentAnswer } from './documentAnswer';
+import { summaryRow, type PictureContext, type TimelineSummary } from './forms';
+import { joinAnswers, readyAnswer, type ReadyAnswer } from './readyAnswers';
 import {
-  documentForm,
-  itemForm,
-  keyOrder,
-  startOrderKey,
-  summaryRow,
-  type ItemRow,
-  type PictureContext,
-  type TimelineRow,
-  type TimelineSummary,
-} from './forms';
-import { addPictureIds, pictureContext, pictureContextOf } from './timelineStore';
+  categoryNames,
+  pictureContext,
+  timelineSummaries,
+  timelineVersions,
+  type TimelineHead,
+  type TimelineSummaryRow,
+} from './timelineStore';
+import { ViewsAhead, formKey, type ViewForm } from './viewsAhead';
 
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
-
-/** An answer as bytes, with its compressed forms when it is worth compressing. */
-export type ReadyAnswer = { json: Buffer; br: Buffer | null; gzip: Buffer | null };
-
-/** Below this, compression saves too little to be worth its time. */
-const compressFrom = 2048;
-const chunkRows = 1000;
-const textChunk = 250;
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-export async function readyAnswer(json: Buffer): Promise<ReadyAnswer> {
-  if (json.length < compressFrom) return { json, br: null, gzip: null };
-  const [br, gz] = await Promise.all([
-    brotli(json, {
-      params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length,
-      },
-    }),
-    gzip(json, { level: 6 }),
-  ]);
-  return { json, br, gzip: gz };
-}
-
-// Clients send a handful of different Accept-Encoding headers: each is read once.
-const acceptedByHeader = new Map<string, ReadonlySet<string>>();
-const acceptedHeadersKept = 64;
-
-function acceptedEncodings(acceptEncoding: string): ReadonlySet<string> {
-  let accepted = acceptedByHeader.get(acceptEncoding);
-  if (!accepted) {
-    accepted = new Set(
-      acceptEncoding
-        .split(',')
-        .map((entry) => entry.trim().toLowerCase())
-        .filter((entry) => !/;\s*q=0(\.0*)?$/.test(entry))
-        .map((entry) => entry.split(';')[0] as string),
-    );
-    if (acceptedByHeader.size >= acceptedHeadersKept) acceptedByHeader.clear();
-    acceptedByHeader.set(acceptEncoding, accepted);
-  }
-  return accepted;
-}
-
-/** The compressed form the client accepts (brotli first), or the plain bytes. */
-export function pickEncoding(
-  answer: ReadyAnswer,
-  acceptEncoding: string | undefined,
-): { body: Buffer; encoding: 'br' | 'gzip' | null } {
-  if (!answer.br && !answer.gzip) return { body: answer.json, encoding: null };
-  const accepted = acceptedEncodings(acceptEncoding ?? '');
-  if (answer.br && accepted.has('br')) return { body: answer.br, encoding: 'br' };
-  if (answer.gzip && accepted.has('gzip')) return { body: answer.gzip, encoding: 'gzip' };
-  return { body: answer.json, encoding: null };
-}
-
-/** Two answers `{"data":X}` and `{"data":Y}` as the comparison `{"data":X,"data_2":Y}`. */
-export function joinAnswers(first: Buffer, second: Buffer): Buffer {
-  return Buffer.concat([
-    first.subarray(0, first.length - 1),
-    Buffer.from(',"data_2":'),
-    second.subarray('{"data":'.length),
-  ]);
-}
-
-/** What a read checks before it uses a kept answer. */
-export type TimelineHead = {
-  id: string;
-  owner_id: string | null;
-  status: TimelineRow['status'];
-  version: number;
-};
-
-export async function timelineHead(db: Queries, id: string): Promise<TimelineHead | null> {
-  return (
-    (await db.get<TimelineHead>(
-      'SELECT id, owner_id, status, version FROM timelines WHERE id = ?',
-      [id],
-    )) ?? null
-  );
-}
-
-type RawRow = Omit<TimelineRow, 'document'> & { document: string; version: number };
-
-/**
- * The document form as JSON bytes, `{"data": …}`, read and written in chunks.
- * Null when the timeline is gone. A write between the chunks is noticed by the
- * version and the reading starts over, so an answer never mixes two saves.
- */
-async function buildDocumentAnswer(
-  db: Queries,
-  id: string,
-  form: 'view' | 'edit',
-  viewerId: string | null,
-  origin: string,
-  language: LanguageNumber | null,
-): Promise<{ version: number; json: Buffer } | null> {
-  for (let attempt = 0; ; attempt++) {
-    const raw = await db.get<RawRow>('SELECT * FROM timelines WHERE id = ?', [id]);
-    if (!raw) return null;
-    const row: TimelineRow = { ...raw, document: JSON.parse(raw.document) };
-    const items: ItemRow[] = [];
-    const keys: number[] = [];
-    const named = new Set<string>();
-    addPictureIds(named, row.document);
-    const startKey = row.document.default_date_start;
-    for (let from = 0; ;) {
-      await nextTurn();
-      const chunk = await db.all<Omit<ItemRow, 'document'> & { document: string }>(
-        `SELECT id, position, document FROM items WHERE timeline_id = ? AND position >= ?
-         ORDER BY position LIMIT ${chunkRows}`,
-        [id, from],
-      );
-      for (const stored of chunk) {
-        const item = {
-          ...stored,
-          document: JSON.parse(stored.document) as Record<string, unknown>,
-        };
-        items.push(item);
-        addPictureIds(named, item.document);
-        if (form === 'view') keys.push(startOrderKey(item, startKey));
-      }
-      if (chunk.length < chunkRows) break;
-      from = (chunk[chunk.length - 1]?.position ?? from) + 1;
-    }
-    const now = await db.get<{ version: number }>('SELECT version FROM timelines WHERE id = ?', [
-      id,
-    ]);
-    if (now?.version !== raw.version) {
-      if (attempt < 3) continue;
-    }
-    const pictures = await pictureContextOf(db, origin, named);
-    const head = documentForm(row, [], { form, viewerId, pictures });
-    delete head.items;
-    await nextTurn();
-    const order = form === 'view' ? keyOrder(keys) : null;
-    const headJson = JSON.stringify(head);
-    // Bytes chunk by chunk: one text of the whole answer would take tens of
-    // milliseconds to join and encode in one go.
-    const parts = [Buffer.from(`{"data":${headJson.slice(0, -1)},"items":[`)];
-    for (let start = 0; start < items.length; start += textChunk) {
-      await nextTurn();
-      const texts: string[] = [];
-      for (let place = start; place < Math.min(start + textChunk, items.length); place++) {
-        const item = items[order ? (order[place] as number) : place] as ItemRow;
-        texts.push(JSON.stringify(itemForm(item, pictures, form === 'view' ? language : null)));
-      }
-      parts.push(Buffer.from(start === 0 ? texts.join(',') : `,${texts.join(',')}`));
-    }
-    parts.push(Buffer.from(']}}'));
-    await nextTurn();
-    return { version: raw.version, json: Buffer.concat(parts) };
-  }
-}
-
-type Entry = { version: string; answer: ReadyAnswer; bytes: number };
-
-/** Kept answers, the least recently used dropped first once they pass `maxBytes`. */
-class AnswerStore {
-  private readonly entries = new Map<string, Entry>();
-  private readonly building = new Map<string, Promise<ReadyAnswer | null>>();
-  private bytes = 0;
-
-  constructor(private readonly maxBytes: number) {}
-
-  async get(
-    key: string,
-    version: string,
-    build: () => Promise<{ version: string; answer: ReadyAnswer } | null>,
-  ): Promise<ReadyAnswer | null> {
-    const entry = this.entries.get(key);
-    if (entry && entry.version === version) {
-      this.entries.delete(key);
-      this.entries.set(key, entry);
-      return entry.answer;
-    }
-    const flightKey = `${key}@${version}`;
-    const running = this.building.get(flightKey);
-    if (running) return running;
-    const promise = build()
-      .then((built) => {
-        if (!built) return null;
-        // Kept only when it is the version asked for (no write came in between).
-        if (built.version === version) this.put(key, built.version, built.answer);
-        return built.answer;
-      })
-      .finally(() => this.building.delete(flightKey));
-    this.building.set(flightKey, promise);
-    return promise;
-  }
-
-  private put(key: string, version: string, answer: ReadyAnswer) {
-    const bytes = answer.json.length + (answer.br?.length ?? 0) + (answer.gzip?.length ?? 0);
-    const old = this.entries.get(key);
-    if (old) {
-      this.bytes -= old.bytes;
-      this.entries.delete(key);
-    }
-    if (bytes > this.maxBytes) return;
-    this.entries.set(key, { version, answer, bytes });
-    this.bytes += bytes;
-    for (const [oldest, entry] of this.entries) {
-      if (this.bytes <= this.maxBytes) break;
-      this.entries.delete(oldest);
-      this.bytes -= entry.bytes;
-    }
-  }
-}
-
-type Summary = {
-  id: string;
-  owner_id: string | null;
-  category_id: string;
-  status: TimelineRow['status'];
-  starred: TimelineRow['starred'];
-  updated_at: number;
-  version: number;
-  document: Record<string, unknown>;
-};
+type Summary = TimelineSummaryRow;
 
 export type ListStatus = 'public' | 'private' | 'active';
 
@@ -258,19 +34,6 @@ type Snapshot = {
   summaries: Map<string, Summary>;
   categoryNames: Map<string, unknown>;
 };
-
-/** Views built ahead after one look, at most: a bulk import should not fill the cache. */
-const preparedAtOnce = 32;
-/**
- * The forms whose views are built ahead: a service is reached under one or
- * two origins, and in two languages.
- */
-const formsKept = 4;
-
-/** The origin and the language (null: both) a view is asked in. */
-export type ViewForm = { origin: string; language: LanguageNumber | null };
-
-const formKey = (form: ViewForm) => `${form.language ?? 'all'}|${form.origin}`;
 
 export type AnswerSettings = {
   maxBytes: number;
@@ -284,13 +47,7 @@ export class TimelineAnswers {
   private snapshot: Snapshot = { generation: -1, summaries: new Map(), categoryNames: new Map() };
   private refreshing: Promise<Snapshot> | null = null;
   private readonly changes: ChangeWatch;
-  /** The forms views and lists were last asked in, the latest first. */
-  private readonly forms: ViewForm[] = [];
-  /** Timelines whose visitors' views are to be built ahead, before any owner's. */
-  private readonly visitorsToPrepare = new Set<string>();
-  /** Timelines just saved, by the origin of the save: their owner's view. */
-  private readonly ownersToPrepare = new Map<string, string>();
-  private preparing: Promise<void> | null = null;
+  private readonly ahead: ViewsAhead;
   private looking = false;
   private closed = false;
   private readonly timer: NodeJS.Timeout | null = null;
@@ -301,11 +58,9 @@ export class TimelineAnswers {
   ) {
     this.store = new AnswerStore(settings.maxBytes);
     this.changes = new ChangeWatch(db);
-    if (settings.publicOrigin) {
-      for (const language of [2, 1] as const) {
-        this.forms.push({ origin: settings.publicOrigin, language });
-      }
-    }
+    this.ahead = new ViewsAhead(db, settings.publicOrigin, (head, viewerId, form) =>
+      this.viewForm(head, viewerId, form),
+    );
     // A timeline that became public, or changed while public, has its view
     // built before the first visitor asks for it: at tens of thousands of
     // items that takes a few hundred milliseconds. Changes made by other
@@ -320,14 +75,12 @@ export class TimelineAnswers {
   async close() {
     this.closed = true;
     if (this.timer) clearInterval(this.timer);
-    this.visitorsToPrepare.clear();
-    this.ownersToPrepare.clear();
-    await this.preparing;
+    await this.ahead.close();
   }
 
   /** The view form of a timeline the caller may see, `{"data": …}`. */
   view(head: TimelineHead, viewerId: string | null, form: ViewForm) {
-    this.noteForm(form);
+    this.ahead.noteForm(form);
     return this.viewForm(head, viewerId, form);
   }
 
@@ -336,13 +89,7 @@ export class TimelineAnswers {
    * after a save: the owner's, and a visitor's when the timeline is public.
    */
   prepareSaved(id: string, origin: string) {
-    // A save carries no language: a fresh service builds it in both, and the
-    // approval that usually follows builds the visitors' views in these too.
-    if (!this.forms.some((form) => form.origin === origin)) {
-      for (const language of [1, 2] as const) this.noteForm({ origin, language });
-    }
-    this.ownersToPrepare.set(id, origin);
-    this.prepareNext();
+    this.ahead.saved(id, origin);
   }
 
   private viewForm(head: TimelineHead, viewerId: string | null, form: ViewForm) {
@@ -351,14 +98,6 @@ export class TimelineAnswers {
     return this.store.get(key, String(head.version), () =>
       this.buildForm(head.id, 'view', own ? viewerId : null, form),
     );
-  }
-
-  private noteForm(form: ViewForm) {
-    const known = this.forms.findIndex((kept) => formKey(kept) === formKey(form));
-    if (known === 0) return;
-    if (known > 0) this.forms.splice(known, 1);
-    this.forms.unshift({ origin: form.origin, language: form.language });
-    this.forms.length = Math.min(this.forms.length, formsKept);
   }
 
   private async lookForChanges() {
@@ -371,49 +110,6 @@ export class TimelineAnswers {
     } finally {
       this.looking = false;
     }
-  }
-
-  /** Visitors' views of `ids` (timelines that became public or changed while public). */
-  private prepareViews(ids: readonly string[]) {
-    for (const id of ids.slice(0, preparedAtOnce)) this.visitorsToPrepare.add(id);
-    this.prepareNext();
-  }
-
-  /**
-   * Builds the views asked for ahead, one at a time, visitors' first: two
-   * builds at once would each take twice as long, and a visitor may come
-   * the moment a timeline is published, while its owner's view is built.
-   */
-  private prepareNext() {
-    if (this.preparing || this.closed) return;
-    this.preparing = (async () => {
-      while (!this.closed) {
-        const [visitor] = this.visitorsToPrepare;
-        const [owner] = this.ownersToPrepare;
-        if (visitor === undefined && owner === undefined) break;
-        try {
-          if (visitor !== undefined) {
-            this.visitorsToPrepare.delete(visitor);
-            const head = await timelineHead(this.db, visitor);
-            if (head?.status !== 'public') continue;
-            for (const form of [...this.forms]) await this.viewForm(head, null, form);
-          } else if (owner !== undefined) {
-            const [id, origin] = owner;
-            this.ownersToPrepare.delete(id);
-            const head = await timelineHead(this.db, id);
-            if (head?.status === 'public') this.visitorsToPrepare.add(id);
-            const form = this.forms.find((kept) => kept.origin === origin);
-            if (head?.owner_id && form) await this.viewForm(head, head.owner_id, form);
-          }
-        } catch {
-          // Only a head start: a view is built when asked for, should this fail.
-        }
-      }
-    })().finally(() => {
-      this.preparing = null;
-      // Asked for while the last one was ending.
-      if (this.visitorsToPrepare.size > 0 || this.ownersToPrepare.size > 0) this.prepareNext();
-    });
   }
 
   /** The edit form for its owner; not kept (only the owner reads it, once per edit). */
@@ -430,7 +126,7 @@ export class TimelineAnswers {
     viewerId: string | null,
     form: ViewForm,
   ) {
-    this.noteForm(form);
+    this.ahead.noteForm(form);
     const [a, b] = await Promise.all([
       this.viewForm(first, viewerId, form),
       this.viewForm(second, viewerId, form),
@@ -480,9 +176,7 @@ export class TimelineAnswers {
   }
 
   private async readSummaries(generation: number): Promise<Snapshot> {
-    const versions = await this.db.all<{ id: string; version: number }>(
-      'SELECT id, version FROM timelines',
-    );
+    const versions = await timelineVersions(this.db);
     const summaries = new Map<string, Summary>();
     const stale: string[] = [];
     for (const { id, version } of versions) {
@@ -491,33 +185,15 @@ export class TimelineAnswers {
       else stale.push(id);
     }
     for (let start = 0; start < stale.length; start += 500) {
-      const slice = stale.slice(start, start + 500);
-      const rows = await this.db.all<Omit<Summary, 'document'> & { summary: string }>(
-        `SELECT id, owner_id, category_id, status, starred, updated_at, version, summary
-         FROM timelines WHERE id IN (${slice.map(() => '?').join(', ')})`,
-        slice,
-      );
-      for (const { summary, ...rest } of rows) {
-        summaries.set(rest.id, {
-          ...rest,
-          document: JSON.parse(summary) as Record<string, unknown>,
-        });
+      for (const row of await timelineSummaries(this.db, stale.slice(start, start + 500))) {
+        summaries.set(row.id, row);
       }
     }
     // Only changes seen since an earlier look: at start every timeline is new.
     if (this.snapshot.generation !== -1) {
-      this.prepareViews(stale.filter((id) => summaries.get(id)?.status === 'public'));
+      this.ahead.changed(stale.filter((id) => summaries.get(id)?.status === 'public'));
     }
-    const categories = await this.db.all<{ id: string; names: string }>(
-      'SELECT id, names FROM categories',
-    );
-    return {
-      generation,
-      summaries,
-      categoryNames: new Map(
-        categories.map((category) => [category.id, JSON.parse(category.names) as unknown]),
-      ),
-    };
+    return { generation, summaries, categoryNames: await categoryNames(this.db) };
   }
 
   private summaryRows(
@@ -556,7 +232,7 @@ export class TimelineAnswers {
     language: LanguageNumber,
     origin: string,
   ): Promise<ReadyAnswer> {
-    this.noteForm({ origin, language });
+    this.ahead.noteForm({ origin, language });
     const snapshot = await this.currentSummaries();
     if (status === 'public') {
       const version = String(snapshot.generation);

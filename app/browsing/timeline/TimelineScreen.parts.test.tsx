@@ -5,7 +5,7 @@
  */
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import { platform } from '../../shell/test/platformFakes';
 import { mapRecord } from '../../shell/test/recordingMap';
 import { NavRef } from '../../shell/navigation';
@@ -364,6 +364,29 @@ test('the information button opens the timeline info sheet', async () => {
   expect(within(sheet).getByText('About Wars')).toBeTruthy();
   fireEvent.press(within(sheet).getByLabelText('Cancel'));
   await waitFor(() => expect(screen.queryByTestId('timeline.info')).toBeNull());
+});
+
+test('Export in the info sheet fetches the timeline in both languages and hands it over as a file', async () => {
+  const calls = service();
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await openTimeline({ _id: 'tl-wars' });
+  fireEvent.press(screen.getByLabelText('Timeline information'));
+  const sheet = await screen.findByTestId('timeline.info');
+  await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: 'Export' })));
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  const [title, , buttons] = alert.mock.calls.at(-1)!;
+  expect(title).toBe('Export the timeline');
+  await act(async () => buttons?.find((button) => button.text?.startsWith('CSV'))?.onPress?.());
+  await waitFor(() => expect(platform.state.shared).toHaveLength(1));
+  expect(calls.callsTo('mobile/getTimeline').at(-1)!.body).toMatchObject({
+    data: { _id: 'tl-wars', action: 'view', language: 'all' },
+  });
+  expect(platform.state.shared[0]).toMatchObject({
+    name: 'Wars.csv',
+    type: 'text/csv;charset=utf-8',
+  });
+  expect(platform.state.shared[0]!.text).toContain('Verdun');
+  alert.mockRestore();
 });
 
 describe('the map area', () => {

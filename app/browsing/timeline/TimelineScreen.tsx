@@ -52,6 +52,7 @@ import { TimeAxis, type AxisStrip } from './axis/TimeAxis';
 import { displayColour, translucent } from './colour';
 import { ComparisonPicker } from './ComparisonPicker';
 import { ItemDetailSheet } from './details/ItemDetailSheet';
+import { exportShown } from './details/exportShown';
 import { TimelineInfoSheet } from './details/TimelineInfoSheet';
 import { TimelineMap, type TimelineMapHandle } from './map/TimelineMap';
 import { MiddleBar } from './MiddleBar';
@@ -77,7 +78,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Timeline'>;
 const noBins: readonly YearBin[] = [];
 
 export function TimelineScreen({ navigation, route }: Props) {
-  const { language } = useApp();
+  const { language, token, strings } = useApp();
   const lang = language ?? 'en';
   const { favorites } = useFavorites();
   const windowSize = useWindowDimensions();
@@ -248,6 +249,11 @@ export function TimelineScreen({ navigation, route }: Props) {
     closeSearch();
     requestFit();
   }, [view, setShownBins, closeSearch, requestFit]);
+  const timelineId = route.params._id;
+  const exportTimeline = useCallback(
+    () => exportShown(strings, language, token, timelineId),
+    [strings, language, token, timelineId],
+  );
   const onComparisonChosen = useCallback(
     (id: string) => {
       closePicker();
@@ -394,6 +400,7 @@ export function TimelineScreen({ navigation, route }: Props) {
         document={document}
         comparisonTitle={view?.isComparison ? view.title : undefined}
         onClose={closeInfo}
+        onExport={exportTimeline}
       />
       <SearchSheet
         visible={sheets.search}

@@ -2,6 +2,8 @@
  * In-memory stand-ins for the platform modules, installed for every test by
  * setup.ts. Tests read and steer them through `platform`.
  */
+import type { PickedFile } from '../platform/filePicker';
+import type { SharedFile } from '../platform/fileShare';
 import type { OpenedNotification, PushIds, PushSettings } from '../platform/push';
 
 type Listener<T> = (value: T) => void;
@@ -34,6 +36,10 @@ const state = {
   pushSettings: null as PushSettings | null,
   exits: 0,
   splashHidden: 0,
+  /** What the next file picker hands over (null: the member cancels); the endings it was asked for. */
+  pickedFile: null as PickedFile | null,
+  pickerEndings: [] as string[][],
+  shared: [] as SharedFile[],
 };
 
 const links = emitter<string>();
@@ -58,8 +64,16 @@ export const platform = {
     state.pushSettings = null;
     state.exits = 0;
     state.splashHidden = 0;
+    state.pickedFile = null;
+    state.pickerEndings = [];
+    state.shared = [];
   },
 };
+
+/** A picked file of the given text, as a phone's picker hands it over. */
+export function textFile(name: string, text: string, size = text.length): PickedFile {
+  return { name, size, readText: async () => text };
+}
 
 export const storage = {
   async getItem(key: string) {
@@ -128,4 +142,17 @@ export const exit = {
     exits.emit();
   },
   subscribeToExit: (handler: () => void) => exits.subscribe(handler),
+};
+
+export const filePicker = {
+  pickFile: async (endings: readonly string[]) => {
+    state.pickerEndings.push([...endings]);
+    return state.pickedFile;
+  },
+};
+
+export const fileShare = {
+  shareFile: async (shared: SharedFile) => {
+    state.shared.push(shared);
+  },
 };

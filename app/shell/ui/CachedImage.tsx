@@ -1,8 +1,10 @@
 /** The caching image view for pictures loaded from addresses. */
 import { Image, type ImageContentFit } from 'expo-image';
 import type { StyleProp, ImageStyle } from 'react-native';
+import { shownImageAddress } from '../settings';
 
 type Props = {
+  /** An absolute address, or a path of the service's (answers to an unknown host carry paths). */
   uri: string;
   style?: StyleProp<ImageStyle>;
   /** cover: crop to fill; contain: fit inside. */
@@ -31,7 +33,7 @@ export function CachedImage({
 }: Props) {
   return (
     <Image
-      source={{ uri }}
+      source={{ uri: shownImageAddress(uri) }}
       style={style}
       contentFit={fit}
       cachePolicy="memory-disk"

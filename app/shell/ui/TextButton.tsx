@@ -21,6 +21,8 @@ type Props = {
   small?: boolean;
   /** For toggles: announced as selected. */
   selected?: boolean;
+  /** Greyed, announced as unavailable, and deaf to presses. */
+  disabled?: boolean;
 };
 
 /** A button with a visible text, which is also its accessible name. */
@@ -34,8 +36,10 @@ export function TextButton({
   testID,
   small,
   selected,
+  disabled,
 }: Props) {
   const filled = variant === 'filled';
+  const shade = disabled ? colours.disabled : color;
   // A browser announces a toggle button's state only as pressed; phones read
   // the selected state.
   const pressedState =
@@ -44,14 +48,17 @@ export function TextButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityState={
+        selected === undefined && !disabled ? undefined : { selected, disabled: !!disabled }
+      }
       {...pressedState}
+      disabled={disabled}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
         small ? styles.small : styles.base,
-        filled && { backgroundColor: color },
-        variant === 'outline' && { borderColor: color, borderWidth: 1 },
+        filled && { backgroundColor: shade },
+        variant === 'outline' && { borderColor: shade, borderWidth: 1 },
         pressed && { opacity: 0.6 },
         style,
       ]}
@@ -59,7 +66,7 @@ export function TextButton({
       <Text
         style={[
           small ? styles.smallText : styles.text,
-          { color: filled ? '#FFFFFF' : color },
+          { color: filled ? '#FFFFFF' : shade },
           textStyle,
         ]}
       >

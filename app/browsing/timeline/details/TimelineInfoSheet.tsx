@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../../shell/AppContext';
 import { Sheet, SheetCloseButton, SheetHeader } from '../../../shell/ui/Sheet';
 import { sheetStyles } from '../../../shell/ui/sheetStyles';
+import { TextButton } from '../../../shell/ui/TextButton';
 import { colours } from '../../../shell/ui/theme';
 import { imageList, textIn, type ViewDocument } from '../../document';
 import { Gallery, useOpenCount } from './Gallery';
@@ -18,9 +19,11 @@ type Props = {
    */
   comparisonTitle?: string;
   onClose: () => void;
+  /** Offered to whoever sees the timeline: the view itself proves that they may. */
+  onExport?: () => void;
 };
 
-function TimelineInfoSheetView({ visible, document, comparisonTitle, onClose }: Props) {
+function TimelineInfoSheetView({ visible, document, comparisonTitle, onClose, onExport }: Props) {
   const { language, strings } = useApp();
   const openings = useOpenCount(visible);
   const pictures = imageList(document?.images, '2048');
@@ -53,6 +56,16 @@ function TimelineInfoSheetView({ visible, document, comparisonTitle, onClose }: 
             <LinkedText text={description} style={styles.description} />
           ) : null}
         </View>
+        {onExport ? (
+          <View style={styles.actions}>
+            <TextButton
+              title={strings.exportButton}
+              variant="outline"
+              onPress={onExport}
+              testID="timeline.info.export"
+            />
+          </View>
+        ) : null}
       </ScrollView>
     </Sheet>
   );
@@ -64,4 +77,5 @@ export const TimelineInfoSheet = memo(TimelineInfoSheetView);
 
 const styles = StyleSheet.create({
   description: { fontSize: 16, color: colours.text, lineHeight: 22 },
+  actions: { paddingHorizontal: 20, paddingTop: 20 },
 });

@@ -21,6 +21,7 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Callout, Marker, type MapMarker as NativeMarker } from 'react-native-maps';
+import { shownImageAddress } from '../../settings';
 import { CachedImage } from '../../ui/CachedImage';
 import { regionForCoordinates } from './region';
 import type { MapHandle, MapMarker, MapViewProps, Region } from './types';
@@ -196,7 +197,7 @@ function usePrefetchedCallouts(markers: readonly MapMarker[]) {
     if (fresh.length === 0) return;
     for (const uri of fresh) fetched.current.add(uri);
     try {
-      Image.prefetch(fresh, 'memory-disk').catch(() => undefined);
+      Image.prefetch(fresh.map(shownImageAddress), 'memory-disk').catch(() => undefined);
     } catch {
       // The callout then loads its picture when it opens.
     }
