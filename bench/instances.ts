@@ -22,7 +22,7 @@ import { pictureFilesFor } from '../server/pictures/pictureStore';
 import { seedIfNeeded } from '../server/seed/seeder';
 import { spawnService, type ServiceProcess } from '../server/serviceProcess';
 import { postgresSchemaUrl, testConfig } from '../server/testService';
-import { insertTimeline } from '../server/timelines/timelineStore';
+import { insertTimeline } from '../server/timelines/timelineWrites';
 import { generatedTimeline } from './synthetic';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);

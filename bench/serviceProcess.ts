@@ -11,7 +11,7 @@ import { openDatabase } from '../server/db';
 import { newId } from '../server/ids';
 import { pictureFilesFor } from '../server/pictures/pictureStore';
 import { seedIfNeeded } from '../server/seed/seeder';
-import { insertTimeline } from '../server/timelines/timelineStore';
+import { insertTimeline } from '../server/timelines/timelineWrites';
 import { generatedTimeline } from './synthetic';
 
 type Command =

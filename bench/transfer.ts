@@ -28,7 +28,7 @@ import {
 import { exportCsv, exportJson } from '../app/authoring/transfer/exportTimeline';
 import { guessTargets } from '../app/authoring/transfer/guessTargets';
 import { readTable } from '../app/authoring/transfer/readTable';
-import { findCategory } from '../server/timelines/timelineStore';
+import { findCategory } from '../server/timelines/categoryStore';
 import { browserFigures } from './transferBrowser';
 import {
   register,

@@ -1,6 +1,7 @@
 /**
  * The web build's first load in Chromium (390 x 844), against the real
- * service serving a given build, home page and timeline deep link:
+ * service serving a given build, home page, timeline deep link and the embed
+ * page that other sites frame (`/embed/<id>`):
  * - JavaScript and all bytes transferred (as sent, so compressed where the
  *   service compresses), and the number of script files, up to the page being
  *   ready; JavaScript fetched after that (code asked for ahead, once the page
@@ -124,6 +125,32 @@ async function measure(
   };
 }
 
+/** Every script a page fetches until none has come for three seconds. */
+async function settledScripts(browser: Browser, product: Product, pathName: string) {
+  const context = await browser.newContext({ viewport, locale: 'en-US' });
+  await context.addInitScript(() => window.localStorage.setItem('returningUser', 'true'));
+  const page = await context.newPage();
+  const client = await context.newCDPSession(page);
+  await client.send('Network.enable');
+  const scriptIds = new Set<string>();
+  let bytes = 0;
+  let files = 0;
+  let lastAt = Date.now();
+  client.on('Network.responseReceived', (event) => {
+    if (event.type === 'Script') scriptIds.add(event.requestId);
+  });
+  client.on('Network.loadingFinished', (event) => {
+    if (!scriptIds.has(event.requestId)) return;
+    bytes += event.encodedDataLength;
+    files += 1;
+    lastAt = Date.now();
+  });
+  await page.goto(product.baseUrl + pathName);
+  while (Date.now() - lastAt < 3000) await page.waitForTimeout(250);
+  await context.close();
+  return { bytes, files };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
@@ -222,10 +249,18 @@ async function main() {
         ready: (page: Page) =>
           page.getByTestId('timeline.axis.strip').first().waitFor({ timeout: 120000 }),
       },
+      {
+        name: 'embed page',
+        path: `/embed/${id}`,
+        ready: (page: Page) =>
+          page.getByTestId('timeline.axis.strip').first().waitFor({ timeout: 120000 }),
+      },
     ];
+    const javascript = new Map<string, Load>();
     console.log(`web build: ${label}; /healthz ${(await healthzMs(product)).toFixed(1)} ms`);
     for (const entry of pages) {
       const fast = await measure(browser, product, entry.path, entry.ready, false);
+      javascript.set(entry.name, fast);
       const slow: Load[] = [];
       for (let run = 0; run < runs; run++) {
         slow.push(await measure(browser, product, entry.path, entry.ready, true));
@@ -243,6 +278,19 @@ async function main() {
           `unthrottled ready ${fast.readyMs} ms`,
       );
       console.log(`  Lighthouse: ${lighthouseMedian(product.baseUrl + entry.path)}`);
+    }
+    // The embed page against home: up to ready, and once each page has
+    // fetched what it asks for ahead (home fetches the Timeline screen's and
+    // the map's code when idle, so the timing of "ready" alone varies).
+    const home = javascript.get('home');
+    const embed = javascript.get('embed page');
+    if (home && embed) {
+      const settledHome = await settledScripts(browser, product, '/');
+      const settledEmbed = await settledScripts(browser, product, `/embed/${id}`);
+      console.log(
+        `embed page's JavaScript against home's: ${kb(embed.jsBytes)} / ${kb(home.jsBytes)} up to ready; ` +
+          `${settledEmbed.bytes} / ${settledHome.bytes} bytes in ${settledEmbed.files} / ${settledHome.files} files once settled`,
+      );
     }
   } finally {
     await browser.close();

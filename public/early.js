@@ -2,7 +2,7 @@
  * The first screen's data, asked for while the app's scripts are still coming
  * in: otherwise the request would wait for the whole bundle to arrive and run.
  * - On the home address, the home list.
- * - On a timeline's address ("/timeline/<id>", or the deep link
+ * - On a timeline's address ("/timeline/<id>", the embed page "/embed/<id>", or the deep link
  *   "/dl/tl/<Base64 id>"), the timeline's view; and the Timeline screen's
  *   and the map's scripts, fetched beside the bundle instead of one after the
  *   other once it has run. The build names them in the page's
@@ -57,7 +57,7 @@
     }
   };
   const timelineId = (pathname) => {
-    const own = /^\/timeline\/([^/]+)\/?$/.exec(pathname);
+    const own = /^\/(?:timeline|embed)\/([^/]+)\/?$/.exec(pathname);
     if (own) return decoded(own[1]);
     const link = /^\/dl\/tl\/([^/?#]+)/.exec(pathname);
     return link ? fromBase64(decoded(link[1])) : null;
@@ -76,9 +76,16 @@
 
   if (typeof fetch !== 'function') return;
   const pathname = window.location.pathname;
-  const code = stored('lang') || String(browserLanguage()).slice(0, 2).toLowerCase();
+  // The embed page (other sites' frames) asks as nobody, in the language the
+  // embedding site asked for, else the browser's; as its root does.
+  const isEmbed = pathname.startsWith('/embed/');
+  const asked = isEmbed ? new URLSearchParams(window.location.search).get('lang') : null;
+  const code =
+    (asked === 'tr' || asked === 'en' ? asked : null) ||
+    (isEmbed ? null : stored('lang')) ||
+    String(browserLanguage()).slice(0, 2).toLowerCase();
   const language = code === 'tr' ? 1 : 2;
-  const token = stored('zarnoth.secure.token') || null;
+  const token = isEmbed ? null : stored('zarnoth.secure.token') || null;
   let path;
   let body;
   if (pathname === '/') {

@@ -62,7 +62,15 @@ export async function writeOfflineShell(webRoot: string): Promise<{ count: numbe
     dontCacheBustURLsMatching: /\/_expo\/static\//,
     // Every app address opens the cached page; the service's own paths do not.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/a\//, /^\/uploads\//, /^\/app-tutorial/, /^\/reset-password/],
+    // The embed page comes from the service, with the headers that let other sites frame it.
+    navigateFallbackDenylist: [
+      /^\/a\//,
+      /^\/uploads\//,
+      /^\/app-tutorial/,
+      /^\/reset-password/,
+      /^\/embed\//,
+      /^\/oembed/,
+    ],
     // The first worker takes the open page at once. A later one waits until
     // the app's tabs are closed: an open page may still load its chunks from
     // the older cache, which a new build's worker would clear.

@@ -21,6 +21,7 @@ import { endIdleSessions } from './members/memberStore';
 import { configurePasswordHashing } from './members/passwords';
 import { registerResetPage } from './members/resetPage';
 import { html, page, sendPage } from './pages/html';
+import { registerTimelinePages } from './pages/linkPreview';
 import { registerTutorialPage } from './pages/tutorial';
 import { registerPictureRoutes } from './pictures/pictureRoutes';
 import {
@@ -249,11 +250,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
 
   registerMemberRoutes(app, context);
   registerResetPage(app, context);
-  registerTimelineRoutes(app, context);
+  const answers = registerTimelineRoutes(app, context);
   await registerPictureRoutes(app, context);
   registerTutorialPage(app);
 
   const indexHtml = webRoot ? path.join(webRoot, 'index.html') : null;
+  registerTimelinePages(app, context, answers, { indexHtml, pagePolicy: appPagePolicy });
   const hasStaticFiles = !!webRoot && fs.existsSync(webRoot);
   if (webRoot && hasStaticFiles) {
     await app.register(fastifyStatic, {

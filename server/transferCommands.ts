@@ -22,13 +22,10 @@ import type { DB } from './db';
 import { HttpError } from './http';
 import { findMemberByEmail } from './members/memberStore';
 import { documentForm } from './timelines/forms';
-import {
-  findCategory,
-  findTimeline,
-  pictureContext,
-  saveTimeline,
-  timelineItems,
-} from './timelines/timelineStore';
+import { findCategory } from './timelines/categoryStore';
+import { pictureContext } from './timelines/pictureContext';
+import { saveTimeline } from './timelines/saveTimeline';
+import { findTimeline, timelineItems } from './timelines/timelineStore';
 
 export type ExportFormat = 'csv' | 'json';
 

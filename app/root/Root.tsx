@@ -1,7 +1,8 @@
 /**
  * The root component: connects the push service and the link service, hides
  * the splash screen and builds the provider tree (toast host, application
- * context, favorites store, navigation root).
+ * context, favorites store, navigation root). The browser build's embed page
+ * has a root of its own (EmbedRoot).
  */
 import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet, Text, View } from 'react-native';
@@ -12,8 +13,10 @@ import { AlertHost } from '../shell/AlertHost';
 import { AppProvider } from '../shell/AppContext';
 import { FavProvider } from '../shell/FavContext';
 import { Navigate } from '../shell/navigation';
+import { EmbedRoot } from './EmbedRoot';
 import { NavigationRoot } from './NavigationRoot';
 import { actionForNotification, parseDeepLink, pushIdFrom } from '../shell/outsideEvents';
+import { embedPageTimelineId } from '../shell/platform/embedPage';
 import { subscribeToExit } from '../shell/platform/exit';
 import { canOpenLink, getInitialLink, subscribeToIncomingLinks } from '../shell/platform/links';
 import { deviceLog } from '../shell/platform/log';
@@ -46,7 +49,14 @@ export async function handleDeepLink(url: string): Promise<void> {
   Navigate('Timeline', { _id: link.timelineId });
 }
 
+// Told once, from the page's address: the embed page never becomes another page.
+const embeddedId = embedPageTimelineId();
+
 export function Root() {
+  return embeddedId === null ? <AppRoot /> : <EmbedRoot timelineId={embeddedId} />;
+}
+
+function AppRoot() {
   const [pnid, setPnid] = useState<string | null>(null);
   const [isStopped, setStopped] = useState(false);
 

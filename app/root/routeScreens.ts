@@ -12,4 +12,4 @@ export { PageUsageScreen } from '../pages/PageUsageScreen';
 export { TimelineCategoriesScreen } from '../authoring/TimelineCategoriesScreen';
 export { TimelineEditScreen } from '../authoring/TimelineEditScreen';
 export { HomeScreen } from '../browsing/HomeScreen';
-export { TimelineScreen } from '../browsing/timeline/TimelineScreen';
+export { EmbeddedTimeline, TimelineScreen } from '../browsing/timeline/TimelineScreen';

@@ -62,6 +62,11 @@ registerScreenCode('Timeline', {
   isLoaded: TimelineScreen.isLoaded,
   isAsked: TimelineScreen.isAsked,
 });
+// The embed page's board is the Timeline screen's own chunk: one fetch, and
+// no code shared between two chunks that the start page would load.
+export const EmbeddedTimeline = later(() =>
+  import('../browsing/timeline/TimelineScreen').then((m) => m.EmbeddedTimeline),
+);
 export const TimelineEditScreen = later(() =>
   import('../authoring/TimelineEditScreen').then((m) => m.TimelineEditScreen),
 );

@@ -88,6 +88,13 @@ export const en = {
   timelineWillBeRequestedForPublic:
     'This timeline will be asked to made public. If approved all users will be able to see it',
   requestSent: 'Request sent',
+  share: 'Share',
+  embed: 'Embed',
+  openInZarnoth: 'Open in Zarnoth',
+  addressCopied: 'The timeline’s address was copied.',
+  embedCodeCopied: 'The code that embeds the timeline in a page was copied.',
+  copyFailed: 'The text could not be copied.',
+  embedUnavailable: 'This timeline cannot be shown here.',
   howToUse: 'How to use the app?',
   welcomeModalTitle: 'Welcome to Zarnoth!',
   welcomeModalBody:
@@ -181,6 +188,13 @@ export const tr: Record<StringKey, string> = {
   timelineWillBeRequestedForPublic:
     'Bu zaman dizinini halka açık yapmak için talep gönderiliyor. Eğer onaylanırsa tüm kullanıcılar içeriği görebilecek.',
   requestSent: 'Talep Gönderildi',
+  share: 'Paylaş',
+  embed: 'Yerleştir',
+  openInZarnoth: 'Zarnoth’ta aç',
+  addressCopied: 'Zamandizininin adresi kopyalandı.',
+  embedCodeCopied: 'Zamandizinini bir sayfaya yerleştiren kod kopyalandı.',
+  copyFailed: 'Metin kopyalanamadı.',
+  embedUnavailable: 'Bu zamandizini burada gösterilemez.',
   howToUse: 'Uygulamayı nasıl kullanırım?',
   welcomeModalTitle: 'Zarnoth’a Hoşgeldiniz!',
   welcomeModalBody:

@@ -1,7 +1,8 @@
 /**
  * What the two senders that run inside the service (reset mails over SMTP and
  * notifications through the push service) share: their settings, declared
- * with the others in `settings.ts`, and the rule of retries.
+ * in `../deliverySettings.ts` and gathered with the others in `settings.ts`,
+ * and the rule of retries.
  */
 export { defaultPushUrl, type DeliverySettings } from '../settings';
 

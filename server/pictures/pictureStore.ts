@@ -3,198 +3,22 @@
  * at most 2048 pixels on its longer side, turned upright by its EXIF
  * orientation and written without any metadata (a phone photo's GPS position
  * and camera details never leave the service). The original bytes are not
- * kept.
+ * kept. The variants are made in `pictureVariants.ts`, their bytes kept
+ * through `pictureFiles.ts`; both are reached through here.
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import sharp, { type Metadata } from 'sharp';
 import type { DB, Queries } from '../db';
-import { HttpError } from '../http';
 import { newPictureId } from '../ids';
 import { recordPictureRemoval } from '../timelines/changes';
-import { pictureFileName, pictureSizes, type PictureSize } from './pictureFormat';
+import { pictureSizes } from './pictureFormat';
+import type { PictureFiles } from './pictureFiles';
+import { renderVariants } from './pictureVariants';
 
-const longestSide: Record<PictureSize, number> = { '400': 400, '2048': 2048 };
-
-/**
- * How many pictures are decoded at once, and the most pixels one may have.
- * A decoded picture takes a few bytes a pixel (a 100-megapixel PNG of 300 KB
- * takes hundreds of megabytes), so both bound the memory uploads can take.
- */
-const decoding = { slots: 1, maxPixels: 50_000_000, running: 0, waiting: [] as (() => void)[] };
-
-export function configurePictureDecoding(slots: number, maxPixels: number) {
-  decoding.slots = Math.max(1, slots);
-  decoding.maxPixels = maxPixels;
-}
-
-async function inDecodingSlot<T>(work: () => Promise<T>): Promise<T> {
-  if (decoding.running >= decoding.slots) {
-    await new Promise<void>((resolve) => decoding.waiting.push(resolve));
-  } else decoding.running += 1;
-  try {
-    return await work();
-  } finally {
-    // The slot passes straight to the next in line.
-    const next = decoding.waiting.shift();
-    if (next) next();
-    else decoding.running -= 1;
-  }
-}
+export { folderPictures, pictureFilesFor, type PictureFiles } from './pictureFiles';
+export { configurePictureDecoding } from './pictureVariants';
 
 export type StoredPicture = { id: string; width: number; height: number };
-
-/**
- * Where the variants' bytes are kept: the upload folder (the default with
- * SQLite) or the database itself (with PostgreSQL, so that every instance of
- * the service reaches every picture without a shared folder).
- */
-export interface PictureFiles {
-  /** Whether the bytes are rows of the database (written within its transactions). */
-  readonly inDatabase: boolean;
-  put(id: string, size: PictureSize, bytes: Buffer, via?: Queries): Promise<void>;
-  /** The variant's bytes, or null when there is none. */
-  get(id: string, size: PictureSize): Promise<Buffer | null>;
-  remove(ids: readonly string[]): Promise<void>;
-}
-
-async function writeAtomically(file: string, bytes: Buffer) {
-  const temporary = `${file}.${process.pid}.tmp`;
-  try {
-    await fs.promises.writeFile(temporary, bytes);
-    await fs.promises.rename(temporary, file);
-  } catch (error) {
-    // A full disk leaves a part-written file behind.
-    await fs.promises.rm(temporary, { force: true });
-    throw error;
-  }
-}
-
-export function folderPictures(uploadsDir: string): PictureFiles {
-  fs.mkdirSync(uploadsDir, { recursive: true });
-  // Names come from `pictureFileName` with ids checked against the id pattern only.
-  const fileOf = (id: string, size: PictureSize) =>
-    path.join(uploadsDir, pictureFileName(id, size));
-  return {
-    inDatabase: false,
-    put: async (id, size, bytes) => {
-      await fs.promises.mkdir(uploadsDir, { recursive: true });
-      await writeAtomically(fileOf(id, size), bytes);
-    },
-    get: async (id, size) => {
-      try {
-        return await fs.promises.readFile(fileOf(id, size));
-      } catch {
-        return null;
-      }
-    },
-    remove: async (ids) => {
-      for (const id of ids) {
-        for (const size of pictureSizes) await fs.promises.rm(fileOf(id, size), { force: true });
-      }
-    },
-  };
-}
-
-export function databasePictures(db: Queries): PictureFiles {
-  return {
-    inDatabase: true,
-    put: async (id, size, bytes, via) => {
-      await (via ?? db).run(
-        'INSERT INTO picture_files (picture_id, size, bytes) VALUES (?, ?, ?)',
-        [id, size, bytes],
-      );
-    },
-    get: async (id, size) => {
-      const row = await db.get<{ bytes: Buffer }>(
-        'SELECT bytes FROM picture_files WHERE picture_id = ? AND size = ?',
-        [id, size],
-      );
-      return row ? Buffer.from(row.bytes) : null;
-    },
-    remove: async (ids) => {
-      for (const id of ids) await db.run('DELETE FROM picture_files WHERE picture_id = ?', [id]);
-    },
-  };
-}
-
-/** The database's pictures on PostgreSQL, the upload folder on SQLite. */
-export function pictureFilesFor(db: Queries, uploadsDir: string): PictureFiles {
-  return db.dialect === 'postgres' ? databasePictures(db) : folderPictures(uploadsDir);
-}
-
-export async function renderVariants(
-  input: Buffer,
-): Promise<{ variants: Record<PictureSize, Buffer>; width: number; height: number }> {
-  const options = { limitInputPixels: decoding.maxPixels || false, failOn: 'error' as const };
-  let metadata: Metadata;
-  try {
-    // The header alone: a picture past the pixel limit is refused before it is decoded.
-    metadata = await sharp(input, { failOn: 'error' }).metadata();
-  } catch {
-    throw unreadable();
-  }
-  if (!metadata.width || !metadata.height) throw unreadable();
-  const pixels = metadata.width * metadata.height;
-  if (decoding.maxPixels > 0 && pixels > decoding.maxPixels) {
-    const limit =
-      decoding.maxPixels >= 1_000_000
-        ? `${Math.floor(decoding.maxPixels / 1_000_000)} megapixels`
-        : `${decoding.maxPixels} pixels`;
-    throw new HttpError(
-      413,
-      `the picture is ${metadata.width} × ${metadata.height} pixels, more than the ${limit} the service takes; please send a smaller one`,
-    );
-  }
-  // EXIF orientations 5 to 8 turn the picture on its side.
-  const isTurned = (metadata.orientation ?? 1) >= 5;
-  const isOriented = (metadata.orientation ?? 1) !== 1;
-  const variants = await inDecodingSlot(async () => {
-    try {
-      // Decoded once, to the larger variant's pixels; the smaller comes from those.
-      // Turning needs the whole picture decoded at once; upright pictures stream through.
-      const decoded = sharp(input, { ...options, sequentialRead: true });
-      const large = await (isOriented ? decoded.rotate() : decoded)
-        .resize({
-          width: longestSide['2048'],
-          height: longestSide['2048'],
-          fit: 'inside',
-          withoutEnlargement: true,
-        })
-        .flatten({ background: '#ffffff' })
-        .toColorspace('srgb')
-        .raw()
-        .toBuffer({ resolveWithObject: true });
-      const raw = { raw: large.info };
-      return {
-        '2048': await sharp(large.data, raw).jpeg({ quality: 85, mozjpeg: true }).toBuffer(),
-        '400': await sharp(large.data, raw)
-          .resize({
-            width: longestSide['400'],
-            height: longestSide['400'],
-            fit: 'inside',
-            withoutEnlargement: true,
-          })
-          .jpeg({ quality: 80, mozjpeg: true })
-          .toBuffer(),
-      } satisfies Record<PictureSize, Buffer>;
-    } catch {
-      throw unreadable();
-    }
-  });
-  return {
-    variants,
-    width: isTurned ? metadata.height : metadata.width,
-    height: isTurned ? metadata.width : metadata.height,
-  };
-}
-
-/**
- * The bytes looked like a picture but cannot be decoded (damaged, or HEIC
- * pictures when the image library was built without an HEVC decoder).
- */
-const unreadable = () =>
-  new HttpError(415, 'the picture cannot be read; please send a JPEG, PNG or WebP picture');
 
 /** Stores a picture for its owner (null for the seeded pictures) and answers its id. */
 export async function storePicture(

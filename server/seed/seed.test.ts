@@ -7,7 +7,8 @@ import { dateOrder } from '../timelines/forms';
 import { readSaveDocument } from '../timelines/saveForm';
 import { openTestDatabase, removeDir, startTestService } from '../testService';
 import { seedCategories } from './categories';
-import { planSeed, seedIfNeeded, seedTimelines } from './seeder';
+import { seedIfNeeded } from './seeder';
+import { planSeed, seedTimelines } from './seedPlan';
 
 const ids = Object.fromEntries(
   seedCategories.map((category) => [category.key, `id-${category.key}`]),

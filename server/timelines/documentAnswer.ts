@@ -7,13 +7,8 @@
 import type { Queries } from '../db';
 import type { LanguageNumber } from '../http';
 import { documentForm, itemForm, keyOrder, startOrderKey, type ItemRow } from './forms';
-import {
-  addPictureIds,
-  pictureContextOf,
-  timelineItemChunk,
-  timelineVersion,
-  storedTimeline,
-} from './timelineStore';
+import { addPictureIds, pictureContextOf } from './pictureContext';
+import { timelineItemChunk, timelineVersion, storedTimeline } from './timelineStore';
 
 const chunkRows = 1000;
 const textChunk = 250;

@@ -1,6 +1,7 @@
 import { seedCategories } from '../seed/categories';
 import type { Definitions } from './definitions';
-import { isYearBound, readDateText, readSaveDocument } from './saveForm';
+import { isYearBound, readDateText } from './saveFieldChecks';
+import { readSaveDocument } from './saveForm';
 
 function definitionsOf(key: string): Definitions {
   const category = seedCategories.find((candidate) => candidate.key === key);

@@ -12,7 +12,7 @@ import { HttpError, bodyObject } from '../http';
 import { parseJsonText } from '../jsonBody';
 import { memberForToken } from '../members/memberStore';
 import type { SaveSettings } from '../settings';
-import { saveTimeline } from './timelineStore';
+import { saveTimeline } from './saveTimeline';
 
 export type SaveJob = { body: Uint8Array; now: number };
 export type SaveOutcome = { id: string } | { status: number; error: string };

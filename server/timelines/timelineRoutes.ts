@@ -18,16 +18,9 @@ import {
 import { requireMember, viewerId } from '../members/auth';
 import { removePictures } from '../pictures/pictureStore';
 import { idPattern } from '../ids';
-import {
-  canSee,
-  deleteItem,
-  deleteTimeline,
-  findCategory,
-  isOwner,
-  listCategories,
-  requestPublication,
-  timelineHead,
-} from './timelineStore';
+import { findCategory, listCategories } from './categoryStore';
+import { canSee, isOwner, timelineHead } from './timelineStore';
+import { deleteItem, deleteTimeline, requestPublication } from './timelineWrites';
 import { SaveRunner } from './saveRunner';
 import { definitionFields } from './definitions';
 import { rememberSessionLanguage } from '../push/pushStore';
@@ -37,7 +30,11 @@ import { TimelineAnswers, type ListStatus } from './viewCache';
 
 const listStatuses: readonly ListStatus[] = ['public', 'private', 'active'];
 
-export function registerTimelineRoutes(app: FastifyInstance, context: ServiceContext) {
+/** Registers the routes; answers the ready answers they keep, which the timeline pages read too. */
+export function registerTimelineRoutes(
+  app: FastifyInstance,
+  context: ServiceContext,
+): TimelineAnswers {
   const { db } = context;
   const answers = new TimelineAnswers(db, {
     maxBytes: context.config.answerCacheBytes,
@@ -181,4 +178,5 @@ export function registerTimelineRoutes(app: FastifyInstance, context: ServiceCon
     await deleteItem(db, member.id, data._id, context.now());
     return {};
   });
+  return answers;
 }

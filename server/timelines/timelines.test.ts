@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { approve, reject, star } from '../adminCommands';
 import { openDatabase, type DB } from '../db';
 import { documentForm, type TimelineRow } from './forms';
-import { pictureContext } from './timelineStore';
+import { pictureContext } from './pictureContext';
 import {
   register,
   removeDir,

@@ -2,7 +2,7 @@
  * Answers of the timeline reads kept ready, above the store: the view form of
  * a timeline as bytes (compressed once), built per version of the timeline
  * (./documentAnswer), and the lists from summaries that are re-read only for
- * timelines whose version changed. Stale entries are told by
+ * timelines whose version changed (their rows made in ./listRows). Stale entries are told by
  * `timelines.version` and the change counter (see ./changes), so writes of
  * other processes count too; nothing needs to be told of a write. Views likely
  * asked for next are built ahead (./viewsAhead).
@@ -12,11 +12,12 @@ import type { LanguageNumber } from '../http';
 import { AnswerStore } from './answerStore';
 import { ChangeWatch } from './changes';
 import { buildDocumentAnswer } from './documentAnswer';
-import { summaryRow, type PictureContext, type TimelineSummary } from './forms';
+import type { TimelineSummary } from './forms';
+import { publicRows, publicSummaries, summaryRows, type Snapshot } from './listRows';
 import { joinAnswers, readyAnswer, type ReadyAnswer } from './readyAnswers';
+import { categoryNames } from './categoryStore';
+import { pictureContext } from './pictureContext';
 import {
-  categoryNames,
-  pictureContext,
   timelineSummaries,
   timelineVersions,
   type TimelineHead,
@@ -26,14 +27,10 @@ import { ViewsAhead, formKey, type ViewForm } from './viewsAhead';
 
 type Summary = TimelineSummaryRow;
 
-export type ListStatus = 'public' | 'private' | 'active';
+/** Forms (an origin and a language) of the public rows kept for previews. */
+const publicFormsKept = 4;
 
-/** The summaries of every timeline as of one value of the change counter. */
-type Snapshot = {
-  generation: number;
-  summaries: Map<string, Summary>;
-  categoryNames: Map<string, unknown>;
-};
+export type ListStatus = 'public' | 'private' | 'active';
 
 export type AnswerSettings = {
   maxBytes: number;
@@ -51,6 +48,11 @@ export class TimelineAnswers {
   private looking = false;
   private closed = false;
   private readonly timer: NodeJS.Timeout | null = null;
+  /** The public list's rows by id, per language and origin, as of one counter value. */
+  private readonly publicRowsByForm = new Map<
+    string,
+    { generation: number; rows: Map<string, TimelineSummary> }
+  >();
 
   constructor(
     private readonly db: DB,
@@ -196,30 +198,6 @@ export class TimelineAnswers {
     return { generation, summaries, categoryNames: await categoryNames(this.db) };
   }
 
-  private summaryRows(
-    snapshot: Snapshot,
-    rows: Summary[],
-    language: LanguageNumber,
-    pictures: PictureContext,
-  ) {
-    return rows.map((row) =>
-      summaryRow(row, snapshot.categoryNames.get(row.category_id), language, pictures),
-    );
-  }
-
-  private publicRows(
-    snapshot: Snapshot,
-    language: LanguageNumber,
-    pictures: PictureContext,
-  ): TimelineSummary[] {
-    const locale = language === 1 ? 'tr' : 'en';
-    return this.summaryRows(snapshot, publicSummaries(snapshot), language, pictures).sort(
-      (a, b) =>
-        Number(b.starred === 'y') - Number(a.starred === 'y') ||
-        a.timeline_name.localeCompare(b.timeline_name, locale),
-    );
-  }
-
   /**
    * "public": every public timeline, starred ones first, then by name (kept
    * ready per language); "private": the member's own, whatever their status,
@@ -238,7 +216,7 @@ export class TimelineAnswers {
       const version = String(snapshot.generation);
       const answer = await this.store.get(`list|${language}|${origin}`, version, async () => {
         const pictures = await this.picturesOf(publicSummaries(snapshot), origin);
-        const rows = this.publicRows(snapshot, language, pictures);
+        const rows = publicRows(snapshot, language, pictures);
         return {
           version,
           answer: await readyAnswer(Buffer.from(JSON.stringify({ data: rows }))),
@@ -254,15 +232,40 @@ export class TimelineAnswers {
             .sort((a, b) => b.updated_at - a.updated_at || (a.id < b.id ? -1 : 1));
     const others = status === 'active' ? publicSummaries(snapshot) : [];
     const pictures = await this.picturesOf([...own, ...others], origin);
-    const rows = this.summaryRows(snapshot, own, language, pictures);
+    const rows = summaryRows(snapshot, own, language, pictures);
     if (status === 'active') {
       rows.push(
-        ...this.publicRows(snapshot, language, pictures).filter(
+        ...publicRows(snapshot, language, pictures).filter(
           (row) => viewerId === null || snapshot.summaries.get(row._id)?.owner_id !== viewerId,
         ),
       );
     }
     return { json: Buffer.from(JSON.stringify({ data: rows })), br: null, gzip: null };
+  }
+
+  /**
+   * One public timeline's row of the public list, for a page's link preview:
+   * the rows of one language and origin are made once per change of the
+   * counter, so a preview costs a lookup. Null for a timeline that is not
+   * public, or not there.
+   */
+  async publicSummary(
+    id: string,
+    language: LanguageNumber,
+    origin: string,
+  ): Promise<TimelineSummary | null> {
+    const snapshot = await this.currentSummaries();
+    const key = `${language}|${origin}`;
+    let kept = this.publicRowsByForm.get(key);
+    if (!kept || kept.generation !== snapshot.generation) {
+      const pictures = await this.picturesOf(publicSummaries(snapshot), origin);
+      const rows = publicRows(snapshot, language, pictures);
+      kept = { generation: snapshot.generation, rows: new Map(rows.map((row) => [row._id, row])) };
+      // A service is reached under one or two origins, in two languages.
+      if (this.publicRowsByForm.size >= publicFormsKept) this.publicRowsByForm.clear();
+      this.publicRowsByForm.set(key, kept);
+    }
+    return kept.rows.get(id) ?? null;
   }
 
   private picturesOf(rows: readonly Summary[], origin: string) {
@@ -272,8 +275,4 @@ export class TimelineAnswers {
       rows.map((row) => row.document),
     );
   }
-}
-
-function publicSummaries(snapshot: Snapshot) {
-  return [...snapshot.summaries.values()].filter((row) => row.status === 'public');
 }

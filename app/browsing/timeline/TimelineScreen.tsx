@@ -9,6 +9,10 @@
  * and type, the colour mode, the search criteria, the selected item and the
  * sheet flags; all of it survives reloads.
  *
+ * The same board, without the header, editing or comparison, is the embed
+ * page that other sites frame (`EmbeddedTimeline`, with `EmbedBar` on top):
+ * one chunk of the browser build serves both.
+ *
  * The marker time changes up to ten times a second while the axis scrolls and
  * draws this screen again each time. Only the axis, the middle marker and the
  * map read it; every other part is memoised and gets stable callbacks, so a
@@ -23,6 +27,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactElement,
 } from 'react';
 import {
   StyleSheet,
@@ -51,6 +56,7 @@ import { MiddleMarker } from './axis/MiddleMarker';
 import { TimeAxis, type AxisStrip } from './axis/TimeAxis';
 import { displayColour, translucent } from './colour';
 import { ComparisonPicker } from './ComparisonPicker';
+import { EmbedBar } from '../embed/EmbedBar';
 import { ItemDetailSheet } from './details/ItemDetailSheet';
 import { exportShown } from './details/exportShown';
 import { TimelineInfoSheet } from './details/TimelineInfoSheet';
@@ -75,9 +81,40 @@ import { useTimelineSheets } from './useTimelineSheets';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Timeline'>;
 
+/** The embed page's: no navigation, as it has no header and no stack to go back on. */
+type EmbedProps = {
+  navigation: null;
+  route: { params: { _id: string; subItem?: undefined } };
+  /** The service had nothing to show: a private or unknown timeline. */
+  onUnavailable: () => void;
+};
+
 const noBins: readonly YearBin[] = [];
 
-export function TimelineScreen({ navigation, route }: Props) {
+/** A public timeline for another site's frame: read-only, with its own small bar. */
+export function EmbeddedTimeline({
+  timelineId,
+  onUnavailable,
+}: {
+  timelineId: string;
+  onUnavailable: () => void;
+}) {
+  return (
+    <TimelineBoard
+      navigation={null}
+      route={{ params: { _id: timelineId } }}
+      onUnavailable={onUnavailable}
+    />
+  );
+}
+
+/** The route's screen: the same component as the embed page's board, not a layer around it. */
+export const TimelineScreen: (props: Props) => ReactElement = TimelineBoard;
+
+function TimelineBoard(props: Props | EmbedProps) {
+  const { navigation, route } = props;
+  const onUnavailable = props.navigation === null ? props.onUnavailable : undefined;
+  const { _id: timelineId, subItem } = route.params;
   const { language, token, strings } = useApp();
   const lang = language ?? 'en';
   const { favorites } = useFavorites();
@@ -127,13 +164,15 @@ export function TimelineScreen({ navigation, route }: Props) {
   // An empty answer is how the service tells of a timeline it does not have
   // (a dead link, a removed timeline): say so rather than land on Home mutely.
   const onEmpty = useCallback(() => {
-    showToast({ type: 'warning', text: controlLabel('timelineNotAvailable', lang) });
-    navigateFrom(navigation, 'Home');
-  }, [navigation, lang]);
+    if (navigation) {
+      showToast({ type: 'warning', text: controlLabel('timelineNotAvailable', lang) });
+      navigateFrom(navigation, 'Home');
+    } else onUnavailable?.();
+  }, [navigation, onUnavailable, lang]);
 
   const load = useTimelineLoad({
-    timelineId: route.params._id,
-    subItem: route.params.subItem,
+    timelineId,
+    subItem,
     onEmpty,
     onShown,
   });
@@ -249,7 +288,6 @@ export function TimelineScreen({ navigation, route }: Props) {
     closeSearch();
     requestFit();
   }, [view, setShownBins, closeSearch, requestFit]);
-  const timelineId = route.params._id;
   const exportTimeline = useCallback(
     () => exportShown(strings, language, token, timelineId),
     [strings, language, token, timelineId],
@@ -292,6 +330,14 @@ export function TimelineScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="timeline.screen">
+      {navigation === null ? (
+        <EmbedBar
+          timelineId={timelineId}
+          name={header?.name ?? ''}
+          onSearch={headerActions.onSearch}
+          language={lang}
+        />
+      ) : null}
       {showsAxis && panel.height > 0 ? (
         <SkipLink label={controlLabel('skipToAxis', lang)} onPress={focusAxis} />
       ) : null}
@@ -400,7 +446,8 @@ export function TimelineScreen({ navigation, route }: Props) {
         document={document}
         comparisonTitle={view?.isComparison ? view.title : undefined}
         onClose={closeInfo}
-        onExport={exportTimeline}
+        // The embed page is for looking only; files are the app's.
+        onExport={navigation === null ? undefined : exportTimeline}
       />
       <SearchSheet
         visible={sheets.search}

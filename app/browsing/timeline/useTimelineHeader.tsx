@@ -33,8 +33,9 @@ export type HeaderActions = {
 
 type Navigation = Parameters<typeof navigateFrom>[0] & { setOptions(options: object): void };
 
+/** Does nothing without a navigation: the embed page has no header. */
 export function useTimelineHeader(
-  navigation: Navigation,
+  navigation: Navigation | null,
   header: HeaderState | null,
   actions: HeaderActions,
 ) {
@@ -44,7 +45,7 @@ export function useTimelineHeader(
   // header until its own first load: buttons left by the screen it replaces
   // would act on a screen that is gone.
   useLayoutEffect(() => {
-    navigation.setOptions({
+    navigation?.setOptions({
       title: undefined,
       headerTitle: () => <HeaderLogo />,
       headerRight: undefined,
@@ -52,7 +53,7 @@ export function useTimelineHeader(
   }, [navigation]);
 
   useLayoutEffect(() => {
-    if (!header) return;
+    if (!header || !navigation) return;
     const { timelineId, name } = header;
     const buttons: HeaderButtonSpec[] = [];
     if (!header.isComparison) {

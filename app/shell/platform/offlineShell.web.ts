@@ -6,6 +6,10 @@
 export function keepOfflineShell(): void {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // Inside other sites' frames the page is no app to keep: its worker would
+  // also answer the next embed page with the app's page and its headers,
+  // which refuse to be framed.
+  if (window.location.pathname.startsWith('/embed/')) return;
   const register = () => {
     navigator.serviceWorker.register('/sw.js').catch(() => {
       // Without it the app still runs; it only needs the network to start.

@@ -5,6 +5,7 @@
 import type { PickedFile } from '../platform/filePicker';
 import type { SharedFile } from '../platform/fileShare';
 import type { OpenedNotification, PushIds, PushSettings } from '../platform/push';
+import type { ShareOutcome } from '../platform/share';
 
 type Listener<T> = (value: T) => void;
 
@@ -40,6 +41,13 @@ const state = {
   pickedFile: null as PickedFile | null,
   pickerEndings: [] as string[][],
   shared: [] as SharedFile[],
+  /** The addresses the share sheet was given, and what it answers. */
+  sharedAddresses: [] as { url: string; title: string }[],
+  shareOutcome: 'shared' as ShareOutcome,
+  copied: [] as string[],
+  canCopy: true,
+  /** A browser's build offers the embed code; a phone's does not. */
+  canCopyEmbedCode: false,
 };
 
 const links = emitter<string>();
@@ -67,6 +75,11 @@ export const platform = {
     state.pickedFile = null;
     state.pickerEndings = [];
     state.shared = [];
+    state.sharedAddresses = [];
+    state.shareOutcome = 'shared';
+    state.copied = [];
+    state.canCopy = true;
+    state.canCopyEmbedCode = false;
   },
 };
 
@@ -142,6 +155,20 @@ export const exit = {
     exits.emit();
   },
   subscribeToExit: (handler: () => void) => exits.subscribe(handler),
+};
+
+export const share = {
+  get canCopyEmbedCode() {
+    return state.canCopyEmbedCode;
+  },
+  shareAddress: async (url: string, title: string): Promise<ShareOutcome> => {
+    state.sharedAddresses.push({ url, title });
+    return state.shareOutcome;
+  },
+  copyText: async (text: string) => {
+    if (state.canCopy) state.copied.push(text);
+    return state.canCopy;
+  },
 };
 
 export const filePicker = {

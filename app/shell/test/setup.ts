@@ -14,6 +14,7 @@ jest.mock('../platform/log', () => jest.requireActual('./platformFakes').log);
 jest.mock('../platform/push', () => jest.requireActual('./platformFakes').push);
 jest.mock('../platform/splash', () => jest.requireActual('./platformFakes').splash);
 jest.mock('../platform/exit', () => jest.requireActual('./platformFakes').exit);
+jest.mock('../platform/share', () => jest.requireActual('./platformFakes').share);
 jest.mock('../platform/filePicker', () => jest.requireActual('./platformFakes').filePicker);
 jest.mock('../platform/fileShare', () => jest.requireActual('./platformFakes').fileShare);
 // Its module extends a native class at load, which jest has not: the picker's own test stands in

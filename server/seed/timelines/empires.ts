@@ -1,4 +1,4 @@
-import { continents as c, regions as g } from '../categories';
+import { continents as c, regions as g } from '../optionPositions';
 import { year, type Bilingual, type SeedItem, type SeedTimeline } from '../seedTypes';
 
 function empire(

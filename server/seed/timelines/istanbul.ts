@@ -1,4 +1,4 @@
-import { eventKinds as k, themes as t } from '../categories';
+import { eventKinds as k, themes as t } from '../optionPositions';
 import { year, type SeedTimeline } from '../seedTypes';
 
 const peninsula: [number, number] = [41.0082, 28.9784];

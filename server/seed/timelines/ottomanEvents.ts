@@ -1,4 +1,4 @@
-import { eventKinds as k, themes as t } from '../categories';
+import { eventKinds as k, themes as t } from '../optionPositions';
 import { day, type SeedEra, type SeedTimeline } from '../seedTypes';
 
 /** The periods in which Turkish histories traditionally divide the empire's story. */

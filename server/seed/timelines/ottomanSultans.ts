@@ -1,4 +1,4 @@
-import { reignEndings as r } from '../categories';
+import { reignEndings as r } from '../optionPositions';
 import { year, type Bilingual, type SeedItem, type SeedTimeline } from '../seedTypes';
 import { ottomanPeriods } from './ottomanEvents';
 

@@ -1,4 +1,4 @@
-import { fields as f } from '../categories';
+import { fields as f } from '../optionPositions';
 import { year, type Bilingual, type SeedItem, type SeedTimeline } from '../seedTypes';
 
 function milestone(

@@ -1,4 +1,4 @@
-import { eventKinds as k, themes as t } from '../categories';
+import { eventKinds as k, themes as t } from '../optionPositions';
 import { day, type SeedTimeline } from '../seedTypes';
 
 const baikonur: [number, number] = [45.92, 63.342];

@@ -1,4 +1,4 @@
-import { materials as m, monumentKinds as k } from '../categories';
+import { materials as m, monumentKinds as k } from '../optionPositions';
 import { year, type SeedTimeline } from '../seedTypes';
 
 export const wonders: SeedTimeline = {

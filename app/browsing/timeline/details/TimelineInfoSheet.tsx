@@ -9,10 +9,11 @@ import { colours } from '../../../shell/ui/theme';
 import { imageList, textIn, type ViewDocument } from '../../document';
 import { Gallery, useOpenCount } from './Gallery';
 import { LinkedText } from './LinkedText';
+import { ShareButtons } from './ShareButtons';
 
 type Props = {
   visible: boolean;
-  document: Pick<ViewDocument, 'name' | 'description' | 'images'> | null;
+  document: Pick<ViewDocument, '_id' | 'name' | 'description' | 'images' | 'status'> | null;
   /**
    * The heading during a comparison: both names, as the screen's header has
    * them, so the sheet says what is compared. The rest stays the first's.
@@ -54,6 +55,13 @@ function TimelineInfoSheetView({ visible, document, comparisonTitle, onClose, on
           ) : null}
           {description !== undefined ? (
             <LinkedText text={description} style={styles.description} />
+          ) : null}
+          {typeof document?._id === 'string' ? (
+            <ShareButtons
+              timelineId={document._id}
+              name={name ?? ''}
+              isPublic={document.status === 'public'}
+            />
           ) : null}
         </View>
         {onExport ? (
