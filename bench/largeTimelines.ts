@@ -2,9 +2,12 @@
  * Very large timelines in Chromium (390 × 844), saved through the service's
  * API and opened from the home list as a user opens them: 1,000 and 20,000
  * items over the years -4000 to 1999, without a map and with one (every item
- * placed), and a comparison of two 20,000-item timelines. All are saved and
- * published first, and measured some seconds later, once the service has
- * built their views. Per case it prints:
+ * placed), and a comparison of two 20,000-item timelines; the 20,000 ones
+ * again on a phone's processor (Chromium's CPU throttling at 4×, as
+ * Lighthouse sets it for a mid-range phone); 100,000 items with and without a
+ * map, and two 50,000-item timelines compared. All are saved and published
+ * first, and measured some seconds later, once the service has built their
+ * views. Per case it prints:
  * - tap → axis: from the press on the home row to the first painted label,
  *   and in brackets the service's share as the browser records it: from the
  *   view's request to the last byte of its answer, which the page reads only
@@ -21,22 +24,39 @@
  *   npm run build:web
  *   npx tsx bench/largeTimelines.ts
  *
- * BENCH_CASES=2,4 measures only the second and the fourth case.
+ * BENCH_CASES=2,4 measures only the second and the fourth case;
+ * BENCH_RUNS=3 measures each case three times (each in a fresh browser) and
+ * prints the median of every figure. A second table gives the figures the
+ * way the targets are written.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, openApp, registerMember, startProduct, type Product } from '../e2e/harness';
 import { saveGeneratedTimeline } from '../e2e/largeTimeline';
 import { frameTimes, holdToPlay, pinsOnMap, type Stats } from './axisFrames';
 
-type Case = { label: string; count: number; hasMap: boolean; compareWith?: string };
+type Case = {
+  label: string;
+  count: number;
+  hasMap: boolean;
+  compareWith?: string;
+  /** Chromium's CPU throttling rate; 1 is this machine's processor. */
+  cpu?: number;
+};
 
 const allCases: Case[] = [
   { label: '1,000', count: 1000, hasMap: false },
   { label: '20,000', count: 20000, hasMap: false },
   { label: '1,000, map', count: 1000, hasMap: true },
   { label: '20,000, map', count: 20000, hasMap: true },
-  { label: '2 × 20,000 compared', count: 20000, hasMap: false, compareWith: 'second' },
+  { label: '2 × 20,000 compared', count: 20000, hasMap: false, compareWith: 'other 20,000' },
+  { label: '20,000, 4 × CPU', count: 20000, hasMap: false, cpu: 4 },
+  { label: '20,000, map, 4 × CPU', count: 20000, hasMap: true, cpu: 4 },
+  { label: '100,000', count: 100000, hasMap: false },
+  { label: '100,000, map', count: 100000, hasMap: true },
+  { label: '2 × 50,000 compared', count: 50000, hasMap: false, compareWith: 'other 50,000' },
 ];
+
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
 
 const chosen = (process.env.BENCH_CASES ?? '').split(',').filter((entry: string) => entry !== '');
 const cases =
@@ -47,7 +67,10 @@ const cases =
 const searched = 'Treaty';
 
 /** Time for the service to build, after the saves, the views of every case. */
-const settleMs = 10000;
+const settleMs = 20000;
+
+/** The service takes the largest cases: saves of 100,000 placed items pass 10 MB. */
+const serviceSettings = { ZARNOTH_MAX_TIMELINE_ITEMS: '100000', ZARNOTH_SAVE_LIMIT_MB: '40' };
 
 /**
  * Milliseconds from the next press anywhere in the page to the first frame in
@@ -104,7 +127,8 @@ async function readTimer(page: Page): Promise<number> {
   )) as number;
 }
 
-const labelShown = `return document.querySelector('[data-testid="timeline.axis.label"]') !== null;`;
+// At 100,000 items the first screen's labels are gathered: a gathered one is a label painted too.
+const labelShown = `return document.querySelector('[data-testid="timeline.axis.label"], [data-testid="timeline.axis.crowded"]') !== null;`;
 const twoSidedShown = `return document.querySelector('[data-testid="timeline.axis.upperLine"]') !== null && ${labelShown.replace('return ', '')}`;
 const onlyFoundShown = `
   const labels = document.querySelectorAll('[data-testid="timeline.axis.label"]');
@@ -170,7 +194,12 @@ type Figures = {
   search: number | null;
 };
 
-async function measure(product: Product, name: string, compareWith?: string): Promise<Figures> {
+async function measure(
+  product: Product,
+  name: string,
+  compareWith: string | undefined,
+  cpu: number,
+): Promise<Figures> {
   const browser = await launchBrowser();
   try {
     const { page, context, errors } = await openApp(browser, product, {
@@ -182,6 +211,7 @@ async function measure(product: Product, name: string, compareWith?: string): Pr
     await cdp.send('Performance.enable');
     const row = page.getByText(name, { exact: true }).first();
     await row.waitFor({ timeout: 30000 });
+    if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await armTimer(page, labelShown);
     await row.click();
     let tap = await readTimer(page);
@@ -237,8 +267,44 @@ function frames(stats: Stats): string {
   return `${stats.p50.toFixed(1)} / ${stats.p95.toFixed(1)} ms / ${share.toFixed(1)} % (${stats.over33} of ${stats.frames}) / ${stats.max.toFixed(1)} ms`;
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((first, second) => first - second);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** The median of every figure over the runs of one case. */
+function medianFigures(all: Figures[]): Figures {
+  const of = (read: (figures: Figures) => number) => median(all.map(read));
+  const stats = (read: (figures: Figures) => Stats): Stats => ({
+    frames: of((figures) => read(figures).frames),
+    p50: of((figures) => read(figures).p50),
+    p95: of((figures) => read(figures).p95),
+    max: of((figures) => read(figures).max),
+    over50: of((figures) => read(figures).over50),
+    over33: of((figures) => read(figures).over33),
+  });
+  const searches = all.map((figures) => figures.search).filter((value) => value !== null);
+  return {
+    tap: of((figures) => figures.tap),
+    service: of((figures) => figures.service),
+    heap: of((figures) => figures.heap),
+    elements: of((figures) => figures.elements),
+    pins: of((figures) => figures.pins),
+    fling: stats((figures) => figures.fling),
+    flingScript: of((figures) => figures.flingScript),
+    play: stats((figures) => figures.play),
+    search: searches.length > 0 ? median(searches) : null,
+  };
+}
+
+function shortFrames(stats: Stats): string {
+  const share = stats.frames > 0 ? (100 * stats.over33) / stats.frames : 0;
+  return `${stats.p50.toFixed(1)} / ${stats.p95.toFixed(1)} ms / ${share.toFixed(1)} %`;
+}
+
 async function main() {
-  const product = await startProduct();
+  const product = await startProduct(serviceSettings);
   try {
     const health = Date.now();
     await fetch(`${product.baseUrl}/healthz`);
@@ -282,7 +348,9 @@ async function main() {
 }
 
 async function runCases(product: Product, names: Map<string, string>) {
+  const results: { label: string; figures: Figures }[] = [];
   {
+    console.log(runs > 1 ? `medians of ${runs} runs` : 'one run');
     console.log(
       '| case | tap → axis (service) | heap | elements | pins | fling median / p95 / > 33 ms / longest | fling script | play median / p95 / > 33 ms / longest | Search → axis |',
     );
@@ -290,15 +358,33 @@ async function runCases(product: Product, names: Map<string, string>) {
     for (const entry of cases) {
       const name = names.get(entry.label);
       if (!name) continue;
-      const figures = await measure(
-        product,
-        name,
-        entry.compareWith ? `Bench ${entry.compareWith}` : undefined,
-      );
+      const all: Figures[] = [];
+      for (let run = 0; run < runs; run++) {
+        all.push(
+          await measure(
+            product,
+            name,
+            entry.compareWith ? `Bench ${entry.compareWith}` : undefined,
+            entry.cpu ?? 1,
+          ),
+        );
+      }
+      const figures = medianFigures(all);
+      results.push({ label: entry.label, figures });
       console.log(
         `| ${entry.label} | ${figures.tap.toFixed(0)} ms (${figures.service.toFixed(0)}) | ${figures.heap.toFixed(0)} MB | ${figures.elements} | ${figures.pins} | ${frames(figures.fling)} | ${figures.flingScript.toFixed(2)} s | ${frames(figures.play)} | ${figures.search === null ? '-' : `${figures.search.toFixed(0)} ms`} |`,
       );
     }
+  }
+  console.log('');
+  console.log(
+    '| case | tap → painted | fling: median / p95 / over 33 ms | play: median / p95 / over 33 ms | Search → axis | heap / page elements |',
+  );
+  console.log('|---|---|---|---|---|---|');
+  for (const { label, figures } of results) {
+    console.log(
+      `| ${label} | ${figures.tap.toFixed(0)} ms | ${shortFrames(figures.fling)} | ${shortFrames(figures.play)} | ${figures.search === null ? '-' : `${figures.search.toFixed(0)} ms`} | ${figures.heap.toFixed(1)} MB / ${figures.elements} |`,
+    );
   }
 }
 

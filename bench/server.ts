@@ -241,6 +241,14 @@ async function main() {
       },
     ],
     [
+      'first view of 100,000 items after a write',
+      async () => {
+        const id = (await service.ask({ kind: 'timeline', items: 100000 })).id as string;
+        await service.ask({ kind: 'probe-reset' });
+        return post(port, 'mobile/getTimeline', viewBody(id));
+      },
+    ],
+    [
       'comparison 5,000 + 20,000',
       () => post(port, 'mobile/getTimeline', { ...viewBody(plain), data_2: { _id: large } }),
     ],
@@ -251,6 +259,11 @@ async function main() {
     [
       'save of 50,000 items',
       () => post(port, 'mobile/setTimeline', saveBody(registered.token, category, 50000, startKey)),
+    ],
+    [
+      'save of 100,000 items',
+      () =>
+        post(port, 'mobile/setTimeline', saveBody(registered.token, category, 100000, startKey)),
     ],
     [
       // Refused while the save form caps items below 50,000.

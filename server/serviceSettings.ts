@@ -101,13 +101,14 @@ export const serviceSettings = {
   saveLimitBytes: numberSetting({
     name: 'ZARNOTH_SAVE_LIMIT_MB',
     unit: MB,
-    default: 10,
-    description: 'the largest timeline save (50,000 items take about 6 MB)',
+    default: 40,
+    description:
+      'the largest timeline save (100,000 items with dates and places in both languages take about 30 MB)',
   }),
   maxTimelineItems: readBySave(
     numberSetting({
       name: 'ZARNOTH_MAX_TIMELINE_ITEMS',
-      default: 50000,
+      default: 100000,
       fit: Math.floor,
       description: 'the most items a saved timeline holds',
     }),

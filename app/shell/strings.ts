@@ -345,3 +345,22 @@ export type ControlLabel = keyof (typeof controlLabels)['en'];
 export function controlLabel(key: ControlLabel, language?: string | null): string {
   return controlLabels[toLanguageCode(language ?? strings.current)][key];
 }
+
+/** Texts that carry a count: whole sentences with the number in its place. */
+export const countedTexts = {
+  en: {
+    mapCluster: (count: number) => `${count} items here. Zoom in to see them.`,
+    crowdedLabels: (count: number) => `${count} items here. Zoom in to read their names.`,
+  },
+  tr: {
+    mapCluster: (count: number) => `Burada ${count} öğe var. Görmek için yakınlaştırın.`,
+    crowdedLabels: (count: number) =>
+      `Burada ${count} öğe var. Adlarını okumak için yakınlaştırın.`,
+  },
+} as const;
+
+export type CountedText = keyof (typeof countedTexts)['en'];
+
+export function countedText(key: CountedText, count: number, language?: string | null): string {
+  return countedTexts[toLanguageCode(language ?? strings.current)][key](count);
+}

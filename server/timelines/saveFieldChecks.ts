@@ -10,7 +10,7 @@ import { optionCount, type Definitions } from './definitions';
 
 export const limits = {
   /** The default of the `maxTimelineItems` setting. */
-  items: 50000,
+  items: 100000,
   eras: 500,
   picturesPerList: 200,
   nameLength: 500,

@@ -371,6 +371,7 @@ function TimelineBoard(props: Props | EmbedProps) {
                     translucent={translucent}
                     onItemPressed={onItemPressed}
                     onItemLongPressed={openItem}
+                    onCrowdPressed={axis.zoomIn}
                     {...jumps}
                   />
                 </AxisPanelScroll>

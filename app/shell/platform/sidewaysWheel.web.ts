@@ -121,3 +121,46 @@ export function useMouseDrag(list: RefObject<WheelScrollable>): void {
     };
   }, [list]);
 }
+
+const movingClass = 'zarnoth-moving';
+// Doubled for weight: it must win over the pointer events that react-native-web gives children.
+const movingRule = `.${movingClass}.${movingClass} * { pointer-events: none !important; }`;
+
+function addMovingRule() {
+  if (document.querySelector('style[data-zarnoth="moving-list"]')) return;
+  const sheet = document.createElement('style');
+  sheet.dataset.zarnoth = 'moving-list';
+  sheet.textContent = movingRule;
+  document.head.appendChild(sheet);
+}
+
+/**
+ * While the list moves faster than it can be read, what is in it takes no
+ * pointer: after every scrolled frame a browser looks for what now lies under
+ * a resting mouse (to move its hover), through every label of the list, and
+ * tells the labels that came and went, which on a phone's processor took a
+ * quarter of a fling's time. Nobody aims at a label flying past; the list
+ * itself still takes the pointer, so a press stops or drags it as before.
+ */
+export function useInertWhileMoving(
+  list: RefObject<WheelScrollable>,
+  motion: { subscribe(listener: () => void): () => void; isSteady(): boolean },
+): void {
+  useEffect(() => {
+    const node = list.current?.getScrollableNode?.();
+    if (!(node instanceof HTMLElement)) return;
+    addMovingRule();
+    let isInert = false;
+    const follow = () => {
+      const shouldBe = !motion.isSteady();
+      if (shouldBe === isInert) return;
+      isInert = shouldBe;
+      node.classList.toggle(movingClass, isInert);
+    };
+    const unsubscribe = motion.subscribe(follow);
+    return () => {
+      unsubscribe();
+      node.classList.remove(movingClass);
+    };
+  }, [list, motion]);
+}

@@ -19,17 +19,10 @@
  * layout; nothing is read from the document here.
  */
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colours } from '../../../shell/ui/theme';
-import {
-  axisInset,
-  fromBottom,
-  fromTop,
-  lineWidth,
-  segmentHeight,
-  segmentInset,
-  tickWidth,
-} from './cellGeometry';
+import { axisInset, lineWidth } from './cellGeometry';
+import { CellFrame } from './CellFrame';
 import type { CellLook } from './cellLook';
 import { ItemMark } from './ItemMark';
 import { axisMarks, litDots, type BinLayout, type ItemPlacement } from './layout';
@@ -69,52 +62,15 @@ function BinCellView({ layout, timeStore, ...look }: Props) {
   const lastLit = lit > 0 ? layout.moments[lit - 1]! : -Infinity;
   const keys = markKeys(layout.placements);
   return (
-    <View
-      pointerEvents="box-none"
-      style={[
-        styles.segment,
-        {
-          width: w,
-          marginTop: Math.max(0, height - segmentInset - segmentHeight),
-          borderRightWidth: marks.hasTick ? tickWidth : 0,
-        },
-        marks.hasMonthCells ? styles.months : null,
-      ]}
-      testID={`timeline.axis.bin.${layout.key}`}
+    <CellFrame
+      binKey={layout.key}
+      w={w}
+      height={height}
+      isTwoSided={look.isTwoSided}
+      hasTick={marks.hasTick}
+      hasYearLabel={marks.hasYearLabel}
+      hasMonthCells={marks.hasMonthCells}
     >
-      {marks.hasMonthCells ? <MonthCells /> : null}
-      {marks.hasYearLabel ? (
-        <Text
-          style={[styles.year, { bottom: fromBottom(2), color: colours.accent }]}
-          numberOfLines={1}
-        >
-          {String(layout.key)}
-        </Text>
-      ) : null}
-      {look.isTwoSided ? (
-        <>
-          <View
-            pointerEvents="none"
-            testID="timeline.axis.upperLine"
-            style={[
-              styles.upperSegment,
-              {
-                top: fromTop(segmentInset, height),
-                width: w,
-                borderRightWidth: marks.hasTick ? tickWidth : 0,
-              },
-            ]}
-          />
-          {marks.hasYearLabel ? (
-            <Text
-              style={[styles.year, { top: fromTop(2, height), color: colours.secondary }]}
-              numberOfLines={1}
-            >
-              {String(layout.key)}
-            </Text>
-          ) : null}
-        </>
-      ) : null}
       {layout.placements.map((placement, index) => (
         <ItemMark
           key={keys[index]}
@@ -124,7 +80,7 @@ function BinCellView({ layout, timeStore, ...look }: Props) {
           look={look}
         />
       ))}
-    </View>
+    </CellFrame>
   );
 }
 
@@ -144,24 +100,6 @@ function markKeys(placements: readonly ItemPlacement[]): string[] {
     seen.set(id, count + 1);
     return count === 0 ? id : `${id}:${count}`;
   });
-}
-
-const monthNumbers = Array.from({ length: 12 }, (_, index) => index + 1);
-
-function MonthCells() {
-  return (
-    <>
-      {monthNumbers.map((month) => (
-        <Text
-          key={month}
-          style={[styles.month, month < 12 ? styles.monthDivider : null]}
-          numberOfLines={1}
-        >
-          {month}
-        </Text>
-      ))}
-    </>
-  );
 }
 
 /** The axis line under a spacer, so the axis runs on half a screen past the first and last bins. */
@@ -185,41 +123,5 @@ export function AxisSpacer({
 }
 
 const styles = StyleSheet.create({
-  segment: {
-    height: segmentHeight,
-    marginBottom: segmentInset,
-    borderTopWidth: lineWidth,
-    borderColor: colours.accent,
-  },
-  upperSegment: {
-    position: 'absolute',
-    left: 0,
-    height: segmentHeight,
-    borderBottomWidth: lineWidth,
-    borderColor: colours.secondary,
-  },
-  months: { flexDirection: 'row' },
-  month: {
-    flex: 1,
-    minWidth: 0,
-    fontSize: 8,
-    lineHeight: segmentHeight - lineWidth,
-    textAlign: 'center',
-    color: colours.accent,
-  },
-  monthDivider: { borderRightWidth: 1, borderRightColor: colours.accent },
-  // Centred on the cell's left edge: a 60-point box starting 30 points left of it.
-  year: {
-    position: 'absolute',
-    left: -30,
-    width: 60,
-    // A one-line text is held to its container's width by default, and the
-    // container here is the segment, narrower than the label.
-    maxWidth: 60,
-    textAlign: 'center',
-    fontSize: 12,
-    fontWeight: '600',
-  },
-
   spacerLine: { position: 'absolute', left: 0, right: 0, height: lineWidth },
 });

@@ -29,24 +29,44 @@ export const ItemMark = memo(function ItemMark(props: ItemMarkProps) {
           style={[styles.dot, drawing.dot]}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={drawing.name}
-        hitSlop={labelSlop}
-        onPress={() => look.onItemPressed(item, binYear)}
-        onLongPress={() => look.onItemLongPressed(item, binYear)}
-        style={[styles.label, drawing.label]}
-        testID="timeline.axis.label"
-      >
-        {drawing.avatar ? (
-          <Avatar address={drawing.avatar} name={drawing.name} isNamedBeside={drawing.showsName} />
-        ) : null}
-        {drawing.showsName ? (
+      {!drawing.hasLabel ? null : placement.gathered ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={drawing.spokenName}
+          hitSlop={labelSlop}
+          onPress={() => look.onCrowdPressed(binYear)}
+          onLongPress={() => look.onCrowdPressed(binYear)}
+          style={[styles.label, drawing.label]}
+          testID="timeline.axis.crowded"
+        >
           <Text style={[styles.name, { color: drawing.nameColour }]} numberOfLines={1}>
-            <FavoriteName drawing={drawing} />
+            {drawing.name}
           </Text>
-        ) : null}
-      </Pressable>
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={drawing.name}
+          hitSlop={labelSlop}
+          onPress={() => look.onItemPressed(item, binYear)}
+          onLongPress={() => look.onItemLongPressed(item, binYear)}
+          style={[styles.label, drawing.label]}
+          testID="timeline.axis.label"
+        >
+          {drawing.avatar ? (
+            <Avatar
+              address={drawing.avatar}
+              name={drawing.name}
+              isNamedBeside={drawing.showsName}
+            />
+          ) : null}
+          {drawing.showsName ? (
+            <Text style={[styles.name, { color: drawing.nameColour }]} numberOfLines={1}>
+              <FavoriteName drawing={drawing} />
+            </Text>
+          ) : null}
+        </Pressable>
+      )}
     </>
   );
 }, sameItemMark);

@@ -56,7 +56,11 @@ import type { BinLayouter } from './layout';
 import type { MarkerTimeStore } from './markerTimeStore';
 import { restDelayMs, type MotionStore } from './motionStore';
 import { useAxisKeys, type AxisKeyActions } from '../../../shell/platform/axisKeys';
-import { useMouseDrag, useSidewaysWheel } from '../../../shell/platform/sidewaysWheel';
+import {
+  useInertWhileMoving,
+  useMouseDrag,
+  useSidewaysWheel,
+} from '../../../shell/platform/sidewaysWheel';
 
 type Entry =
   { kind: 'spacer'; id: 'lead' | 'trail' } | { kind: 'bins'; first: number; count: number };
@@ -242,6 +246,7 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
     translucent,
     onItemPressed,
     onItemLongPressed,
+    onCrowdPressed,
     onPrevious,
     onNext,
     onToStart,
@@ -262,6 +267,7 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
   );
   useSidewaysWheel(list);
   useMouseDrag(list);
+  useInertWhileMoving(list, motion);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -331,6 +337,7 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
           translucent={translucent}
           onItemPressed={onItemPressed}
           onItemLongPressed={onItemLongPressed}
+          onCrowdPressed={onCrowdPressed}
         />
       ),
     [
@@ -348,6 +355,7 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
       translucent,
       onItemPressed,
       onItemLongPressed,
+      onCrowdPressed,
     ],
   );
 

@@ -16,4 +16,6 @@ export type CellLook = {
   translucent: (colour: string, opacity: number) => string;
   onItemPressed: ItemPressHandler;
   onItemLongPressed: ItemPressHandler;
+  /** A press on the one label of a crowded bin's items. */
+  onCrowdPressed: (binYear: number) => void;
 };

@@ -8,6 +8,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { shownImageAddress } from '../../../shell/settings';
+import { countedText } from '../../../shell/strings';
 import { CachedImage } from '../../../shell/ui/CachedImage';
 import { colours } from '../../../shell/ui/theme';
 import type { CellLook } from './cellLook';
@@ -43,6 +44,10 @@ type Edge = { top: number } | { bottom: number };
 /** An item's mark: its pieces' places and colours, and what its label shows. */
 export type MarkDrawing = {
   name: string;
+  /** Whether the item shows a label: in a crowded bin only its side's first does. */
+  hasLabel: boolean;
+  /** The label's name for screen readers: the item's, or what a gathered label stands for. */
+  spokenName: string;
   avatar: string | null;
   showsName: boolean;
   isFavorite: boolean;
@@ -64,17 +69,20 @@ export function markDrawing({ placement, isLit, look }: ItemMarkProps): MarkDraw
   const { item, side, markLeft, markLength, band, order, colour } = placement;
   const { mode, height } = look;
   const isDown = side === 'down';
-  const avatar = mode === 'text' ? null : item.avatarImage;
+  const gathered = placement.gathered ?? -1;
+  const avatar = mode === 'text' || gathered > 0 ? null : item.avatarImage;
   const labelEdge = axisInset + markLength;
   // The mark (with the dot it carries) stands one step in front of its own
   // label, and both behind the items stacked in front of them.
   const labelZ = order * 2;
   const markBox = band ?? { left: markLeft, width: 2 };
   return {
-    name: item.shownName,
+    name: gathered > 0 ? `+${gathered}` : item.shownName,
+    hasLabel: gathered !== 0,
+    spokenName: gathered > 0 ? countedText('crowdedLabels', gathered) : item.shownName,
     avatar,
     showsName: mode === 'text-image' || mode === 'text' || avatar === null,
-    isFavorite: item._id !== undefined && look.favoriteIds.has(item._id),
+    isFavorite: gathered <= 0 && item._id !== undefined && look.favoriteIds.has(item._id),
     nameColour: colour,
     mark: {
       ...(isDown ? { top: fromTop(axisInset, height) } : { bottom: fromBottom(axisInset) }),

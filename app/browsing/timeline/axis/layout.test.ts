@@ -1,6 +1,9 @@
 import {
   axisMarks,
+  baseMarkLength,
   createBinLayouter,
+  crowdedBins,
+  labelPitch,
   layoutBins,
   litDots,
   longestMark,
@@ -194,5 +197,82 @@ describe('longestMark', () => {
       ),
     );
     expect(longestMark(bins, false)).toBe(drawn);
+  });
+});
+
+/** `count` items spread evenly over `years` bins from year 0, as the generated timelines are. */
+function evenBins(count: number, years: number): YearBin[] {
+  const bins: YearBin[] = Array.from({ length: years }, (_, key) => ({ key, keyItems: [] }));
+  for (let index = 0; index < count; index++) {
+    const key = Math.floor((index * years) / count);
+    bins[key]!.keyItems!.push(one(`item${index}`, key));
+  }
+  return bins;
+}
+
+describe('crowded bins', () => {
+  it.each([
+    // items, years, bin width, whether the middle bin is crowded
+    [20000, 6000, 20, false],
+    [20000, 6000, 10, false],
+    [20000, 6000, 5, true],
+    [1000, 6000, 1.25, false],
+    [100000, 6000, 20, true],
+    [100000, 6000, 40, true],
+    [100000, 6000, 80, false],
+    [20000, 100, 640, false],
+  ])('%d items over %d years at %d points a year: crowded %s', (count, years, w, crowded) => {
+    const bins = evenBins(count, years);
+    expect(crowdedBins(bins, w)(Math.floor(years / 2))).toBe(crowded);
+    const layouter = createBinLayouter(bins, w, false);
+    const placements = layouter.layoutAt(Math.floor(years / 2)).placements;
+    expect(placements.length).toBe(bins[Math.floor(years / 2)]!.keyItems!.length);
+    expect(placements.some((placement) => placement.gathered !== undefined)).toBe(crowded);
+  });
+
+  it('draws as specified where nothing is crowded: the layouts have no gathered labels', () => {
+    const bins = evenBins(20000, 6000);
+    const layouts = layoutBins(bins, 20, false);
+    expect(
+      layouts.every((layout) => layout.placements.every((p) => p.gathered === undefined)),
+    ).toBe(true);
+  });
+
+  it('keeps every mark of a crowded bin and gathers its labels into one per side', () => {
+    const bins = evenBins(100000, 6000);
+    const compared: YearBin[] = bins.map((bin) => ({
+      key: bin.key,
+      keyItems: [
+        ...bin.keyItems!,
+        one(`other${bin.key}`, bin.key, true),
+        one(`more${bin.key}`, bin.key, true),
+      ],
+    }));
+    const layout = createBinLayouter(compared, 20, true).layoutAt(3000);
+    const primary = layout.placements.filter((placement) => placement.side === 'up');
+    const secondary = layout.placements.filter((placement) => placement.side === 'down');
+    expect(primary.map((placement) => placement.gathered)).toEqual([
+      primary.length,
+      ...primary.slice(1).map(() => 0),
+    ]);
+    expect(secondary.map((placement) => placement.gathered)).toEqual([2, 0]);
+    // Every mark stands where its side's one label is.
+    expect(new Set(primary.map((placement) => placement.markLength)).size).toBe(1);
+    expect(new Set(secondary.map((placement) => placement.markLength)).size).toBe(1);
+  });
+
+  it('counts a crowded bin as one label per side when it pushes the labels before it up', () => {
+    const bins = evenBins(100000, 6000);
+    const layout = createBinLayouter(bins, 20, false).layoutAt(3000);
+    const first = layout.placements[0]!;
+    // The seven bins after it each stand one label: 2 + 52 points apiece,
+    // from the axis again past 260; the other side's 2 points go on.
+    let primary = 0;
+    let secondary = 0;
+    for (let step = 0; step < 7; step++) {
+      primary = primary > 260 ? 0 : primary + 2 + labelPitch;
+      secondary += 2;
+    }
+    expect(first.markLength).toBe(baseMarkLength + primary + secondary);
   });
 });

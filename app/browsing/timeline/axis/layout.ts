@@ -9,6 +9,16 @@
  * not with the timeline. A bin whose layout comes out as before (the same bin
  * object, width, sides, offsets and colours) keeps its layout object: after a
  * search or a new colouring only the cells that changed draw again.
+ *
+ * Past the density of any seeded timeline labels stop being readable: at
+ * 100,000 items over 6,000 years a phone's screen would stand some 340 labels
+ * on one another. A bin is crowded when the bins around it hold more than
+ * `crowdedLabels` items within `crowdingSpan` points of axis (a phone's
+ * screen; 20,000 items over 6,000 years hold some 70 there at the first
+ * zoom). A crowded bin keeps every item's mark and dot, but its labels are
+ * gathered into one per side, the first item's, which tells how many items
+ * it stands for ("+14") and zooms in when pressed. At the closest zoom
+ * nothing is gathered: there is no closer view to read them in.
  */
 import { momentOf, type MarkerTime, type PreparedItem, type YearBin } from '../types';
 
@@ -20,6 +30,11 @@ export const baseMarkLength = 10;
 export const lookAhead = 7;
 /** An offset grown past this starts again from the axis, so labels never climb out of the panel. */
 export const offsetReset = 260;
+/** More labels than this within `crowdingSpan` points of axis cannot be read. */
+export const crowdedLabels = 150;
+export const crowdingSpan = 400;
+/** The closest zoom: its bins are never crowded. */
+export const closestBinWidth = 640;
 /** The topmost stacking order; items further up the stack lie further back. */
 export const frontOrder = 99999999;
 
@@ -41,6 +56,12 @@ export type ItemPlacement = {
   moment: number;
   /** The display colour of the item's mark, band and name. */
   colour: string;
+  /**
+   * In a crowded bin: the number of items on this side that the label stands
+   * for, on the side's first item, or 0 for the others, which show no label.
+   * Absent where every item shows its own.
+   */
+  gathered?: number;
 };
 
 export type BinLayout = {
@@ -71,6 +92,7 @@ export function stackingOffsets(
   bins: readonly YearBin[],
   index: number,
   counts?: readonly { primary: number; secondary: number }[],
+  isCrowded: (index: number) => boolean = never,
 ): StackingOffsets {
   let primary = 0;
   let secondary = 0;
@@ -78,7 +100,11 @@ export function stackingOffsets(
     const at = index + step;
     const bin = bins[at];
     if (!hasItems(bin)) continue;
-    const count = counts?.[at] ?? countSides(bin);
+    const sides = counts?.[at] ?? countSides(bin);
+    // A crowded bin stands one label per side.
+    const count = isCrowded(at)
+      ? { primary: Math.min(1, sides.primary), secondary: Math.min(1, sides.secondary) }
+      : sides;
     primary = primary > offsetReset ? 0 : primary + 2 + labelPitch * count.primary;
     secondary = secondary > offsetReset ? 0 : secondary + 2 + labelPitch * count.secondary;
   }
@@ -96,6 +122,28 @@ export function spanBand(markLeft: number, end: number | undefined, w: number): 
   return end > 0 ? { left: markLeft, width } : { left: markLeft + 2 - width, width };
 }
 
+const never = () => false;
+
+/**
+ * Which bins are crowded at width `w`: those whose `crowdingSpan` points of
+ * axis around them hold more than `crowdedLabels` items. One pass over the
+ * bins' counts.
+ */
+export function crowdedBins(bins: readonly YearBin[], w: number): (index: number) => boolean {
+  if (w >= closestBinWidth) return never;
+  const reach = Math.max(0, Math.round(crowdingSpan / w / 2));
+  const before = new Float64Array(bins.length + 1);
+  for (let index = 0; index < bins.length; index++) {
+    before[index + 1] = before[index]! + (bins[index]?.keyItems?.length ?? 0);
+  }
+  if (before[bins.length]! <= crowdedLabels) return never;
+  return (index) => {
+    const from = Math.max(0, index - reach);
+    const to = Math.min(bins.length, index + reach + 1);
+    return before[to]! - before[from]! > crowdedLabels;
+  };
+}
+
 export type ColourOf = (item: PreparedItem) => string;
 
 const timelineColour: ColourOf = (item) => item.color;
@@ -110,8 +158,9 @@ export function layoutBin(
 ): BinLayout {
   const bin = bins[index]!;
   if (!hasItems(bin)) return { key: bin.key, placements: [], moments: [] };
-  const offsets = stackingOffsets(bins, index, counts);
-  return placeItems(bin, offsets, w, isTwoSided, colourOf);
+  const isCrowded = crowdedBins(bins, w);
+  const offsets = stackingOffsets(bins, index, counts, isCrowded);
+  return placeItems(bin, offsets, w, isTwoSided, colourOf, isCrowded(index));
 }
 
 function placeItems(
@@ -120,12 +169,16 @@ function placeItems(
   w: number,
   isTwoSided: boolean,
   colourOf: ColourOf,
+  isCrowded = false,
 ): BinLayout {
   let p = 0;
   let s = 0;
-  const placements = bin.keyItems.map((item, n): ItemPlacement => {
+  const sides = isCrowded ? countSides(bin) : null;
+  const placements = bin.keyItems.map((item, index): ItemPlacement => {
     if (item.overlay) s++;
     else p++;
+    // In a crowded bin every item stands where the first of its side does.
+    const n = sides ? 0 : index;
     const markLeft = (item.day / 361) * w - 2;
     let markLength: number;
     let side: 'up' | 'down' = 'up';
@@ -133,10 +186,19 @@ function placeItems(
       markLength = baseMarkLength + labelPitch * n + offsets.primary + offsets.secondary;
     } else if (item.overlay) {
       side = 'down';
-      markLength = baseMarkLength + labelPitch * (s - 1) + offsets.secondary;
+      markLength = baseMarkLength + labelPitch * (sides ? 0 : s - 1) + offsets.secondary;
     } else {
-      markLength = baseMarkLength + labelPitch * (p - 1) + offsets.primary;
+      markLength = baseMarkLength + labelPitch * (sides ? 0 : p - 1) + offsets.primary;
     }
+    const gathered = !sides
+      ? undefined
+      : item.overlay
+        ? s === 1
+          ? sides.secondary
+          : 0
+        : p === 1
+          ? sides.primary
+          : 0;
     return {
       item,
       side,
@@ -146,6 +208,7 @@ function placeItems(
       order: frontOrder - (n + offsets.primary + offsets.secondary),
       moment: momentOf(bin.key, item.day),
       colour: colourOf(item),
+      ...(gathered === undefined ? {} : { gathered }),
     };
   });
   const moments = placements.map((placement) => placement.moment).sort((a, b) => a - b);
@@ -159,7 +222,13 @@ export function layoutBins(
   colourOf: ColourOf = timelineColour,
 ): BinLayout[] {
   const counts = bins.map(countSides);
-  return bins.map((_, index) => layoutBin(bins, index, w, isTwoSided, counts, colourOf));
+  const isCrowded = crowdedBins(bins, w);
+  return bins.map((_, index) => {
+    const bin = bins[index]!;
+    if (!hasItems(bin)) return { key: bin.key, placements: [], moments: [] };
+    const offsets = stackingOffsets(bins, index, counts, isCrowded);
+    return placeItems(bin, offsets, w, isTwoSided, colourOf, isCrowded(index));
+  });
 }
 
 /**
@@ -183,7 +252,13 @@ function bareLayout(key: number): BinLayout {
   return layout;
 }
 
-type Made = { layout: BinLayout; w: number; isTwoSided: boolean; offsets: StackingOffsets };
+type Made = {
+  layout: BinLayout;
+  w: number;
+  isTwoSided: boolean;
+  offsets: StackingOffsets;
+  isCrowded: boolean;
+};
 
 // Keyed by the bin object: bins are never changed in place, and a bin that
 // leaves every list takes its layout with it.
@@ -195,9 +270,11 @@ function isStillValid(
   isTwoSided: boolean,
   offsets: StackingOffsets,
   colourOf: ColourOf,
+  isCrowded: boolean,
 ): boolean {
   return (
     made.w === w &&
+    made.isCrowded === isCrowded &&
     made.isTwoSided === isTwoSided &&
     made.offsets.primary === offsets.primary &&
     made.offsets.secondary === offsets.secondary &&
@@ -216,6 +293,7 @@ export function createBinLayouter(
   isTwoSided: boolean,
   colourOf: ColourOf = timelineColour,
 ): BinLayouter {
+  const isCrowded = crowdedBins(bins, w);
   return {
     bareAt(index) {
       return bareLayout(bins[index]?.key ?? 0);
@@ -223,13 +301,18 @@ export function createBinLayouter(
     layoutAt(index) {
       const bin = bins[index];
       if (!bin) return { key: 0, placements: [], moments: [] };
-      const offsets = hasItems(bin) ? stackingOffsets(bins, index) : { primary: 0, secondary: 0 };
+      const offsets = hasItems(bin)
+        ? stackingOffsets(bins, index, undefined, isCrowded)
+        : { primary: 0, secondary: 0 };
+      const crowded = hasItems(bin) && isCrowded(index);
       const made = madeLayouts.get(bin);
-      if (made && isStillValid(made, w, isTwoSided, offsets, colourOf)) return made.layout;
+      if (made && isStillValid(made, w, isTwoSided, offsets, colourOf, crowded)) {
+        return made.layout;
+      }
       const layout = hasItems(bin)
-        ? placeItems(bin, offsets, w, isTwoSided, colourOf)
+        ? placeItems(bin, offsets, w, isTwoSided, colourOf, crowded)
         : { key: bin.key, placements: [], moments: [] };
-      madeLayouts.set(bin, { layout, w, isTwoSided, offsets });
+      madeLayouts.set(bin, { layout, w, isTwoSided, offsets, isCrowded: crowded });
       return layout;
     },
   };

@@ -313,3 +313,53 @@ test('a map without room keeps its markers, and a fit asked for meanwhile is don
   rerender({ isShown: true, markerTime: { year: 1300, day: 0 } });
   expect(mapRecord.calls).toHaveLength(1);
 });
+
+describe('a map of thousands of placed items', () => {
+  // 1,500 items in three crowded spots of the Marmara, one a year from 1000.
+  const spots = [
+    { latitude: 41.0, longitude: 29.0 },
+    { latitude: 40.2, longitude: 29.1 },
+    { latitude: 40.6, longitude: 27.2 },
+  ];
+  const crowdedBins: YearBin[] = Array.from({ length: 1500 }, (_, index) => ({
+    key: 1000 + index,
+    keyItems: [
+      item(`Item ${index}`, 1000 + index, 0, {
+        coordinate: {
+          latitude: spots[index % 3]!.latitude + (index % 7) / 1000,
+          longitude: spots[index % 3]!.longitude + (index % 5) / 1000,
+        },
+      }),
+    ],
+  }));
+  const wholeSea = { latitude: 40.6, longitude: 28.2, latitudeDelta: 2, longitudeDelta: 3 };
+
+  function counts() {
+    return screen
+      .queryAllByTestId('map.cluster')
+      .map((cluster) => Number(/^(\d+) items here/.exec(cluster.props.accessibilityLabel)![1]));
+  }
+
+  it.each([
+    [2499, 1500],
+    [2199, 1200],
+  ])('at the marker year %d gathers the %d items reached into clusters', (year, reached) => {
+    setup({ shownBins: crowdedBins, markerTime: { year, day: 0 } });
+    act(() => screen.getByTestId('native.map').props.onRegionChangeComplete(wholeSea));
+    const found = counts();
+    expect(found).toHaveLength(3);
+    expect(found.reduce((sum, count) => sum + count, 0)).toBe(reached);
+    expect(screen.queryAllByTestId('map.marker')).toHaveLength(0);
+  });
+
+  it('moves the map to the pins of a pressed cluster', () => {
+    setup({ shownBins: crowdedBins, markerTime: { year: 2499, day: 0 } });
+    act(() => screen.getByTestId('native.map').props.onRegionChangeComplete(wholeSea));
+    mapRecord.reset();
+    fireEvent.press(screen.getAllByTestId('map.cluster')[0]!);
+    const [call] = mapRecord.calls;
+    expect(call?.[0]).toBe('animateToRegion');
+    const region = call?.[1] as { latitude: number; latitudeDelta: number };
+    expect(region.latitudeDelta).toBeLessThan(0.5);
+  });
+});

@@ -30,7 +30,7 @@ import {
   type MapType,
   type Region,
 } from '../../../shell/platform/map';
-import { controlLabel } from '../../../shell/strings';
+import { controlLabel, countedText } from '../../../shell/strings';
 import { IconButton } from '../../../shell/ui/IconButton';
 import { colours } from '../../../shell/ui/theme';
 import type { MotionStore } from '../axis/motionStore';
@@ -164,6 +164,10 @@ export const TimelineMap = memo(
       const item = latest.current.placed.items.find((placedItem) => markerIdOf(placedItem) === id);
       if (item) latest.current.onCalloutPressed(item);
     }, []);
+    const clusterLabel = useCallback(
+      (count: number) => countedText('mapCluster', count, language),
+      [language],
+    );
     const onMapRegionChange = useCallback((reported: Region) => {
       region.current = reported;
       latest.current.onRegionChange?.(reported);
@@ -242,6 +246,7 @@ export const TimelineMap = memo(
           showsToolbar
           onRegionChange={onMapRegionChange}
           onCalloutPressed={onMapCalloutPressed}
+          clusterLabel={clusterLabel}
         />
       </View>
     );

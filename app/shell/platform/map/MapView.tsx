@@ -6,6 +6,11 @@
  * can run no page script. Android draws a custom callout once, as a still
  * picture, so the small pictures are fetched into the cache as soon as their
  * marker appears and are ready when the callout opens.
+ *
+ * From `clusterFrom` markers on, markers that stand in one square of the
+ * screen are one cluster marker with their count (`pinClusters.ts`, as in the
+ * browser): native markers cost a view each, and a map holds a few hundred
+ * of them at most. A press on a cluster moves the map to its markers.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
@@ -17,17 +22,21 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useMemo,
   useState,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Callout, Marker, type MapMarker as NativeMarker } from 'react-native-maps';
 import { shownImageAddress } from '../../settings';
 import { CachedImage } from '../../ui/CachedImage';
+import { ListClusters } from './pinClusters';
 import { regionForCoordinates } from './region';
 import type { MapHandle, MapMarker, MapViewProps, Region } from './types';
 
 const fitDurationMs = 500;
 const pinSize = 36;
+/** The width taken for the map before it has told its own. */
+const assumedWidth = 360;
 
 export const MapView = memo(
   forwardRef<MapHandle, MapViewProps>(function MapView(
@@ -41,11 +50,18 @@ export const MapView = memo(
       onPress,
       onCalloutPressed,
       onReady,
+      clusterLabel,
       style,
       testID,
     },
     ref,
   ) {
+    const [view, setView] = useState({ region: initialRegion, width: 0 });
+    const [clusters] = useState(() => new ListClusters<MapMarker>());
+    const shown = useMemo(
+      () => clusters.groupsIn(markers, view.region, view.width || assumedWidth),
+      [clusters, markers, view],
+    );
     const mapRef = useRef<NativeMap | null>(null);
     // Filled by the markers' refs: an entry exists exactly while its marker is on the map.
     const registry = useRef(new Map<string, NativeMarker>());
@@ -88,7 +104,11 @@ export const MapView = memo(
       else registry.current.delete(id);
     }, []);
 
-    usePrefetchedCallouts(markers);
+    usePrefetchedCallouts(shown.singles);
+    const zoomToCluster = useCallback((members: MapMarker[]) => {
+      const region = regionForCoordinates(members.map((marker) => marker.coordinate));
+      if (region) mapRef.current?.animateToRegion?.(region, fitDurationMs);
+    }, []);
 
     return (
       <NativeMap
@@ -102,7 +122,14 @@ export const MapView = memo(
         toolbarEnabled={showsToolbar}
         moveOnMarkerPress={false}
         onMapReady={() => onReady?.()}
-        onRegionChangeComplete={(region: Region) => onRegionChange?.(region)}
+        onLayout={(event) => {
+          const { width } = event.nativeEvent.layout;
+          setView((current) => (current.width === width ? current : { ...current, width }));
+        }}
+        onRegionChangeComplete={(region: Region) => {
+          setView((current) => ({ ...current, region }));
+          onRegionChange?.(region);
+        }}
         onPress={(event) => {
           // iOS reports marker taps to the map as well; only bare map taps count.
           const action = (event.nativeEvent as { action?: string }).action;
@@ -110,13 +137,28 @@ export const MapView = memo(
           onPress?.(event.nativeEvent.coordinate);
         }}
       >
-        {markers.map((marker) => (
+        {shown.singles.map((marker) => (
           <PinMarker
             key={marker.id}
             marker={marker}
             register={register}
             pressCallout={pressCallout}
           />
+        ))}
+        {shown.clusters.map((cluster) => (
+          <Marker
+            key={cluster.key}
+            coordinate={cluster.coordinate}
+            tracksViewChanges={false}
+            stopPropagation
+            onPress={() => zoomToCluster(cluster.members())}
+            testID="map.cluster"
+            accessibilityLabel={clusterLabel?.(cluster.count) ?? String(cluster.count)}
+          >
+            <View style={styles.cluster}>
+              <Text style={styles.clusterCount}>{cluster.count}</Text>
+            </View>
+          </Marker>
         ))}
       </NativeMap>
     );
@@ -216,5 +258,17 @@ const styles = StyleSheet.create({
     maxWidth: 200,
   },
   calloutImage: { width: 75, height: 75 },
+  cluster: {
+    minWidth: 32,
+    height: 32,
+    borderRadius: 16,
+    paddingHorizontal: 6,
+    backgroundColor: '#B91911',
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clusterCount: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   calloutName: { marginTop: 4, fontSize: 13, color: '#222222' },
 });

@@ -78,7 +78,10 @@ export const MapView = memo(
       });
       mapRef.current = map;
       addWorldLayer(map);
-      pins.current = new PinLayer(map, { onPinPressed: openPin });
+      pins.current = new PinLayer(map, {
+        onPinPressed: openPin,
+        clusterLabel: (count) => propsRef.current.clusterLabel?.(count) ?? String(count),
+      });
       map.on('popupclose', (event: L.PopupEvent) => {
         if (callout.current?.popup === event.popup) callout.current = null;
       });

@@ -17,14 +17,21 @@
  * everything again; while the map zooms the pins are hidden, as Leaflet hides
  * its markers.
  *
- * A press on the canvas finds the pin under it (the front one first). For the
- * keyboard, the pins in view nearest the map's centre, up to `keyboardPins`,
- * also get a transparent element of their own over their picture, named after
- * the item: a bounded number of Tab stops, none of them out of sight.
+ * From `clusterFrom` pins on (and short of `clusterUntilZoom`), pins that
+ * stand in one square of the screen are drawn as one disc with their count
+ * (`pinClusters.ts`): the whole canvas is drawn again at each change then,
+ * a few hundred pictures at most. A press on a disc zooms to its pins.
+ *
+ * A press on the canvas finds the pin or disc under it (the front one first).
+ * For the keyboard, the pins and discs in view nearest the map's centre, up
+ * to `keyboardPins`, also get a transparent element of their own over their
+ * picture, named after the item (or the count): a bounded number of Tab
+ * stops, none of them out of sight.
  */
 import L from 'leaflet';
 import { whenIdle } from '../../whenIdle';
 import { NearestHeap } from './nearestHeap';
+import { clusterFrom, clusterUntilZoom, PinClusters, type PinGroup } from './pinClusters';
 import type { LatLng, MapMarker } from './types';
 
 /** How many pins in view get an element of their own for the keyboard. */
@@ -48,6 +55,11 @@ const anchorY = 35;
  */
 const targetSize = 24;
 const targetRise = 21;
+/** A cluster's disc: its radius grows with the digits of its count. */
+const discRadius = (count: number) => (count < 100 ? 15 : count < 10000 ? 18 : 21);
+const discColour = '#B91911';
+/** Space kept around a cluster's pins when a press zooms to them. */
+const clusterPadding: L.PointTuple = [40, 40];
 /** Where a callout stands above the pin's point. */
 export const calloutOffset: L.PointTuple = [0, -25];
 /** The canvas reaches this share of the map's size beyond each edge, so a drag shows pins. */
@@ -60,7 +72,22 @@ const pinPath =
 export type PinEvents = {
   /** A press on a pin, by pointer or (on its keyboard element) by Enter or Space. */
   onPinPressed(marker: MapMarker): void;
+  /** The name of a cluster's keyboard element. */
+  clusterLabel(count: number): string;
 };
+
+/** What a keyboard element stands for: a pin (keyed by its id) or a cluster. */
+type TargetSpot = {
+  latLng: L.LatLngTuple;
+  title: string;
+  testId: 'map.marker' | 'map.cluster';
+  press(): void;
+};
+
+type Target = { marker: L.Marker; spot: TargetSpot };
+
+/** A cluster or single pin as drawn, its point on the canvas. */
+type DrawnGroup = PinGroup & { canvasX: number; canvasY: number };
 
 /** The canvas as it stood once the first `upTo` pins of the list were drawn. */
 type Checkpoint = { upTo: number; canvas: HTMLCanvasElement };
@@ -92,7 +119,13 @@ export class PinLayer {
   private cancelTargetsWait: (() => void) | null = null;
   /** The canvas's top left corner in the map's layer points. */
   private origin = L.point(0, 0);
-  private readonly targets = new Map<string, L.Marker>();
+  private readonly targets = new Map<string, Target>();
+  private readonly clusters = new PinClusters();
+  /** How many of the list's first entries are unchanged since the clusters last counted. */
+  private clusterSame = 0;
+  /** Whether the canvas shows clusters; null before the first draw. */
+  private isClusteredDrawing: boolean | null = null;
+  private drawn: DrawnGroup[] = [];
   private targetOrder = '';
   private readonly sprites = new Map<string, HTMLCanvasElement>();
 
@@ -122,7 +155,7 @@ export class PinLayer {
     this.map.off('viewreset moveend resize', this.redrawAll, this);
     this.map.off('click', this.onClick, this);
     this.map.off('mousemove', this.onHover, this);
-    for (const target of this.targets.values()) target.remove();
+    for (const target of this.targets.values()) target.marker.remove();
     this.targets.clear();
     this.checkpoints = [];
   }
@@ -191,14 +224,18 @@ export class PinLayer {
       if (!after || calloutDiffers(previous[was]!, after)) changed.add(id);
     }
     this.valid = Math.min(this.valid, firstChanged);
+    this.clusterSame = Math.min(this.clusterSame, firstChanged);
     this.canvas.setAttribute('data-count', String(indexOf.size));
-    for (const [id, target] of this.targets) {
-      const marker = this.get(id);
+    for (const [key, target] of this.targets) {
+      // A cluster's element waits for the next choice, which counts again.
+      if (target.spot.testId === 'map.cluster') continue;
+      const marker = this.get(key);
       if (marker) {
-        nameTarget(target, marker.title);
+        target.spot.title = marker.title;
+        nameTarget(target.marker, target.spot);
       } else {
-        target.remove();
-        this.targets.delete(id);
+        target.marker.remove();
+        this.targets.delete(key);
         this.targetOrder = '';
       }
     }
@@ -254,12 +291,26 @@ export class PinLayer {
     const context = this.canvas.getContext('2d');
     if (!context) return;
     const scale = window.devicePixelRatio || 1;
+    const isClustered = this.isClustered();
+    if (isClustered !== this.isClusteredDrawing) {
+      this.isClusteredDrawing = isClustered;
+      this.needsFullDraw = true;
+    }
     if (this.needsFullDraw) {
       this.needsFullDraw = false;
       this.placeCanvas(size);
       this.pane.style.visibility = '';
       this.checkpoints = [];
       this.valid = 0;
+    }
+    if (isClustered) {
+      this.drawClusters(context, scale);
+      return;
+    }
+    if (this.drawn.length > 0) {
+      this.drawn = [];
+      this.canvas.removeAttribute('data-groups');
+      this.canvas.removeAttribute('data-grouped');
     }
     const list = this.list;
     if (this.painted > this.valid) {
@@ -300,6 +351,73 @@ export class PinLayer {
     this.painted = index;
     this.valid = index;
     if (index < list.length) this.schedule();
+  }
+
+  private isClustered(): boolean {
+    return this.indexOf.size >= clusterFrom && this.map.getZoom() < clusterUntilZoom;
+  }
+
+  /** The clusters and single pins standing on the canvas, counted anew where the list changed. */
+  private currentGroups(): DrawnGroup[] {
+    const zoom = this.map.getZoom();
+    this.clusters.update(this.world, this.list.length, this.clusterSame, zoom);
+    this.clusterSame = this.list.length;
+    const zoomScale = this.map.getZoomScale(zoom, 0);
+    const shift = this.map.getPixelOrigin().add(this.origin);
+    const scale = window.devicePixelRatio || 1;
+    const width = this.canvas.width / scale;
+    const height = this.canvas.height / scale;
+    const box = {
+      left: (shift.x - pinWidth) / zoomScale,
+      top: (shift.y - pinHeight) / zoomScale,
+      right: (shift.x + width + pinWidth) / zoomScale,
+      bottom: (shift.y + height + pinHeight) / zoomScale,
+    };
+    return this.clusters.groups(this.world, box).map((group) => ({
+      ...group,
+      canvasX: Math.round(group.x * zoomScale - shift.x),
+      canvasY: Math.round(group.y * zoomScale - shift.y),
+    }));
+  }
+
+  /** The whole canvas at once: with clusters it holds a few hundred pictures at most. */
+  private drawClusters(context: CanvasRenderingContext2D, scale: number) {
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    context.setTransform(scale, 0, 0, scale, 0, 0);
+    this.drawn = this.currentGroups();
+    for (const group of this.drawn) {
+      if (group.single >= 0) {
+        const marker = this.list[group.single]!;
+        this.xs[group.single] = group.canvasX;
+        this.ys[group.single] = group.canvasY;
+        context.drawImage(
+          this.sprite(marker.color),
+          group.canvasX - anchorX,
+          group.canvasY - anchorY,
+          pinWidth,
+          pinHeight,
+        );
+      } else {
+        drawDisc(context, group.canvasX, group.canvasY, group.count);
+      }
+    }
+    this.painted = this.list.length;
+    this.valid = this.list.length;
+    // What the canvas shows, for whoever reads the page: its clusters and the pins they count.
+    this.canvas.setAttribute('data-groups', String(this.drawn.length));
+    this.canvas.setAttribute(
+      'data-grouped',
+      String(this.drawn.reduce((sum, group) => sum + group.count, 0)),
+    );
+  }
+
+  /** Moves the map so that a cluster's pins fill it. */
+  private zoomToCluster(slot: number) {
+    const members = this.clusters.members(slot);
+    if (members.length === 0) return;
+    const bounds = L.latLngBounds(members.map((index) => toLatLng(this.list[index]!.coordinate)));
+    this.map.flyToBounds(bounds, { padding: clusterPadding, maxZoom: clusterUntilZoom });
   }
 
   private keepCheckpoint(upTo: number) {
@@ -353,11 +471,34 @@ export class PinLayer {
     return sprite;
   }
 
-  /** The front pin whose picture covers this point of the canvas. */
-  private pinAt(layerPoint: L.Point): MapMarker | undefined {
+  /** The front cluster or single pin whose picture covers this point of the canvas. */
+  private groupAt(x: number, y: number): DrawnGroup | undefined {
+    for (let index = this.drawn.length - 1; index >= 0; index--) {
+      const group = this.drawn[index]!;
+      if (group.single >= 0) {
+        const left = group.canvasX - anchorX;
+        const top = group.canvasY - anchorY;
+        if (x >= left && x <= left + pinWidth && y >= top && y <= top + pinHeight) return group;
+      } else {
+        const radius = discRadius(group.count);
+        const dx = x - group.canvasX;
+        const dy = y - group.canvasY;
+        if (dx * dx + dy * dy <= radius * radius) return group;
+      }
+    }
+    return undefined;
+  }
+
+  /** The front pin whose picture covers this point of the canvas, or the cluster there. */
+  private pinAt(layerPoint: L.Point): MapMarker | PinGroup | undefined {
     if (this.pane.style.visibility === 'hidden') return undefined;
     const x = layerPoint.x - this.origin.x;
     const y = layerPoint.y - this.origin.y;
+    if (this.isClusteredDrawing) {
+      const group = this.groupAt(x, y);
+      if (!group) return undefined;
+      return group.single >= 0 ? this.list[group.single] : group;
+    }
     for (let index = Math.min(this.valid, this.painted) - 1; index >= 0; index--) {
       const left = this.xs[index]! - anchorX;
       const top = this.ys[index]! - anchorY;
@@ -369,57 +510,123 @@ export class PinLayer {
   }
 
   private onClick(event: L.LeafletMouseEvent) {
-    const marker = this.pinAt(event.layerPoint);
-    if (!marker) return;
+    const found = this.pinAt(event.layerPoint);
+    if (!found) return;
     // The map's own press handler hears only presses beside the pins.
     (event as L.LeafletMouseEvent & { pinPressed?: boolean }).pinPressed = true;
-    this.events.onPinPressed(marker);
+    if ('slot' in found) this.zoomToCluster(found.slot);
+    else this.events.onPinPressed(found);
   }
 
   private onHover(event: L.LeafletMouseEvent) {
     const marker = this.pinAt(event.layerPoint);
     const container = this.map.getContainer();
-    const title = marker?.title ?? '';
+    const title = !marker
+      ? ''
+      : 'slot' in marker
+        ? this.events.clusterLabel(marker.count)
+        : marker.title;
     if (container.title !== title) container.title = title;
     container.style.cursor = marker ? 'pointer' : '';
   }
 
   /**
-   * Gives the pins in view nearest the centre their keyboard element, in the
-   * list's order. After a change of the list alone (the map still), elements
-   * that stay over the same pins are left as they stand.
+   * Gives the pins (or clusters) in view nearest the centre their keyboard
+   * element, in the list's order. After a change of the list alone (the map
+   * still), elements that stay over the same pins are left as they stand.
    */
   private chooseTargets(isListChange = false) {
     this.stopTargetsWait();
     const size = this.map.getSize();
     if (size.x === 0 || size.y === 0) return;
-    const chosen = this.nearestInView(size);
-    const order = chosen.map((index) => this.list[index]!.id).join('\n');
+    const spots = this.isClustered() ? this.clusterSpots(size) : this.pinSpots(size);
+    const order = [...spots.keys()].join('\n');
+    let hasMoved = false;
+    for (const [key, target] of this.targets) {
+      const spot = spots.get(key);
+      if (!spot) {
+        target.marker.remove();
+        this.targets.delete(key);
+        continue;
+      }
+      if (spot.latLng[0] !== target.spot.latLng[0] || spot.latLng[1] !== target.spot.latLng[1]) {
+        hasMoved = true;
+      }
+      target.spot = spot;
+      nameTarget(target.marker, spot);
+    }
     if (order === this.targetOrder) {
-      if (!isListChange || this.hasTargetMoved()) this.placeTargets();
+      if (!isListChange || hasMoved) this.placeTargets();
       return;
     }
     this.targetOrder = order;
-    const keep = new Set(chosen.map((index) => this.list[index]!.id));
-    for (const [id, target] of this.targets) {
-      if (keep.has(id)) continue;
-      target.remove();
-      this.targets.delete(id);
-    }
-    for (const index of chosen) {
-      const marker = this.list[index]!;
-      let target = this.targets.get(marker.id);
+    for (const [key, spot] of spots) {
+      let target = this.targets.get(key);
       if (target) {
         // In the list's order in the page, which is the Tab order.
-        const element = target.getElement();
+        const element = target.marker.getElement();
         if (element) element.parentElement?.appendChild(element);
       } else {
-        target = this.addTarget(marker.id, toLatLng(marker.coordinate));
-        this.targets.set(marker.id, target);
+        target = { marker: this.addTarget(key, spot.latLng), spot };
+        this.targets.set(key, target);
       }
-      nameTarget(target, marker.title);
+      nameTarget(target.marker, spot);
     }
     this.placeTargets();
+  }
+
+  private pinSpot(marker: MapMarker): TargetSpot {
+    const id = marker.id;
+    return {
+      latLng: toLatLng(marker.coordinate),
+      title: marker.title,
+      testId: 'map.marker',
+      press: () => {
+        const latest = this.get(id);
+        if (latest) this.events.onPinPressed(latest);
+      },
+    };
+  }
+
+  private pinSpots(size: L.Point): Map<string, TargetSpot> {
+    const spots = new Map<string, TargetSpot>();
+    for (const index of this.nearestInView(size)) {
+      const marker = this.list[index]!;
+      spots.set(marker.id, this.pinSpot(marker));
+    }
+    return spots;
+  }
+
+  /** The clusters and single pins in view nearest the centre, up to `keyboardPins`. */
+  private clusterSpots(size: L.Point): Map<string, TargetSpot> {
+    const groups = this.currentGroups();
+    const heap = new NearestHeap(keyboardPins);
+    const toContainer = this.map.layerPointToContainerPoint(this.origin);
+    groups.forEach((group, index) => {
+      const x = group.canvasX + toContainer.x;
+      const y = group.canvasY + toContainer.y;
+      if (x < 0 || x > size.x || y < 0 || y > size.y) return;
+      heap.offer(index, (x - size.x / 2) ** 2 + (y - size.y / 2) ** 2);
+    });
+    const zoom = Math.floor(this.map.getZoom());
+    const spots = new Map<string, TargetSpot>();
+    for (const index of heap.indexes().sort((a, b) => a - b)) {
+      const group = groups[index]!;
+      if (group.single >= 0) {
+        const marker = this.list[group.single]!;
+        spots.set(marker.id, this.pinSpot(marker));
+        continue;
+      }
+      const place = this.map.unproject([group.x, group.y], 0);
+      const slot = group.slot;
+      spots.set(`cluster:${zoom}:${slot}`, {
+        latLng: [place.lat, place.lng],
+        title: this.events.clusterLabel(group.count),
+        testId: 'map.cluster',
+        press: () => this.zoomToCluster(slot),
+      });
+    }
+    return spots;
   }
 
   /**
@@ -444,17 +651,6 @@ export class PinLayer {
     return heap.indexes().sort((a, b) => a - b);
   }
 
-  /** Whether a keyboard element no longer stands where its pin now is. */
-  private hasTargetMoved(): boolean {
-    for (const [id, target] of this.targets) {
-      const marker = this.get(id);
-      const placed = target.getLatLng();
-      const [latitude, longitude] = marker ? toLatLng(marker.coordinate) : [placed.lat, placed.lng];
-      if (placed.lat !== latitude || placed.lng !== longitude) return true;
-    }
-    return false;
-  }
-
   /**
    * Puts the keyboard elements back over their pins (after a zoom, or a pin's
    * move). Two elements that partly covered each other would each leave less
@@ -465,10 +661,8 @@ export class PinLayer {
    */
   private placeTargets() {
     const taken: L.Point[] = [];
-    for (const [id, target] of this.targets) {
-      const marker = this.get(id);
-      if (!marker) continue;
-      const latLng = toLatLng(marker.coordinate);
+    for (const { marker: target, spot } of this.targets.values()) {
+      const latLng = spot.latLng;
       target.setLatLng(latLng);
       const own = this.map.latLngToLayerPoint(latLng).round();
       const near = taken.find(
@@ -487,7 +681,7 @@ export class PinLayer {
     }
   }
 
-  private addTarget(id: string, latLng: L.LatLngTuple): L.Marker {
+  private addTarget(key: string, latLng: L.LatLngTuple): L.Marker {
     // Pointers reach the pins through the canvas's hit test, the one way for
     // every pin: the element lets presses through and answers the keyboard.
     const target = new FlatMarker(latLng, {
@@ -500,8 +694,7 @@ export class PinLayer {
     target.getElement()?.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
-      const marker = this.get(id);
-      if (marker) this.events.onPinPressed(marker);
+      this.targets.get(key)?.spot.press();
     });
     return target;
   }
@@ -561,13 +754,30 @@ const FlatMarker = L.Marker.extend({
 
 // Written only when it changes: every list change names the elements again,
 // and a write of the same name still makes the browser look at the element.
-function nameTarget(target: L.Marker, title: string) {
+function nameTarget(target: L.Marker, { title, testId }: TargetSpot) {
   const element = target.getElement();
   if (!element || element.getAttribute('aria-label') === title) return;
-  element.setAttribute('data-testid', 'map.marker');
+  element.setAttribute('data-testid', testId);
   element.setAttribute('aria-label', title);
   element.setAttribute('role', 'button');
   element.setAttribute('title', title);
+}
+
+/** A cluster: a disc with its count, white on the pins' red. */
+function drawDisc(context: CanvasRenderingContext2D, x: number, y: number, count: number) {
+  const radius = discRadius(count);
+  context.beginPath();
+  context.arc(x, y, radius, 0, 2 * Math.PI);
+  context.fillStyle = discColour;
+  context.fill();
+  context.lineWidth = 2;
+  context.strokeStyle = '#FFFFFF';
+  context.stroke();
+  context.fillStyle = '#FFFFFF';
+  context.font = `bold ${count < 10000 ? 12 : 11}px -apple-system, system-ui, sans-serif`;
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.fillText(String(count), x, y);
 }
 
 function safeColour(colour: string): string {

@@ -46,6 +46,8 @@ export type MapViewProps = {
   /** A press on the callout of the marker with this id (for markers without their own handler). */
   onCalloutPressed?: (id: string) => void;
   onReady?: () => void;
+  /** The name of a cluster of this many pins, for maps that gather crowded pins. */
+  clusterLabel?: (count: number) => string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
