@@ -335,7 +335,8 @@ describe('bad requests are 4xx with a JSON error, never a failure of the service
 describe('limits per call', () => {
   let roomy: TestService;
   beforeAll(async () => {
-    roomy = await startTestService({ seed: 'none' });
+    // A save limit of its own, so the cases below stay small whatever the default is.
+    roomy = await startTestService({ seed: 'none', config: { saveLimitBytes: 10 * 1024 * 1024 } });
   });
   afterAll(async () => {
     await roomy.close();
@@ -348,7 +349,7 @@ describe('limits per call', () => {
     // Read whole and parsed: only then is the missing token found.
     ['a save', 'mobile/setTimeline', 3 * 1024 * 1024, 401],
     ['a save over its own limit', 'mobile/setTimeline', 11 * 1024 * 1024, 413],
-  ])('%s of %d bytes answers %d', async (_case, apiPath, size, status) => {
+  ])('%s (%s) of %d bytes answers %d', async (_case, apiPath, size, status) => {
     const answer = await roomy.post<{ error: string }>(apiPath, {
       user_email: 'a@b.cd',
       password: 'x',
