@@ -206,6 +206,8 @@ export type AppPageOptions = {
   /** Mark the first start as done, so the welcome dialog stays away. */
   returningUser?: boolean;
   viewport?: { width: number; height: number };
+  /** A touch screen, as on a phone (taps come as touches, then as the mouse's events). */
+  hasTouch?: boolean;
   /** A push id for the web build to report, as a phone's push service would (the web push seam). */
   pushId?: string;
   /**
@@ -227,6 +229,7 @@ export async function openApp(
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
+    hasTouch: options.hasTouch ?? false,
     bypassCSP: options.bypassCSP ?? false,
   });
   if (options.returningUser) {

@@ -148,6 +148,34 @@ describe('the web app', () => {
     }
   });
 
+  test.each(['en', 'tr'])(
+    'the tutorial in %s shows the app in pictures, each small and described',
+    async (lang) => {
+      const page = (await service.get(`/app-tutorial?lang=${lang}`)).text;
+      expect(page).not.toMatch(/video/i);
+      const pictures = [...page.matchAll(/<img\s[^>]*src="([^"]+)"[^>]*alt="([^"]+)"/g)];
+      expect(pictures.length).toBeGreaterThanOrEqual(5);
+      for (const [, address, alt] of pictures) {
+        expect(address).toMatch(new RegExp(`-${lang}\\.webp$`));
+        expect(alt!.length).toBeGreaterThan(20);
+        const response = await fetch(`${service.baseUrl}${address}`);
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe('image/webp');
+        const bytes = Buffer.from(await response.arrayBuffer());
+        expect(bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
+        expect(bytes.length).toBeLessThan(60 * 1024);
+      }
+    },
+  );
+
+  test.each([
+    '/app-tutorial/pictures/unknown.webp',
+    '/app-tutorial/pictures/..%2Ftutorial.ts',
+    '/app-tutorial/pictures/%2e%2e%2f%2e%2e%2fapp.ts',
+  ])('%s is not served', async (address) => {
+    expect((await service.get(address)).status).toBe(404);
+  });
+
   test('the tutorial explains every part of the app', async () => {
     const page = (await service.get('/app-tutorial?lang=en')).text;
     for (const section of [
@@ -307,7 +335,8 @@ describe('bad requests are 4xx with a JSON error, never a failure of the service
 describe('limits per call', () => {
   let roomy: TestService;
   beforeAll(async () => {
-    roomy = await startTestService({ seed: 'none' });
+    // A save limit of its own, so the cases below stay small whatever the default is.
+    roomy = await startTestService({ seed: 'none', config: { saveLimitBytes: 10 * 1024 * 1024 } });
   });
   afterAll(async () => {
     await roomy.close();
@@ -320,7 +349,7 @@ describe('limits per call', () => {
     // Read whole and parsed: only then is the missing token found.
     ['a save', 'mobile/setTimeline', 3 * 1024 * 1024, 401],
     ['a save over its own limit', 'mobile/setTimeline', 11 * 1024 * 1024, 413],
-  ])('%s of %d bytes answers %d', async (_case, apiPath, size, status) => {
+  ])('%s (%s) of %d bytes answers %d', async (_case, apiPath, size, status) => {
     const answer = await roomy.post<{ error: string }>(apiPath, {
       user_email: 'a@b.cd',
       password: 'x',

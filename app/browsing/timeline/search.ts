@@ -16,7 +16,7 @@ import {
   textIn,
   type AttributeDefinition,
 } from '../document';
-import { turkishLower } from '../../shell/turkish';
+import { holdsSearchText, turkishLower } from '../../shell/turkish';
 import { isValidMaskedDate } from '../../shell/ui/dateMask';
 import type { PreparedItem, SearchCriteria, YearBin } from './types';
 
@@ -49,8 +49,12 @@ export function effectiveCriteria(criteria: SearchCriteria): EffectiveCriteria {
   return effective;
 }
 
-function containsText(value: unknown, wanted: string): boolean {
-  return typeof value === 'string' && turkishLower(value).includes(wanted);
+function containsText(
+  value: unknown,
+  wanted: string,
+  language: string | null | undefined,
+): boolean {
+  return typeof value === 'string' && holdsSearchText(value, wanted, language);
 }
 
 /**
@@ -59,19 +63,21 @@ function containsText(value: unknown, wanted: string): boolean {
  * same one again) finds them lowered already. Items are never changed in
  * place.
  */
-const loweredNames = new WeakMap<object, { language: string | null | undefined; text: string }>();
+type NameForSearch = { language: string | null | undefined; text: string; lowered: string };
 
-function loweredName(
+const loweredNames = new WeakMap<object, NameForSearch>();
+
+function namedFor(
   item: Pick<PreparedItem, 'name' | 'attributes'>,
   language: string | null | undefined,
-): string | null {
+): NameForSearch | null {
   const known = loweredNames.get(item);
-  if (known && known.language === language) return known.text;
-  const name = textIn(item.name, language);
-  if (typeof name !== 'string') return null;
-  const text = turkishLower(name);
-  loweredNames.set(item, { language, text });
-  return text;
+  if (known && known.language === language) return known;
+  const text = textIn(item.name, language);
+  if (typeof text !== 'string') return null;
+  const name = { language, text, lowered: turkishLower(text) };
+  loweredNames.set(item, name);
+  return name;
 }
 
 /**
@@ -83,7 +89,7 @@ export function prepareNameSearch(
   language: string | null | undefined,
 ): void {
   for (const bin of allBins) {
-    for (const item of bin.keyItems ?? []) loweredName(item, language);
+    for (const item of bin.keyItems ?? []) namedFor(item, language);
   }
 }
 
@@ -121,7 +127,8 @@ export function itemPasses(
 ): boolean {
   if (key === 'name') {
     if (typeof value !== 'string') return false;
-    return loweredName(item, language)?.includes(value) ?? false;
+    const name = namedFor(item, language);
+    return name !== null && holdsSearchText(name.text, value, language, name.lowered);
   }
   if (!hasAttribute(item, key)) return false;
   const definition = definitions?.[key];
@@ -141,7 +148,7 @@ export function itemPasses(
     }
     return samePosition(itemValue, wanted);
   }
-  return containsText(textIn(item.attributes?.[key], language), value);
+  return containsText(textIn(item.attributes?.[key], language), value, language);
 }
 
 /**
