@@ -226,7 +226,7 @@ test('comparing with a second timeline merges it into the header and closing it 
   const upperSegments = await page.evaluate(() => {
     const line = document.querySelector('[data-testid="timeline.axis.upperLine"]')!;
     const lineStyle = getComputedStyle(line);
-    const bins = [...document.querySelectorAll('[data-testid^="timeline.axis.bin."]')];
+    const bins = Array.from(document.querySelectorAll('[data-testid^="timeline.axis.bin."]'));
     const drawn = bins.filter((bin) => {
       if (bin.querySelector('[data-testid="timeline.axis.upperLine"]')) return true;
       const before = getComputedStyle(bin, '::before');
