@@ -122,18 +122,25 @@ export function useMouseDrag(list: RefObject<WheelScrollable>): void {
   }, [list]);
 }
 
+const movingClass = 'zarnoth-moving';
+// Doubled for weight: it must win over the pointer events that react-native-web gives children.
+const movingRule = `.${movingClass}.${movingClass} * { pointer-events: none !important; }`;
+
+function addMovingRule() {
+  if (document.querySelector('style[data-zarnoth="moving-list"]')) return;
+  const sheet = document.createElement('style');
+  sheet.dataset.zarnoth = 'moving-list';
+  sheet.textContent = movingRule;
+  document.head.appendChild(sheet);
+}
+
 /**
- * While the list moves faster than it can be read, a transparent cover lies
- * over what is in it and takes the pointer: after every scrolled frame a
- * browser looks for what now lies under a resting mouse (to move its hover),
- * and without the cover it walks every label of the list, stacked ones too,
- * which on a phone's processor took a sixth of a fling's time; the cover is
- * the first thing it meets. Nobody aims at a label flying past. The cover is
- * the list's first child, held at the list's left edge (sticky) and taking no
- * room (its margin gives its width back), so the wheel, a press or a drag on
- * it still reach the list, which stops or drags as before. At rest it takes
- * no pointer and the labels take their presses again; only its pointer
- * setting changes, which lays nothing out again.
+ * While the list moves faster than it can be read, what is in it takes no
+ * pointer: after every scrolled frame a browser looks for what now lies under
+ * a resting mouse (to move its hover), through every label of the list, and
+ * tells the labels that came and went, which on a phone's processor took a
+ * quarter of a fling's time. Nobody aims at a label flying past; the list
+ * itself still takes the pointer, so a press stops or drags it as before.
  */
 export function useInertWhileMoving(
   list: RefObject<WheelScrollable>,
@@ -142,31 +149,18 @@ export function useInertWhileMoving(
   useEffect(() => {
     const node = list.current?.getScrollableNode?.();
     if (!(node instanceof HTMLElement)) return;
-    const cover = document.createElement('div');
-    cover.dataset.testid = 'list.movingCover';
-    cover.setAttribute('aria-hidden', 'true');
-    Object.assign(cover.style, {
-      position: 'sticky',
-      left: '0px',
-      alignSelf: 'stretch',
-      flexShrink: '0',
-      width: '100%',
-      marginRight: '-100%',
-      zIndex: '2147483647',
-      pointerEvents: 'none',
-    });
-    node.insertBefore(cover, node.firstChild);
+    addMovingRule();
     let isInert = false;
     const follow = () => {
       const shouldBe = !motion.isSteady();
       if (shouldBe === isInert) return;
       isInert = shouldBe;
-      cover.style.pointerEvents = isInert ? 'auto' : 'none';
+      node.classList.toggle(movingClass, isInert);
     };
     const unsubscribe = motion.subscribe(follow);
     return () => {
       unsubscribe();
-      cover.remove();
+      node.classList.remove(movingClass);
     };
   }, [list, motion]);
 }
