@@ -5,7 +5,14 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { askService, openApp, registerMember, sharedProductAndBrowser } from './harness';
+import {
+  askService,
+  keptByWorker,
+  openApp,
+  publicTimelines,
+  registerMember,
+  sharedProductAndBrowser,
+} from './harness';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -13,12 +20,13 @@ const session = sharedProductAndBrowser();
 
 type Row = { _id: string; timeline_name?: string };
 
-async function publicTimelines(language: 1 | 2): Promise<Row[]> {
-  const body = await askService<{ data?: Row[] }>(session.product, 'mobile/getTimelines', {
-    token: null,
-    data: { language, status: 'public' },
-  });
-  return body.data ?? [];
+async function firstCategoryId(): Promise<string> {
+  const categories = await askService<{ data: { _id: string }[] }>(
+    session.product,
+    'mobile/getCategories',
+    { data: { language: 2 } },
+  );
+  return categories.data[0]!._id;
 }
 
 async function openHome(locale = 'en-US', hasTouch = false) {
@@ -70,7 +78,7 @@ describe('the home list', () => {
   test.each(['istanbul', 'ISTANBUL'])(
     'in English, %s finds "Istanbul through the Ages"',
     async (typed) => {
-      const names = (await publicTimelines(2)).map((row) => row.timeline_name);
+      const names = (await publicTimelines<Row>(session.product)).map((row) => row.timeline_name);
       expect(names).toContain('Istanbul through the Ages');
       const { page, context } = await openHome();
       await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -169,11 +177,6 @@ describe('headers and links', () => {
 
   test("the editor's title stops before the publication icon", async () => {
     const { token } = await registerMember(session.product, 'Header');
-    const categories = await askService<{ data: { _id: string }[] }>(
-      session.product,
-      'mobile/getCategories',
-      { data: { language: 2 } },
-    );
     const longName = 'The Long and Winding Chronicle of the Eastern Mediterranean Harbours';
     const saved = await askService<{ data: { _id: string } }>(
       session.product,
@@ -181,7 +184,7 @@ describe('headers and links', () => {
       {
         token,
         data: {
-          category: categories.data[0]!._id,
+          category: await firstCategoryId(),
           name: { '1': longName, '2': longName },
           items: [
             {
@@ -204,7 +207,7 @@ describe('headers and links', () => {
   });
 
   test('in a comparison the header and the information sheet name both timelines', async () => {
-    const [first, second] = await publicTimelines(2);
+    const [first, second] = await publicTimelines<Row>(session.product);
     const { page, context } = await openApp(
       session.browser,
       session.product,
@@ -254,13 +257,7 @@ test('offline, the header still draws its back arrow from the kept shell', async
     returningUser: true,
   });
   await page.getByTestId('home.row').first().waitFor();
-  // (Given as text: the test's compiler would rewrite an async function for Node.)
-  await page.evaluate(`navigator.serviceWorker.ready.then(() =>
-    navigator.serviceWorker.controller ||
-    new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve)))`);
-  const kept = (await page.evaluate(`caches.keys()
-    .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
-    .then((lists) => lists.flat().map((request) => request.url))`)) as string[];
+  const kept = await keptByWorker(page);
   expect(
     kept.filter((url) => /\/back-icon\.[0-9a-f]+(@\dx)?\.png/.test(url)).length,
   ).toBeGreaterThan(0);
@@ -301,7 +298,7 @@ describe('the keyboard', () => {
       session.browser,
       session.product,
       { returningUser: true },
-      `/timeline/${(await publicTimelines(2))[0]!._id}`,
+      `/timeline/${(await publicTimelines<Row>(session.product))[0]!._id}`,
     );
     await visible(page.getByTestId('map.marker')).first().waitFor({ state: 'attached' });
     const stops: string[] = [];
@@ -363,18 +360,13 @@ describe('the keyboard', () => {
       expect(answer.status).toBe(200);
       pictures.push(await answer.text());
     }
-    const categories = await askService<{ data: { _id: string }[] }>(
-      session.product,
-      'mobile/getCategories',
-      { data: { language: 2 } },
-    );
     const saved = await askService<{ data: { _id: string } }>(
       session.product,
       'mobile/setTimeline',
       {
         token,
         data: {
-          category: categories.data[0]!._id,
+          category: await firstCategoryId(),
           name: { '1': 'Üç görsel', '2': 'Three pictures' },
           images: pictures,
           items: [
@@ -463,7 +455,7 @@ describe('the bundled world map', () => {
   }
 
   async function openMap(timelineName: string) {
-    const rows = await publicTimelines(2);
+    const rows = await publicTimelines<Row>(session.product);
     const row = rows.find((candidate) => candidate.timeline_name === timelineName)!;
     const opened = await openApp(session.browser, session.product, { returningUser: true });
     // No tiles: the bundled world is what shows.
@@ -598,7 +590,9 @@ test.each([
 test.each(['Space Exploration', 'The Ottoman Empire: Turning Points'])(
   'every stacked label of %s can be brought into the axis panel',
   async (name) => {
-    const row = (await publicTimelines(2)).find((candidate) => candidate.timeline_name === name)!;
+    const row = (await publicTimelines<Row>(session.product)).find(
+      (candidate) => candidate.timeline_name === name,
+    )!;
     const { page, context } = await openApp(
       session.browser,
       session.product,
