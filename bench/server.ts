@@ -10,7 +10,6 @@
  *   npm run bench:server   (BENCH_SECONDS=10, BENCH_CLIENT_THREADS=4 by default)
  */
 import http from 'node:http';
-import path from 'node:path';
 import autocannon from 'autocannon';
 import { startBenchService } from './benchService';
 
