@@ -20,13 +20,33 @@ const session = sharedProductAndBrowser();
 
 type Row = { _id: string; timeline_name?: string };
 
-async function firstCategoryId(): Promise<string> {
+/** Saves a member's timeline of one item in the first category; answers its id. */
+async function saveOneItemTimeline(
+  token: string,
+  name: { '1': string; '2': string },
+  images?: string[],
+): Promise<string> {
   const categories = await askService<{ data: { _id: string }[] }>(
     session.product,
     'mobile/getCategories',
     { data: { language: 2 } },
   );
-  return categories.data[0]!._id;
+  const saved = await askService<{ data: { _id: string } }>(session.product, 'mobile/setTimeline', {
+    token,
+    data: {
+      category: categories.data[0]!._id,
+      name,
+      ...(images ? { images } : {}),
+      items: [
+        {
+          _id: 'new0',
+          name: { '1': 'Öğe', '2': 'Item' },
+          attributes: { '1': { '1': '+1900', '2': '+1900' } },
+        },
+      ],
+    },
+  });
+  return saved.data._id;
 }
 
 async function openHome(locale = 'en-US', hasTouch = false) {
@@ -178,25 +198,8 @@ describe('headers and links', () => {
   test("the editor's title stops before the publication icon", async () => {
     const { token } = await registerMember(session.product, 'Header');
     const longName = 'The Long and Winding Chronicle of the Eastern Mediterranean Harbours';
-    const saved = await askService<{ data: { _id: string } }>(
-      session.product,
-      'mobile/setTimeline',
-      {
-        token,
-        data: {
-          category: await firstCategoryId(),
-          name: { '1': longName, '2': longName },
-          items: [
-            {
-              _id: 'new0',
-              name: { '1': 'Öğe', '2': 'Item' },
-              attributes: { '1': { '1': '+1900', '2': '+1900' } },
-            },
-          ],
-        },
-      },
-    );
-    const { page, context } = await openAsMember(token, `/edit/${saved.data._id}`);
+    const id = await saveOneItemTimeline(token, { '1': longName, '2': longName });
+    const { page, context } = await openAsMember(token, `/edit/${id}`);
     const publish = visible(page.getByTestId('editor.publish'));
     await publish.waitFor();
     const title = visible(page.getByTestId('header.title'));
@@ -360,26 +363,12 @@ describe('the keyboard', () => {
       expect(answer.status).toBe(200);
       pictures.push(await answer.text());
     }
-    const saved = await askService<{ data: { _id: string } }>(
-      session.product,
-      'mobile/setTimeline',
-      {
-        token,
-        data: {
-          category: await firstCategoryId(),
-          name: { '1': 'Üç görsel', '2': 'Three pictures' },
-          images: pictures,
-          items: [
-            {
-              _id: 'new0',
-              name: { '1': 'Öğe', '2': 'Item' },
-              attributes: { '1': { '1': '+1900', '2': '+1900' } },
-            },
-          ],
-        },
-      },
+    const id = await saveOneItemTimeline(
+      token,
+      { '1': 'Üç görsel', '2': 'Three pictures' },
+      pictures,
     );
-    const { page, context } = await openAsMember(token, `/timeline/${saved.data._id}`);
+    const { page, context } = await openAsMember(token, `/timeline/${id}`);
     await visible(page.getByTestId('timeline.information')).click();
     const dots = visible(page.getByTestId('timeline.info.gallery.dots'));
     const count = Number((await dots.getAttribute('aria-label'))!.split(' / ')[1]);
