@@ -203,7 +203,8 @@ test('the hidden toast is no Tab stop, and the focus ring is white inside and da
 
 test("the map's buttons come before its pins in the Tab order, and only pins in view are stops", async () => {
   const { page, context } = await open('timeline with the map');
-  await visible(page.getByTestId('timeline.search')).focus();
+  // The map follows the axis and the middle bar, whose last button is the information.
+  await visible(page.getByTestId('timeline.information')).focus();
   const stops = await tabStops(page, 6);
   const firstPin = stops.indexOf('map.marker');
   expect(stops.slice(0, 3)).toEqual(['map.zoomOut', 'map.zoomIn', 'map.type']);

@@ -206,6 +206,8 @@ export type AppPageOptions = {
   /** Mark the first start as done, so the welcome dialog stays away. */
   returningUser?: boolean;
   viewport?: { width: number; height: number };
+  /** A touch screen, as on a phone (taps come as touches, then as the mouse's events). */
+  hasTouch?: boolean;
   /** A push id for the web build to report, as a phone's push service would (the web push seam). */
   pushId?: string;
   /**
@@ -227,6 +229,7 @@ export async function openApp(
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
+    hasTouch: options.hasTouch ?? false,
     bypassCSP: options.bypassCSP ?? false,
   });
   if (options.returningUser) {
@@ -280,6 +283,28 @@ export async function askService<T>(product: Product, apiPath: string, body: unk
   const answer = await callService(product, apiPath, body);
   if (answer.status < 200 || answer.status >= 300) throw new Error(`${apiPath}: ${answer.status}`);
   return answer.body as T;
+}
+
+/** The public timelines' rows, as the home list asks for them. */
+export async function publicTimelines<
+  Row extends { _id: string } = { _id: string; timeline_name: string },
+>(product: Product, language: 1 | 2 = 2): Promise<Row[]> {
+  const body = await askService<{ data?: Row[] }>(product, 'mobile/getTimelines', {
+    token: null,
+    data: { language, status: 'public' },
+  });
+  return body.data ?? [];
+}
+
+/** Waits until the service worker controls the page; answers the addresses it has kept. */
+export async function keptByWorker(page: Page): Promise<string[]> {
+  // (Given as text: the test's compiler would rewrite an async function for Node.)
+  await page.evaluate(`navigator.serviceWorker.ready.then(() =>
+    navigator.serviceWorker.controller ||
+    new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve)))`);
+  return (await page.evaluate(`caches.keys()
+    .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
+    .then((lists) => lists.flat().map((request) => request.url))`)) as string[];
 }
 
 let memberCount = 0;

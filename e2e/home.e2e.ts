@@ -83,9 +83,14 @@ test('a search typed with a capital I finds names with a dotless ı', async () =
   let found: { language: 1 | 2; query: string; rows: Row[] } | null = null;
   for (const language of [2, 1] as const) {
     const rows = await publicTimelines(language);
-    const fields = (row: Row) =>
-      [row.timeline_name, row.timeline_description, row.category_name].map((field) =>
-        lowerTr(field ?? ''),
+    const texts = (row: Row) =>
+      [row.timeline_name, row.timeline_description, row.category_name].map((field) => field ?? '');
+    // The English interface also lowers the default way, reading the dotless ı as i.
+    const matches = (row: Row, query: string) =>
+      texts(row).some(
+        (field) =>
+          lowerTr(field).includes(query) ||
+          (language === 2 && field.toLowerCase().includes(query.replace(/ı/g, 'i'))),
       );
     for (const row of rows) {
       const name = lowerTr(row.timeline_name ?? '');
@@ -96,7 +101,7 @@ test('a search typed with a capital I finds names with a dotless ı', async () =
       found = {
         language,
         query,
-        rows: rows.filter((candidate) => fields(candidate).some((field) => field.includes(query))),
+        rows: rows.filter((candidate) => matches(candidate, query)),
       };
       break;
     }

@@ -45,6 +45,9 @@ export async function writeOfflineShell(webRoot: string): Promise<{ count: numbe
       // keeps it; the other families are never loaded.
       'assets/**/Ionicons.*.ttf',
       'assets/app/assets/*.png',
+      // Pictures the navigation's header draws: the back arrow (every scale,
+      // since the page picks one by the screen's density) and its siblings.
+      'assets/node_modules/@react-navigation/elements/**/*.png',
     ],
     // The fonts lie under "assets/node_modules/", which workbox skips by default.
     globIgnores: ['**/*.br', '**/*.gz'],

@@ -148,6 +148,34 @@ describe('the web app', () => {
     }
   });
 
+  test.each(['en', 'tr'])(
+    'the tutorial in %s shows the app in pictures, each small and described',
+    async (lang) => {
+      const page = (await service.get(`/app-tutorial?lang=${lang}`)).text;
+      expect(page).not.toMatch(/video/i);
+      const pictures = [...page.matchAll(/<img\s[^>]*src="([^"]+)"[^>]*alt="([^"]+)"/g)];
+      expect(pictures.length).toBeGreaterThanOrEqual(5);
+      for (const [, address, alt] of pictures) {
+        expect(address).toMatch(new RegExp(`-${lang}\\.webp$`));
+        expect(alt!.length).toBeGreaterThan(20);
+        const response = await fetch(`${service.baseUrl}${address}`);
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe('image/webp');
+        const bytes = Buffer.from(await response.arrayBuffer());
+        expect(bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
+        expect(bytes.length).toBeLessThan(60 * 1024);
+      }
+    },
+  );
+
+  test.each([
+    '/app-tutorial/pictures/unknown.webp',
+    '/app-tutorial/pictures/..%2Ftutorial.ts',
+    '/app-tutorial/pictures/%2e%2e%2f%2e%2e%2fapp.ts',
+  ])('%s is not served', async (address) => {
+    expect((await service.get(address)).status).toBe(404);
+  });
+
   test('the tutorial explains every part of the app', async () => {
     const page = (await service.get('/app-tutorial?lang=en')).text;
     for (const section of [

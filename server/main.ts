@@ -7,6 +7,7 @@ import { buildServer, type Service } from './app';
 import { originNotes, readConfig, type Config } from './config';
 import { openDatabase } from './db';
 import { deliveryNotes } from './delivery/senders';
+import { readableLogStream } from './logLines';
 import { serviceAddresses } from './origins';
 import { pictureFilesFor } from './pictures/pictureStore';
 import { seedIfNeeded } from './seed/seeder';
@@ -22,7 +23,9 @@ export async function startService(config: Config = readConfig()): Promise<Servi
     }
   }
   for (const note of [...deliveryNotes(config.delivery), ...originNotes(config)]) console.log(note);
-  const app = await buildServer({ config, db, logger: true });
+  // The terminal gets readable lines unless the logger's JSON is asked for.
+  const logger = config.logFormat === 'json' ? true : readableLogStream(process.stdout);
+  const app = await buildServer({ config, db, logger });
   await app.listen({ port: config.port, host: config.host });
   return app;
 }

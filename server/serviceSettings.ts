@@ -13,6 +13,7 @@ import {
   textSetting,
   type Setting,
 } from './settingKinds';
+import { readLogFormat, type LogFormat } from './logLines';
 import { normalizeOrigin, trustProxySetting } from './settingParsers';
 
 export const projectRoot = path.join(__dirname, '..');
@@ -291,5 +292,13 @@ export const serviceSettings = {
     type: '`debug`, `info`, `warn`, `error`, `silent`, …',
     default: () => 'info',
     description: "the service's log level",
+  }),
+  logFormat: textSetting<LogFormat>({
+    name: 'ZARNOTH_LOG_FORMAT',
+    type: '`text` or `json`',
+    default: () => 'text',
+    parse: readLogFormat,
+    description:
+      "what the terminal gets: `text`, a readable line per start, stop and error; `json`, the logger's JSON lines, one per request",
   }),
 } satisfies Record<string, Setting<unknown>>;

@@ -211,13 +211,55 @@ describe('the closing save', () => {
     expect(saves(service)).toHaveLength(0);
   });
 
-  test('only the name changed, then Back: nothing is sent', async () => {
+  test('only the name changed, then Back: it asks first; Cancel stays, Discard leaves, nothing is sent', async () => {
     const service = editorService();
     await openSaved();
     type('Timeline Name (EN)', 'Renamed');
     await act(async () => NavRef.goBack());
+    expect(alerts.last()?.slice(0, 2)).toEqual([
+      'Are You Sure?',
+      'Changes to the name, description, pictures or periods have not been saved and will be lost.',
+    ]);
+    expect(alerts.last()?.[2]?.map((button) => [button.text, button.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Discard changes', 'destructive'],
+    ]);
+    await alerts.press('Cancel');
+    expect(currentRoutes()).toEqual(['Home', 'Pages', 'TimelineEdit']);
+    expect(screen.getByDisplayValue('Renamed')).toBeTruthy();
+    await act(async () => NavRef.goBack());
+    await alerts.press('Discard changes');
     await waitFor(() => expect(currentRoutes()).toEqual(['Home', 'Pages']));
     expect(saves(service)).toHaveLength(0);
+  });
+
+  test.each([
+    ['nothing changed', false],
+    ['a name typed and put back as it was', true],
+  ])('%s, then Back: it leaves without asking', async (_case, retypes) => {
+    editorService();
+    await openSaved();
+    const before = alerts.titles().length;
+    if (retypes) {
+      const name = screen.getByTestId('editor.name.2').props.value as string;
+      type('Timeline Name (EN)', 'Renamed');
+      type('Timeline Name (EN)', name);
+    }
+    await act(async () => NavRef.goBack());
+    await waitFor(() => expect(currentRoutes()).toEqual(['Home', 'Pages']));
+    expect(alerts.titles()).toHaveLength(before);
+  });
+
+  test('an item stored and the name changed, then Back: the closing save stores both without asking', async () => {
+    const service = editorService();
+    await openSaved();
+    type('Timeline Name (EN)', 'Renamed');
+    storeItem('Second siege', '1422');
+    const before = alerts.titles().length;
+    await act(async () => NavRef.goBack());
+    await waitFor(() => expect(saves(service)).toHaveLength(1));
+    expect(alerts.titles()).toHaveLength(before);
+    expect(JSON.stringify(saves(service)[0])).toContain('Renamed');
   });
 
   test('after a saved new timeline, leaving does not create it a second time', async () => {

@@ -21,6 +21,7 @@ import { fillIn } from '../shell/transferStrings';
 import { withText } from './editor/editorDocument';
 import { FloatingLabelInput } from './editor/FloatingLabelInput';
 import { useEditorLoad } from './editor/useEditorLoad';
+import { useLeaveGuard } from './editor/useLeaveGuard';
 import { useTimelineActions } from './editor/useTimelineActions';
 import { EraForm } from './eras/EraForm';
 import { askExport } from './exporting/askExport';
@@ -47,6 +48,8 @@ export function TimelineEditScreen({ navigation, route }: Props) {
   const [isLoading, setLoading] = useState(true);
   const [progress, setProgress] = useState(0);
   const unsavedRef = useRef(false);
+  const loadedRef = useRef<SaveDocument | null>(null);
+  const isDoneRef = useRef(false);
 
   const changeDocument = useCallback(
     (update: (current: SaveDocument) => SaveDocument) => {
@@ -67,8 +70,10 @@ export function TimelineEditScreen({ navigation, route }: Props) {
     routeKey: route.key,
     documentRef,
     unsavedRef,
+    isDoneRef,
     setLoading,
   });
+  useLeaveGuard({ navigation, strings, loadedRef, documentRef, unsavedRef, isDoneRef });
   const actionsRef = useLatest(actions);
 
   const pictures = usePictures({
@@ -90,6 +95,7 @@ export function TimelineEditScreen({ navigation, route }: Props) {
     strings,
     actionsRef,
     onLoaded: (held) => {
+      loadedRef.current = held;
       setDocument(held);
       setLoading(false);
     },

@@ -30,6 +30,7 @@ import { LoadingOverlay } from '../shell/LoadingOverlay';
 import { loadScreenCodeWhenIdle, openWithCode } from '../shell/screenCode';
 import { navigateFrom, type RootStackParamList } from '../shell/navigation';
 import { exitApp } from '../shell/platform/exit';
+import { afterPointerGesture } from '../shell/platform/pointerGesture';
 import { deviceLog } from '../shell/platform/log';
 import { controlLabel, languageNumber } from '../shell/strings';
 import { HeaderButtons } from '../shell/ui/HeaderButtons';
@@ -131,7 +132,10 @@ export function HomeScreen({ navigation }: Props) {
     if (state.isSearchShown) listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, [state.isSearchShown]);
 
-  const searchIndex = useMemo(() => buildSearchIndex(state.timelines), [state.timelines]);
+  const searchIndex = useMemo(
+    () => buildSearchIndex(state.timelines, language),
+    [state.timelines, language],
+  );
   const shown = useMemo(
     () => filterTimelines(searchIndex, state.searchText),
     [searchIndex, state.searchText],
@@ -167,6 +171,17 @@ export function HomeScreen({ navigation }: Props) {
     [],
   );
   const onRefresh = useCallback(() => dispatch({ type: 'refreshRequested' }), []);
+  // An empty bar hides on losing the focus, but only once the press that took
+  // the focus has reached the row under it (the rows move up as the bar goes).
+  const cancelBlurHide = useRef<(() => void) | null>(null);
+  const onSearchBlurred = useCallback(() => {
+    cancelBlurHide.current?.();
+    cancelBlurHide.current = afterPointerGesture(() => {
+      cancelBlurHide.current = null;
+      dispatch({ type: 'searchBlurred', at: Date.now() });
+    });
+  }, []);
+  useEffect(() => () => cancelBlurHide.current?.(), []);
 
   const header = (
     <View onLayout={onHeaderLayout}>
@@ -188,7 +203,7 @@ export function HomeScreen({ navigation }: Props) {
           clearLabel={strings.clear}
           isBusy={state.isRefreshing}
           onChangeText={(typed) => dispatch({ type: 'searchChanged', typed })}
-          onBlur={() => dispatch({ type: 'searchBlurred', at: Date.now() })}
+          onBlur={onSearchBlurred}
           onCleared={() => dispatch({ type: 'searchCleared' })}
         />
       ) : null}

@@ -288,6 +288,11 @@ export const controlLabels = {
     colourWheel: 'Colour',
     item: 'Timeline item',
     era: 'Period',
+    timelineNotAvailable: 'This timeline is not available.',
+    unsavedChanges:
+      'Changes to the name, description, pictures or periods have not been saved and will be lost.',
+    discardChanges: 'Discard changes',
+    skipToAxis: 'Skip to the time axis',
   },
   tr: {
     close: 'Kapat',
@@ -327,6 +332,11 @@ export const controlLabels = {
     colourWheel: 'Renk',
     item: 'Zamandizin öğesi',
     era: 'Dönem',
+    timelineNotAvailable: 'Bu zamandizini artık bulunmuyor.',
+    unsavedChanges:
+      'Ad, açıklama, görsel ya da dönemlerdeki değişiklikler kaydedilmedi ve kaybolacak.',
+    discardChanges: 'Değişiklikleri at',
+    skipToAxis: 'Zaman eksenine geç',
   },
 } as const;
 

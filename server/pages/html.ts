@@ -51,7 +51,11 @@ const styles = `
   p, li { margin: 6px 0; }
   .note { color: var(--muted); font-size: 15px; }
   .card { background: #fff; border: 1px solid var(--line); border-radius: 12px; padding: 20px; margin: 20px 0; }
-  .video { aspect-ratio: 16 / 9; background: #2a2a2a; color: #eee; border-radius: 12px; display: flex; align-items: center; justify-content: center; text-align: center; padding: 20px; margin: 16px 0; }
+  figure { float: right; margin: 4px 0 12px 16px; max-width: 45%; }
+  figure img { display: block; width: 100%; height: auto; border: 1px solid #ddd; border-radius: 12px; }
+  figcaption { font-size: 14px; color: #555; text-align: center; margin-top: 6px; }
+  section { clear: both; }
+  @media (max-width: 480px) { figure { float: none; margin: 12px auto; max-width: 75%; } }
   nav.toc a { color: var(--accent); }
   label { display: block; font-weight: 600; margin: 14px 0 4px; }
   input[type=password] { width: 100%; padding: 11px 12px; font-size: 17px; border: 1px solid #bbb; border-radius: 8px; }

@@ -5,14 +5,29 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { html, page, pageLanguage, sendPage, type Html } from './html';
+import {
+  registerTutorialPictures,
+  tutorialPictureHeight,
+  tutorialPictureName,
+  tutorialPicturePath,
+  tutorialPictureWidth,
+  type TutorialScreen,
+} from './tutorialPictures';
 
-type Section = { id: string; title: string; paragraphs: (string | string[])[] };
+/** A screen of the app beside the text: its picture and what it shows, for those who cannot see it. */
+type Picture = { screen: TutorialScreen; alt: string; caption: string };
+
+type Section = {
+  id: string;
+  title: string;
+  paragraphs: (string | string[])[];
+  pictures?: Picture[];
+};
 
 type Tutorial = {
   title: string;
   otherLanguage: { label: string; lang: 'tr' | 'en' };
   intro: string;
-  video: string;
   contents: string;
   sections: Section[];
 };
@@ -22,11 +37,17 @@ const english: Tutorial = {
   otherLanguage: { label: 'Türkçe', lang: 'tr' },
   intro:
     'Zarnoth shows history on timelines: every item of a timeline stands at its date on a time axis and, where it has a place, on a map that moves with the axis. This page walks through the app screen by screen.',
-  video: 'A short video tour of the app will appear here.',
   contents: 'Contents',
   sections: [
     {
       id: 'browsing',
+      pictures: [
+        {
+          screen: 'home',
+          alt: 'The home screen: a list of public timelines, each with its name, the start of its description and a round picture; two carry a gold star. Above the list, an invitation to sign in.',
+          caption: 'The home screen',
+        },
+      ],
       title: 'Browsing timelines',
       paragraphs: [
         'The home screen lists the public timelines. A gold star marks the timelines we recommend; a small heart on a picture marks your favorite timelines. Tap a row to open its timeline.',
@@ -40,6 +61,13 @@ const english: Tutorial = {
     },
     {
       id: 'axis',
+      pictures: [
+        {
+          screen: 'timeline',
+          alt: 'A timeline: the map of Istanbul with red pins at the top, the red bar with its buttons in the middle, and the time axis below, with the marker at the last years and their items at its left.',
+          caption: 'A timeline with its map and its time axis',
+        },
+      ],
       title: 'The time axis and the map',
       paragraphs: [
         'A timeline opens with the map at the top and the time axis below, then glides to its end. The red line in the middle of the axis is the marker: the year under it is shown in its badge, and the map shows every item the marker has reached. Scroll the axis back and forth to watch the items appear on the map in the order of their dates; when you stop, the map fits itself to the items shown. Items not yet reached are grey on the axis.',
@@ -56,6 +84,13 @@ const english: Tutorial = {
     },
     {
       id: 'search',
+      pictures: [
+        {
+          screen: 'search',
+          alt: 'The search sheet over a timeline: fields for the name, a range of years, the description, and drop-down lists for the kind and the themes.',
+          caption: 'The search sheet',
+        },
+      ],
       title: 'Search and colours',
       paragraphs: [
         'The magnifier in the header opens the search sheet. Narrow the items down by name and by any attribute of the timeline: a text, a choice from a list, or a range of dates. The years of the axis stay in place; only the matching items remain. Clear brings all of them back.',
@@ -64,6 +99,13 @@ const english: Tutorial = {
     },
     {
       id: 'compare',
+      pictures: [
+        {
+          screen: 'compare',
+          alt: 'The list of timelines to compare with, open over a timeline: Istanbul through the Ages, Space Exploration, Empires of the World.',
+          caption: 'Choosing a timeline to compare',
+        },
+      ],
       title: 'Comparing two timelines',
       paragraphs: [
         'The plus button in the header lists the timelines you can compare with. Choose one and its items join the axis and the map in orange, beside the red items of the timeline you opened; the title then names both timelines. The close button in the header ends the comparison. Comparing a timeline with itself is allowed, too.',
@@ -86,6 +128,18 @@ const english: Tutorial = {
     },
     {
       id: 'authoring',
+      pictures: [
+        {
+          screen: 'categories',
+          alt: 'The list of categories for a new timeline: Chronicle (by year), Dated events, Historical periods and states, Buildings and monuments, Rulers and reigns, Science and ideas.',
+          caption: 'Choosing a category',
+        },
+        {
+          screen: 'editor',
+          alt: 'The timeline editor with the names typed in, and the form of a new item open over it: its names, its year, its place and its description.',
+          caption: 'Writing a timeline and its first item',
+        },
+      ],
       title: 'Writing your own timelines',
       paragraphs: [
         'On your profile, tap \u201cNew Timeline\u201d and choose a category: it decides which attributes the items of your timeline have (dates, places, texts, numbers and choices). If no category fits, the link below the list lets you ask us for one.',
@@ -105,11 +159,17 @@ const turkish: Tutorial = {
   otherLanguage: { label: 'English', lang: 'en' },
   intro:
     'Zarnoth tarihi zamandizinleri üzerinde gösterir: bir zamandizinin her öğesi tarihinde bir zaman ekseninde, konumu varsa eksenle birlikte hareket eden bir haritada yer alır. Bu sayfa uygulamayı ekran ekran anlatır.',
-  video: 'Uygulamayı tanıtan kısa bir video burada yer alacak.',
   contents: 'İçindekiler',
   sections: [
     {
       id: 'browsing',
+      pictures: [
+        {
+          screen: 'home',
+          alt: 'Ana ekran: herkese açık zamandizinlerinin listesi; her birinin adı, açıklamasının başı ve yuvarlak bir resmi var, ikisinde altın bir yıldız. Listenin üstünde giriş yapma çağrısı.',
+          caption: 'Ana ekran',
+        },
+      ],
       title: 'Zamandizinlerine göz atmak',
       paragraphs: [
         'Ana sayfa herkese açık zamandizinlerini listeler. Altın yıldız önerdiğimiz zamandizinlerini, bir resmin üzerindeki küçük kalp favori zamandizinlerinizi gösterir. Bir zamandizinini açmak için satırına dokunun.',
@@ -123,6 +183,13 @@ const turkish: Tutorial = {
     },
     {
       id: 'axis',
+      pictures: [
+        {
+          screen: 'timeline',
+          alt: 'Bir zamandizini: üstte kırmızı işaretli İstanbul haritası, ortada düğmeleriyle kırmızı çubuk, altta zaman ekseni; işaretçi son yıllarda, solunda o yılların öğeleri.',
+          caption: 'Haritası ve zaman ekseniyle bir zamandizini',
+        },
+      ],
       title: 'Zaman ekseni ve harita',
       paragraphs: [
         'Bir zamandizini üstte harita, altta zaman ekseniyle açılır ve sonuna doğru kayar. Eksenin ortasındaki kırmızı çizgi işaretçidir: altındaki yıl etiketinde görünür, harita da işaretçinin ulaştığı bütün öğeleri gösterir. Öğelerin tarih sırasıyla haritada belirdiğini görmek için ekseni ileri geri kaydırın; durduğunuzda harita gösterilen öğelere göre kendini ayarlar. Henüz ulaşılmamış öğeler eksende gridir.',
@@ -139,6 +206,13 @@ const turkish: Tutorial = {
     },
     {
       id: 'search',
+      pictures: [
+        {
+          screen: 'search',
+          alt: 'Bir zamandizininin üstünde arama sayfası: ad, yıl aralığı ve açıklama alanları, tür ve temalar için açılır listeler.',
+          caption: 'Arama sayfası',
+        },
+      ],
       title: 'Arama ve renkler',
       paragraphs: [
         'Başlıktaki büyüteç arama sayfasını açar. Öğeleri adlarına ve zamandizininin herhangi bir niteliğine göre daraltın: bir metin, bir listeden bir seçim ya da bir tarih aralığı. Eksenin yılları yerinde kalır; yalnızca eşleşen öğeler kalır. Temizle hepsini geri getirir.',
@@ -147,6 +221,13 @@ const turkish: Tutorial = {
     },
     {
       id: 'compare',
+      pictures: [
+        {
+          screen: 'compare',
+          alt: 'Bir zamandizininin üstünde açılan, karşılaştırılabilecek zamandizinlerinin listesi.',
+          caption: 'Karşılaştırmak için bir zamandizini seçmek',
+        },
+      ],
       title: 'İki zamandizinini karşılaştırmak',
       paragraphs: [
         'Başlıktaki artı düğmesi karşılaştırabileceğiniz zamandizinlerini listeler. Birini seçtiğinizde öğeleri, açtığınız zamandizininin kırmızı öğelerinin yanında turuncu olarak eksene ve haritaya katılır; başlık da iki zamandizinini birlikte adlandırır. Başlıktaki kapatma düğmesi karşılaştırmayı bitirir. Bir zamandizinini kendisiyle de karşılaştırabilirsiniz.',
@@ -169,6 +250,18 @@ const turkish: Tutorial = {
     },
     {
       id: 'authoring',
+      pictures: [
+        {
+          screen: 'categories',
+          alt: 'Yeni bir zamandizini için kategori listesi: Kronik (yıllarla), tarihli olaylar, tarihî dönemler ve devletler, yapılar ve anıtlar, hükümdarlar, bilim ve fikirler.',
+          caption: 'Bir kategori seçmek',
+        },
+        {
+          screen: 'editor',
+          alt: 'Adları yazılmış zamandizini düzenleyicisi ve üstünde açık yeni öğe formu: öğenin adları, yılı, yeri ve açıklaması.',
+          caption: 'Bir zamandizini ve ilk öğesini yazmak',
+        },
+      ],
       title: 'Kendi zamandizinlerinizi yazmak',
       paragraphs: [
         'Profilinizde \u201cYeni Zamandizin\u201d düğmesine dokunup bir kategori seçin: kategori, zamandizininizin öğelerinin hangi niteliklere sahip olacağını belirler (tarihler, yerler, metinler, sayılar ve seçimler). Uygun bir kategori yoksa listenin altındaki bağlantıyla bizden isteyebilirsiniz.',
@@ -183,9 +276,23 @@ const turkish: Tutorial = {
   ],
 };
 
-function sectionHtml(section: Section): Html {
+function pictureHtml(picture: Picture, lang: 'tr' | 'en'): Html {
+  return html`<figure>
+    <img
+      src="${tutorialPicturePath}${tutorialPictureName(picture.screen, lang)}"
+      alt="${picture.alt}"
+      width="${String(tutorialPictureWidth)}"
+      height="${String(tutorialPictureHeight)}"
+      loading="lazy"
+    />
+    <figcaption>${picture.caption}</figcaption>
+  </figure>`;
+}
+
+function sectionHtml(section: Section, lang: 'tr' | 'en'): Html {
   return html`<section id="${section.id}">
     <h2>${section.title}</h2>
+    ${(section.pictures ?? []).map((picture) => pictureHtml(picture, lang))}
     ${section.paragraphs.map((paragraph) =>
       Array.isArray(paragraph)
         ? html`<ul>
@@ -199,14 +306,13 @@ function sectionHtml(section: Section): Html {
 export function tutorialPage(lang: 'tr' | 'en'): string {
   const tutorial = lang === 'tr' ? turkish : english;
   const body = html`<p>${tutorial.intro}</p>
-    <div class="video" role="img" aria-label="${tutorial.video}">${tutorial.video}</div>
     <nav class="toc" aria-label="${tutorial.contents}">
       <strong>${tutorial.contents}</strong>
       <ol>
         ${tutorial.sections.map((section) => html`<li><a href="#${section.id}">${section.title}</a></li>`)}
       </ol>
     </nav>
-    ${tutorial.sections.map(sectionHtml)}`;
+    ${tutorial.sections.map((section) => sectionHtml(section, lang))}`;
   return page({
     lang,
     title: tutorial.title,
@@ -220,6 +326,7 @@ export function tutorialPage(lang: 'tr' | 'en'): string {
 }
 
 export function registerTutorialPage(app: FastifyInstance) {
+  registerTutorialPictures(app);
   app.get('/app-tutorial', async (request, reply) =>
     sendPage(reply, tutorialPage(pageLanguage(request.query, request.headers['accept-language']))),
   );

@@ -1,4 +1,5 @@
-import { editorDocumentFrom, saveProblem, withText } from './editorDocument';
+import type { SaveDocument } from '../../browsing/document';
+import { editorDocumentFrom, hasFrameChanges, saveProblem, withText } from './editorDocument';
 
 describe('editorDocumentFrom', () => {
   test('flattens the document and every item to their large pictures and keeps unknown fields', () => {
@@ -73,4 +74,57 @@ test('typing one language of a name keeps the other and leaves the old document 
   expect(after.name).toEqual({ '1': 'Eski', '2': 'New' });
   expect(before.name['2']).toBe('Old');
   expect(withText({}, 'description', '1', 'Açıklama').description).toEqual({ '1': 'Açıklama' });
+});
+
+describe('hasFrameChanges', () => {
+  const loaded = {
+    name: { '1': 'Kuşatma', '2': 'Siege' },
+    description: { '2': 'About it' },
+    images: ['a.jpg'],
+    era: [{ name: { '2': 'Early' }, start: '+1400', end: '+1450' }],
+    items: [{ _id: 'i1', name: { '2': 'One' } }],
+  } as unknown as SaveDocument;
+
+  test.each<[string, (document: SaveDocument) => SaveDocument, boolean]>([
+    ['nothing changed', (document) => ({ ...document }), false],
+    ['an English name typed', (document) => withText(document, 'name', '2', 'Renamed'), true],
+    [
+      'a Turkish description typed',
+      (document) => withText(document, 'description', '1', 'X'),
+      true,
+    ],
+    [
+      'an absent entry typed and erased again',
+      (document) => withText(document, 'description', '1', ''),
+      false,
+    ],
+    ['a picture added', (document) => ({ ...document, images: ['a.jpg', 'b.jpg'] }), true],
+    ['a picture removed', (document) => ({ ...document, images: [] }), true],
+    [
+      'an era added',
+      (document) => ({ ...document, era: [...(document.era ?? []), { start: '+1500' }] }),
+      true,
+    ],
+    [
+      'an era changed',
+      (document) => ({
+        ...document,
+        era: [{ name: { '2': 'Late' }, start: '+1400', end: '+1450' }],
+      }),
+      true,
+    ],
+    [
+      'only the items changed (the closing save stores them)',
+      (document) => ({ ...document, items: [] }),
+      false,
+    ],
+  ])('%s: %s', (_case, change, changed) => {
+    expect(hasFrameChanges(loaded, change(loaded))).toBe(changed);
+  });
+
+  test('a new document without a name asks once a name is typed', () => {
+    const fresh = { images: [], items: [], status: 'private' } as unknown as SaveDocument;
+    expect(hasFrameChanges(fresh, fresh)).toBe(false);
+    expect(hasFrameChanges(fresh, withText(fresh, 'name', '1', 'Ad'))).toBe(true);
+  });
 });

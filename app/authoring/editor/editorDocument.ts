@@ -53,3 +53,31 @@ export function withText(
   record[key] = text;
   return { ...document, [field]: record };
 }
+
+/** The parts of the document that only the save icon stores: the closing save is for items. */
+const frameFields = ['name', 'description', 'images', 'era'] as const;
+
+function sameValue(left: unknown, right: unknown): boolean {
+  return JSON.stringify(left ?? null) === JSON.stringify(right ?? null);
+}
+
+/**
+ * Whether the names, descriptions, pictures or eras differ from the document
+ * as it was loaded. A text typed and erased again counts as unchanged, and so
+ * does a name entry that was absent and is now empty.
+ */
+export function hasFrameChanges(loaded: SaveDocument, current: SaveDocument): boolean {
+  return frameFields.some((field) => {
+    const before = loaded[field];
+    const after = current[field];
+    if (field === 'name' || field === 'description') {
+      return (['1', '2'] as const).some((key) => textEntry(before, key) !== textEntry(after, key));
+    }
+    return !sameValue(before, after);
+  });
+}
+
+function textEntry(record: unknown, key: LanguageNumberKey): string {
+  const text = isRecord(record) ? record[key] : undefined;
+  return typeof text === 'string' ? text : '';
+}

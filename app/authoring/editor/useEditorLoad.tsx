@@ -78,7 +78,10 @@ export function useEditorLoad({
       navigation.setOptions({
         ...(isNew
           ? {}
-          : headerTitleOptions(`${strings.edit}: ${textIn(held.name, language) ?? ''}`)),
+          : headerTitleOptions(
+              `${strings.edit}: ${textIn(held.name, language) ?? ''}`,
+              buttons.length,
+            )),
         headerRight: () => <HeaderButtons buttons={buttons} />,
       });
     };

@@ -25,6 +25,8 @@ type Options = {
   documentRef: MutableRefObject<SaveDocument | null>;
   /** Set by the item form each time it stores an item. */
   unsavedRef: MutableRefObject<boolean>;
+  /** Set when a save or a delete has succeeded and the editor leaves by itself. */
+  isDoneRef: MutableRefObject<boolean>;
   setLoading: (isLoading: boolean) => void;
 };
 
@@ -35,6 +37,7 @@ export function useTimelineActions({
   routeKey,
   documentRef,
   unsavedRef,
+  isDoneRef,
   setLoading,
 }: Options) {
   // First, so that its clean-up has run when the closing save below starts.
@@ -72,10 +75,11 @@ export function useTimelineActions({
     }
     isSaving.current = false;
     unsavedRef.current = false;
+    isDoneRef.current = true;
     if (isNew) isCreated.current = true;
     showToast({ type: 'success', text: strings.timelineSaved, position: 'top' });
     leaveAfterSave(isNew, routeKey);
-  }, [documentRef, isMounted, isNew, routeKey, setLoading, strings, token, unsavedRef]);
+  }, [documentRef, isDoneRef, isMounted, isNew, routeKey, setLoading, strings, token, unsavedRef]);
 
   const latestSave = useLatest(save);
 
@@ -100,6 +104,7 @@ export function useTimelineActions({
         () => {
           isDeleting.current = false;
           unsavedRef.current = false;
+          isDoneRef.current = true;
           showToast({ type: 'success', text: strings.timelineDeleted, position: 'top' });
           Navigate('Home');
         },
@@ -109,7 +114,7 @@ export function useTimelineActions({
         },
       );
     });
-  }, [documentRef, strings, token, unsavedRef]);
+  }, [documentRef, isDoneRef, strings, token, unsavedRef]);
 
   const publish = useCallback(() => {
     const id = documentRef.current?._id;

@@ -51,9 +51,38 @@ describe('search', () => {
     ['a plain i does not find a dotless ı', 'osmanli', []],
     ['nothing matches', 'pharaoh', []],
     ['an empty text lets every timeline pass', '', ids(catalogue)],
-  ])('%s (%s)', (_case, searchText, expected) => {
-    expect(ids(filterTimelines(buildSearchIndex(catalogue), searchText))).toEqual(expected);
+  ])('%s (%s), in either language', (_case, searchText, expected) => {
+    for (const language of ['tr', 'en']) {
+      expect(ids(filterTimelines(buildSearchIndex(catalogue, language), searchText))).toEqual(
+        expected,
+      );
+    }
   });
+
+  const english: TimelineSummary[] = [
+    row('istanbul', { timeline_name: 'Istanbul' }),
+    row('india', { timeline_name: 'Empires of India' }),
+    row('bridge', { timeline_name: 'Famous bridges', category_name: 'Engineering' }),
+    row('izmir', { timeline_name: 'İzmir' }),
+  ];
+
+  test.each([
+    ['istanbul', 'istanbul', ['istanbul'], []],
+    ['india', 'india', ['india'], []],
+    ['BRIDGE', 'brıdge', ['bridge'], []],
+    ['Bridge', 'bridge', ['bridge'], ['bridge']],
+    ['ENGINEERING', 'engıneerıng', ['bridge'], []],
+    ['izmir', 'izmir', ['izmir'], ['izmir']],
+    ['IZMIR', 'ızmır', [], []],
+  ])(
+    'typed %s (field %s) finds %j in English and %j in Turkish',
+    (typed, field, inEnglish, inTurkish) => {
+      const text = searchTextFrom(typed);
+      expect(text).toBe(field);
+      expect(ids(filterTimelines(buildSearchIndex(english, 'en'), text))).toEqual(inEnglish);
+      expect(ids(filterTimelines(buildSearchIndex(english, 'tr'), text))).toEqual(inTurkish);
+    },
+  );
 
   test.each([
     ['ISTANBUL', 'ıstanbul'],
@@ -66,12 +95,12 @@ describe('search', () => {
 
   test('a typed capital I finds the capital-I name through the field text', () => {
     const text = searchTextFrom('IST');
-    expect(ids(filterTimelines(buildSearchIndex(catalogue), text))).toEqual(['istanbul']);
+    expect(ids(filterTimelines(buildSearchIndex(catalogue, 'en'), text))).toEqual(['istanbul']);
   });
 
   test('the filter keeps the order it is given', () => {
     const sorted = sortByName(catalogue);
-    expect(ids(filterTimelines(buildSearchIndex(sorted), 'a'))).toEqual(
+    expect(ids(filterTimelines(buildSearchIndex(sorted, 'en'), 'a'))).toEqual(
       ids(sorted).filter((id) => id !== 'bare'),
     );
   });

@@ -3,7 +3,7 @@
  * the name sort, the Turkish-rules search and the row's picture.
  */
 import { readTimelineSummaries, type TimelineSummary } from '../../shell/api';
-import { turkishLower } from '../../shell/turkish';
+import { englishSearchText, turkishLower } from '../../shell/turkish';
 import { firstImage } from '../document';
 
 /** The home list's rows: every readable row of the answer, in the service's order. */
@@ -35,38 +35,52 @@ export function searchTextFrom(typed: string): string {
 
 export type SearchableRow = {
   row: TimelineSummary;
-  name: string;
-  description: string;
-  category: string;
+  /** The name, description and category lowered by Turkish rules. */
+  lowered: string[];
+  /** The same lowered the default way, in the English interface only (see holdsSearchText). */
+  plain: string[] | null;
 };
 
-const lowered = (value: unknown) => (typeof value === 'string' ? turkishLower(value) : '');
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
  * Lowers the searched fields once per fetched list, so that a keystroke costs
  * only the substring tests, also with thousands of rows.
  */
-export function buildSearchIndex(rows: readonly TimelineSummary[]): SearchableRow[] {
-  return rows.map((row) => ({
-    row,
-    name: lowered(row.timeline_name),
-    description: lowered(row.timeline_description),
-    category: lowered(row.category_name),
-  }));
+export function buildSearchIndex(
+  rows: readonly TimelineSummary[],
+  language: string | null | undefined,
+): SearchableRow[] {
+  const isEnglish = language !== 'tr';
+  return rows.map((row) => {
+    const texts = [
+      textOf(row.timeline_name),
+      textOf(row.timeline_description),
+      textOf(row.category_name),
+    ];
+    return {
+      row,
+      lowered: texts.map(turkishLower),
+      plain: isEnglish ? texts.map((text) => text.toLowerCase()) : null,
+    };
+  });
 }
 
-/** The rows whose name, description or category holds the (already lowered) search text. */
+/**
+ * The rows whose name, description or category holds the (already lowered)
+ * search text; in the English interface also by the default lowering.
+ */
 export function filterTimelines(
   index: readonly SearchableRow[],
   searchText: string,
 ): TimelineSummary[] {
   if (searchText === '') return index.map((entry) => entry.row);
+  const plainText = englishSearchText(searchText);
   return index
     .filter(
       (entry) =>
-        entry.name.includes(searchText) ||
-        entry.description.includes(searchText) ||
-        entry.category.includes(searchText),
+        entry.lowered.some((text) => text.includes(searchText)) ||
+        (entry.plain !== null && entry.plain.some((text) => text.includes(plainText))),
     )
     .map((entry) => entry.row);
 }

@@ -41,10 +41,14 @@ import { useFavorites } from '../../shell/FavContext';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { navigateFrom, type RootStackParamList } from '../../shell/navigation';
 import { controlLabel } from '../../shell/strings';
+import { SkipLink } from '../../shell/ui/SkipLink';
+import { showToast } from '../../shell/toast';
 import { textIn } from '../document';
 import { AxisControls } from './axis/AxisControls';
+import { AxisPanelScroll } from './axis/AxisPanelScroll';
 import { ItemCarousel } from './axis/ItemCarousel';
-import { createBinLayouter } from './axis/layout';
+import { axisInset } from './axis/cellGeometry';
+import { createBinLayouter, labelPitch, longestMark } from './axis/layout';
 import { createMarkerTimeStore } from './axis/markerTimeStore';
 import { createMotionStore } from './axis/motionStore';
 import { MiddleMarker } from './axis/MiddleMarker';
@@ -162,10 +166,14 @@ function TimelineBoard(props: Props | EmbedProps) {
     [showView, openItem, lang],
   );
 
+  // An empty answer is how the service tells of a timeline it does not have
+  // (a dead link, a removed timeline): say so rather than land on Home mutely.
   const onEmpty = useCallback(() => {
-    if (navigation) navigateFrom(navigation, 'Home');
-    else onUnavailable?.();
-  }, [navigation, onUnavailable]);
+    if (navigation) {
+      showToast({ type: 'warning', text: controlLabel('timelineNotAvailable', lang) });
+      navigateFrom(navigation, 'Home');
+    } else onUnavailable?.();
+  }, [navigation, onUnavailable, lang]);
 
   const load = useTimelineLoad({
     timelineId,
@@ -192,6 +200,11 @@ function TimelineBoard(props: Props | EmbedProps) {
 
   const onMapFit = useCallback(() => mapRef.current?.fitToMarkers(), []);
   const stripRef = useRef<AxisStrip | null>(null);
+  const focusAxis = useCallback(() => {
+    // In a browser the strip's scroll node is the element that takes the keys.
+    const node = stripRef.current?.getScrollableNode() as { focus?: () => void } | null | undefined;
+    node?.focus?.();
+  }, []);
   const axis = useAxisNavigation({
     listRef: stripRef,
     bins: load.shownBins,
@@ -299,6 +312,12 @@ function TimelineBoard(props: Props | EmbedProps) {
   );
 
   const showsAxis = mode !== 'carousel';
+  // Tall enough for the highest stacked label of the shown bins, at least the panel.
+  const longest = useMemo(
+    () => longestMark(load.shownBins, isTwoSided),
+    [load.shownBins, isTwoSided],
+  );
+  const stripHeight = Math.max(panel.height, axisInset + longest + labelPitch + 8);
   // Until the first view is shown the map's room is kept, as most timelines
   // have a map: the axis does not jump down when it comes.
   const keepsMapRoom = !hasMap && header === null;
@@ -323,93 +342,102 @@ function TimelineBoard(props: Props | EmbedProps) {
           language={lang}
         />
       ) : null}
-      {hasMap ? (
-        // At split 0 the map stays, without height: it keeps its region and
-        // markers for when the user gives it room again.
-        <TimelineMap
-          ref={mapRef}
-          shownBins={mapBins}
-          markerTime={axis.time}
-          motion={motion}
-          colourOf={colourOf}
-          language={lang}
-          mapType={mapType}
-          onMapTypeChange={setMapType}
-          onCalloutPressed={openItem}
-          isShown={mapShare !== 0}
-          style={mapAreaStyles[mapShare]}
-        />
-      ) : keepsMapRoom ? (
-        <View style={[mapAreaStyles[mapSplit], styles.mapRoom]} />
+      {showsAxis && panel.height > 0 ? (
+        <SkipLink label={controlLabel('skipToAxis', lang)} onPress={focusAxis} />
       ) : null}
-      <MiddleBar
-        hasMap={hasMap}
-        mapSplit={mapSplit}
-        onMapSplitChange={setMapSplit}
-        showsJumps={showsAxis}
-        {...jumps}
-        document={document}
-        onInformationPressed={openInfo}
-        language={lang}
-      />
-      <View
-        style={[styles.panel, panelStyles[mapShare]]}
-        onLayout={onPanelLayout}
-        testID="timeline.axis"
-      >
-        {panel.height > 0 ? (
-          showsAxis ? (
-            <>
-              <TimeAxis
-                ref={stripRef}
-                binCount={load.shownBins.length}
-                layouter={layouter}
-                windowWidth={windowSize.width}
-                label={controlLabel('timeAxis', lang)}
-                timeStore={timeStore}
-                motion={motion}
-                onScroll={axis.onScroll}
-                onContentSizeChange={axis.onContentSizeChange}
-                w={axis.w}
-                height={panel.height}
-                isTwoSided={isTwoSided}
-                mode={mode}
-                favoriteIds={favoriteIds}
-                translucent={translucent}
-                onItemPressed={onItemPressed}
-                onItemLongPressed={openItem}
-                onCrowdPressed={axis.zoomIn}
-                {...jumps}
-              />
-              <MiddleMarker
-                year={axis.time.year}
-                panelWidth={panel.width}
-                panelHeight={panel.height}
+      {/* Drawn from the bottom up, so that the axis comes first in the page's
+          order (and so in the Tab order), before the map's many pins. */}
+      <View style={styles.stack}>
+        <View
+          style={[styles.panel, panelStyles[mapShare]]}
+          onLayout={onPanelLayout}
+          testID="timeline.axis"
+        >
+          {panel.height > 0 ? (
+            showsAxis ? (
+              <>
+                <AxisPanelScroll height={panel.height} contentHeight={stripHeight}>
+                  <TimeAxis
+                    ref={stripRef}
+                    binCount={load.shownBins.length}
+                    layouter={layouter}
+                    windowWidth={windowSize.width}
+                    label={controlLabel('timeAxis', lang)}
+                    timeStore={timeStore}
+                    motion={motion}
+                    onScroll={axis.onScroll}
+                    onContentSizeChange={axis.onContentSizeChange}
+                    w={axis.w}
+                    height={stripHeight}
+                    isTwoSided={isTwoSided}
+                    mode={mode}
+                    favoriteIds={favoriteIds}
+                    translucent={translucent}
+                    onItemPressed={onItemPressed}
+                    onItemLongPressed={openItem}
+                    onCrowdPressed={axis.zoomIn}
+                    {...jumps}
+                  />
+                </AxisPanelScroll>
+                <MiddleMarker
+                  year={axis.time.year}
+                  panelWidth={panel.width}
+                  panelHeight={panel.height}
+                  mapSplit={mapShare}
+                  hasSecondary={load.secondaryId !== null}
+                  onHoldStart={axis.startPlay}
+                  onHoldEnd={axis.stopPlay}
+                />
+              </>
+            ) : (
+              <ItemCarousel
+                items={view?.items ?? []}
                 mapSplit={mapShare}
-                hasSecondary={load.secondaryId !== null}
-                onHoldStart={axis.startPlay}
-                onHoldEnd={axis.stopPlay}
+                windowWidth={windowSize.width}
+                panelHeight={panel.height}
+                onCardPressed={openItem}
+                onSettle={onCarouselSettle}
               />
-            </>
-          ) : (
-            <ItemCarousel
-              items={view?.items ?? []}
-              mapSplit={mapShare}
-              windowWidth={windowSize.width}
-              panelHeight={panel.height}
-              onCardPressed={openItem}
-              onSettle={onCarouselSettle}
-            />
-          )
-        ) : null}
-        <AxisControls
-          mode={mode}
-          w={axis.w}
-          isTwoSided={isTwoSided}
-          onZoomIn={axis.zoomIn}
-          onZoomOut={axis.zoomOut}
-          onModeChange={setMode}
+            )
+          ) : null}
+          <AxisControls
+            mode={mode}
+            w={axis.w}
+            isTwoSided={isTwoSided}
+            onZoomIn={axis.zoomIn}
+            onZoomOut={axis.zoomOut}
+            onModeChange={setMode}
+          />
+        </View>
+        <MiddleBar
+          hasMap={hasMap}
+          mapSplit={mapSplit}
+          onMapSplitChange={setMapSplit}
+          showsJumps={showsAxis}
+          {...jumps}
+          document={document}
+          onInformationPressed={openInfo}
+          language={lang}
         />
+        {hasMap ? (
+          // At split 0 the map stays, without height: it keeps its region and
+          // markers for when the user gives it room again.
+          <TimelineMap
+            ref={mapRef}
+            shownBins={mapBins}
+            markerTime={axis.time}
+            motion={motion}
+            colourOf={colourOf}
+            language={lang}
+            mapType={mapType}
+            onMapTypeChange={setMapType}
+            onCalloutPressed={openItem}
+            isShown={mapShare !== 0}
+            style={mapAreaStyles[mapShare]}
+          />
+        ) : keepsMapRoom ? (
+          <View style={[mapAreaStyles[mapSplit], styles.mapRoom]} />
+        ) : null}
       </View>
 
       <ItemDetailSheet
@@ -421,6 +449,7 @@ function TimelineBoard(props: Props | EmbedProps) {
       <TimelineInfoSheet
         visible={sheets.info}
         document={document}
+        comparisonTitle={view?.isComparison ? view.title : undefined}
         onClose={closeInfo}
         // The embed page is for looking only; files are the app's.
         onExport={navigation === null ? undefined : exportTimeline}
@@ -449,6 +478,7 @@ function TimelineBoard(props: Props | EmbedProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  stack: { flex: 1, flexDirection: 'column-reverse' },
   panel: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
   // The sea of the map's world layer, the colour the map area first shows.
   mapRoom: { backgroundColor: '#aad3df' },

@@ -84,6 +84,21 @@ describe('itemPasses', () => {
     expect(itemPasses(istanbul, key, value, definitions, 'en')).toBe(passes);
   });
 
+  test.each([
+    ['Istanbul', 'istanbul', true, false],
+    ['India', 'india', true, false],
+    ['Bridge', 'BRIDGE', true, false],
+    ['Bridge', 'bridge', true, true],
+    ['İstanbul', 'istanbul', true, true],
+    ['İstanbul', 'ISTANBUL', false, false],
+    ['Istanbul', 'ISTANBUL', true, true],
+  ])('the name %s searched as %s: English %s, Turkish %s', (name, typed, inEnglish, inTurkish) => {
+    const subject = { ...item('x'), name: { '1': name, '2': name } };
+    const wanted = effectiveCriteria({ name: typed }).name as string;
+    expect(itemPasses(subject, 'name', wanted, definitions, 'en')).toBe(inEnglish);
+    expect(itemPasses(subject, 'name', wanted, definitions, 'tr')).toBe(inTurkish);
+  });
+
   test('a one-choice value given as text matches a position', () => {
     const subject = item('x', { '3': both('2') });
     expect(itemPasses(subject, '3', '2', definitions, 'en')).toBe(true);

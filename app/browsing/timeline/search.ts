@@ -16,7 +16,7 @@ import {
   textIn,
   type AttributeDefinition,
 } from '../document';
-import { turkishLower } from '../../shell/turkish';
+import { holdsSearchText, turkishLower } from '../../shell/turkish';
 import { isValidMaskedDate } from '../../shell/ui/dateMask';
 import type { PreparedItem, SearchCriteria, YearBin } from './types';
 
@@ -49,8 +49,12 @@ export function effectiveCriteria(criteria: SearchCriteria): EffectiveCriteria {
   return effective;
 }
 
-function containsText(value: unknown, wanted: string): boolean {
-  return typeof value === 'string' && turkishLower(value).includes(wanted);
+function containsText(
+  value: unknown,
+  wanted: string,
+  language: string | null | undefined,
+): boolean {
+  return typeof value === 'string' && holdsSearchText(value, wanted, language);
 }
 
 const rangeDatePattern = 'YYYY-MM-DD';
@@ -86,7 +90,7 @@ export function itemPasses(
   language: string | null | undefined,
 ): boolean {
   if (key === 'name') {
-    return typeof value === 'string' && containsText(textIn(item.name, language), value);
+    return typeof value === 'string' && containsText(textIn(item.name, language), value, language);
   }
   if (!hasAttribute(item, key)) return false;
   const definition = definitions?.[key];
@@ -106,7 +110,7 @@ export function itemPasses(
     }
     return samePosition(itemValue, wanted);
   }
-  return containsText(textIn(item.attributes?.[key], language), value);
+  return containsText(textIn(item.attributes?.[key], language), value, language);
 }
 
 /**

@@ -96,7 +96,7 @@ export function useTimelineHeader(
       },
     );
     navigation.setOptions({
-      ...headerTitleOptions(header.title, buttons.length),
+      ...headerTitleOptions(header.title, buttons.length, header.isComparison ? 2 : 1),
       headerRight: () => <HeaderButtons buttons={buttons} />,
     });
   }, [navigation, header, strings, actions]);

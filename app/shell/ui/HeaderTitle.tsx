@@ -24,9 +24,12 @@ const headerButtonWidth = 42;
 export function HeaderTitleText({
   text,
   buttonsAtRight,
+  lines = 1,
 }: {
   text: string;
   buttonsAtRight?: number;
+  /** Two for a title that must be read whole (both names of a comparison): smaller, wrapped. */
+  lines?: 1 | 2;
 }) {
   // The title may not run under the buttons at the right: it keeps to 70 % of
   // the title area, which is the bar less the back button at its left, or,
@@ -38,7 +41,12 @@ export function HeaderTitleText({
       : width - backButtonWidth - buttonsAtRight * headerButtonWidth - 16;
   return (
     <View style={{ maxWidth }}>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="header.title">
+      <Text
+        style={lines === 2 ? [styles.title, styles.twoLines] : styles.title}
+        numberOfLines={lines}
+        accessibilityRole="header"
+        testID="header.title"
+      >
         {text}
       </Text>
     </View>
@@ -46,14 +54,17 @@ export function HeaderTitleText({
 }
 
 /** Options that give a route its own text title, for screens that set one while shown. */
-export function headerTitleOptions(text: string, buttonsAtRight?: number) {
+export function headerTitleOptions(text: string, buttonsAtRight?: number, lines: 1 | 2 = 1) {
   return {
     title: text,
-    headerTitle: () => <HeaderTitleText text={text} buttonsAtRight={buttonsAtRight} />,
+    headerTitle: () => (
+      <HeaderTitleText text={text} buttonsAtRight={buttonsAtRight} lines={lines} />
+    ),
   };
 }
 
 const styles = StyleSheet.create({
   logo: { width: 90, height: 32.5, marginVertical: 5 },
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  twoLines: { fontSize: 14, lineHeight: 17 },
 });

@@ -1,4 +1,5 @@
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -39,6 +40,10 @@ export function TextButton({
 }: Props) {
   const filled = variant === 'filled';
   const shade = disabled ? colours.disabled : color;
+  // A browser announces a toggle button's state only as pressed; phones read
+  // the selected state.
+  const pressedState =
+    Platform.OS === 'web' && selected !== undefined ? ({ 'aria-pressed': selected } as object) : {};
   return (
     <Pressable
       accessibilityRole="button"
@@ -46,6 +51,7 @@ export function TextButton({
       accessibilityState={
         selected === undefined && !disabled ? undefined : { selected, disabled: !!disabled }
       }
+      {...pressedState}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

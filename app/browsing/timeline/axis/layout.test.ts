@@ -6,6 +6,7 @@ import {
   labelPitch,
   layoutBins,
   litDots,
+  longestMark,
   spanBand,
   stackingOffsets,
 } from './layout';
@@ -173,6 +174,29 @@ describe('layouts made on demand', () => {
     const layouter = createBinLayouter(binsOf('pp'), 20, false);
     expect(layouter.bareAt(0)).toEqual({ key: 0, placements: [], moments: [] });
     expect(layouter.bareAt(0)).toBe(layouter.bareAt(0));
+  });
+});
+
+describe('longestMark', () => {
+  test.each([
+    ['no items', ['', ''], false, 0],
+    ['one item alone', ['p'], false, 10],
+    ['three items alone: the third label', ['ppp'], false, 114],
+    ['a bin raised by the next one', ['p', 'p'], false, 66],
+    ['a bin raised by the two after it', ['p', '', 'pp', 'p'], false, 174],
+    ['two-sided: the stacks meet inside the panel', ['ppp', 'p'], true, 0],
+  ])('%s', (_, years, isTwoSided, longest) => {
+    expect(longestMark(binsOf(...(years as string[])), isTwoSided as boolean)).toBe(longest);
+  });
+
+  test('matches the longest mark that the layout draws', () => {
+    const bins = binsOf('pp', 'p', '', 'ppp', 'p', '', 'pppp', '', 'p', 'pp');
+    const drawn = Math.max(
+      ...layoutBins(bins, 20, false).flatMap((layout) =>
+        layout.placements.map((placement) => placement.markLength),
+      ),
+    );
+    expect(longestMark(bins, false)).toBe(drawn);
   });
 });
 

@@ -341,3 +341,29 @@ export function axisMarks(year: number, w: number): AxisMarks {
     hasMonthCells: w > 80,
   };
 }
+
+/**
+ * The longest mark of the shown bins on the lower axis: how far above the
+ * axis the highest label starts. In busy years the stacking puts labels above
+ * the panel's top; the panel lets the strip scroll up that far, so that every
+ * label can be reached. In the two-sided layout the stacks grow towards each
+ * other and stay inside, so only the one-sided layout is measured.
+ */
+export function longestMark(bins: readonly YearBin[], isTwoSided: boolean): number {
+  if (isTwoSided) return 0;
+  const counts = bins.map((bin) =>
+    hasItems(bin) ? countSides(bin) : { primary: 0, secondary: 0 },
+  );
+  let longest = 0;
+  for (let index = 0; index < bins.length; index++) {
+    const bin = bins[index];
+    if (!hasItems(bin)) continue;
+    const offsets = stackingOffsets(bins, index, counts);
+    const last = bin.keyItems.length - 1;
+    longest = Math.max(
+      longest,
+      baseMarkLength + labelPitch * last + offsets.primary + offsets.secondary,
+    );
+  }
+  return longest;
+}

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { shownImageAddress } from '../../../shell/settings';
 import { CachedImage } from '../../../shell/ui/CachedImage';
+import { useAxisKeys } from '../../../shell/platform/axisKeys';
 import { useSidewaysWheel } from '../../../shell/platform/sidewaysWheel';
 
 const loopCopies = 2;
@@ -59,6 +60,17 @@ export function Gallery({ images, name, testID = 'gallery' }: Props) {
     [],
   );
 
+  // The keys of a sideways strip: Left and Right one picture (round the loop),
+  // Home and End the first and the last.
+  const showPage = (page: number) =>
+    listRef.current?.scrollToOffset({ offset: page * width, animated: true });
+  useAxisKeys(listRef, {
+    onPrevious: () => showPage(firstPage + index - 1),
+    onNext: () => showPage(firstPage + index + 1),
+    onToStart: () => showPage(firstPage),
+    onToEnd: () => showPage(firstPage + count - 1),
+  });
+
   const settle = useCallback(
     (offset: number) => {
       if (width <= 0 || count === 0) return;
@@ -90,6 +102,9 @@ export function Gallery({ images, name, testID = 'gallery' }: Props) {
       <FlatList
         ref={listRef}
         testID={`${testID}.list`}
+        // Focusable in a browser, where the arrow keys move it.
+        focusable={count > 1}
+        accessibilityLabel={name}
         data={pages}
         horizontal
         pagingEnabled

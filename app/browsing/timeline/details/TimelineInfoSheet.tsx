@@ -14,20 +14,26 @@ import { ShareButtons } from './ShareButtons';
 type Props = {
   visible: boolean;
   document: Pick<ViewDocument, '_id' | 'name' | 'description' | 'images' | 'status'> | null;
+  /**
+   * The heading during a comparison: both names, as the screen's header has
+   * them, so the sheet says what is compared. The rest stays the first's.
+   */
+  comparisonTitle?: string;
   onClose: () => void;
   /** Offered to whoever sees the timeline: the view itself proves that they may. */
   onExport?: () => void;
 };
 
-function TimelineInfoSheetView({ visible, document, onClose, onExport }: Props) {
+function TimelineInfoSheetView({ visible, document, comparisonTitle, onClose, onExport }: Props) {
   const { language, strings } = useApp();
   const openings = useOpenCount(visible);
   const pictures = imageList(document?.images, '2048');
   const name = document?.name ? textIn(document.name, language) : undefined;
+  const heading = name !== undefined && comparisonTitle ? comparisonTitle : name;
   const description = document?.description ? textIn(document.description, language) : undefined;
 
   return (
-    <Sheet visible={visible} title={name ?? ''} onClose={onClose} testID="timeline.info">
+    <Sheet visible={visible} title={heading ?? ''} onClose={onClose} testID="timeline.info">
       <SheetHeader>
         <View style={sheetStyles.headerGap} />
         <SheetCloseButton label={strings.cancel} onPress={onClose} testID="timeline.info.close" />
@@ -42,9 +48,9 @@ function TimelineInfoSheetView({ visible, document, onClose, onExport }: Props) 
           />
         ) : null}
         <View style={sheetStyles.text}>
-          {name !== undefined ? (
+          {heading !== undefined ? (
             <Text style={sheetStyles.title} accessibilityRole="header">
-              {name}
+              {heading}
             </Text>
           ) : null}
           {description !== undefined ? (

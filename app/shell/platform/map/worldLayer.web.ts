@@ -2,7 +2,11 @@
  * A low-detail world (Natural Earth 1:110m: land, sea and country borders)
  * drawn in a pane under the tiles. It comes with the map code, so a map
  * without tiles (offline, or a blocked tile server) still shows where its
- * pins are; where tiles load they cover it.
+ * pins are; where tiles load they cover it. Zoomed in to a region, the coast
+ * of 1:110m is too coarse (a city's pins stand in the sea): past
+ * `fineLandZoom` the land of 1:50m is drawn instead, its data fetched then, as
+ * a chunk of its own. Shapes across the date line are split there
+ * (`antimeridian.ts`).
  *
  * Leaflet's own shapes hold an object for every point twice over (its place
  * on the globe and on the screen), and a GeoJSON layer also keeps the GeoJSON
@@ -15,6 +19,7 @@ import L from 'leaflet';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries110m from 'world-atlas/countries-110m.json';
+import { splitAtAntimeridian } from './antimeridian';
 
 export const worldPaneName = 'zarnothWorld';
 
@@ -24,6 +29,10 @@ const borderColour = '#a79ba3';
 const coastColour = '#8fb6c4';
 
 type Countries = Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
+type Land = Topology<{ land: GeometryCollection }>;
+
+/** From this zoom on (a region rather than the world), the finer land is drawn. */
+export const fineLandZoom = 5;
 
 /**
  * A shape's rings (or lines): x and y at zoom 0 in turn, the index in `points`
@@ -148,28 +157,57 @@ type WorldShapes = { land: FlatShape; borders: FlatShape };
 // Built once per projection (every map here has Leaflet's default one), on
 // its first map: every map after it draws the same shapes.
 const shapesByCrs = new Map<L.CRS, WorldShapes>();
+const fineLandByCrs = new Map<L.CRS, FlatShape>();
+
+function landRingsOf(topology: Land): Position[][] {
+  const land = feature(topology, topology.objects.land);
+  const rings: Position[][] = [];
+  for (const country of land.features) {
+    const geometry = country.geometry;
+    if (geometry.type === 'Polygon') rings.push(...geometry.coordinates);
+    if (geometry.type === 'MultiPolygon') {
+      for (const polygon of geometry.coordinates) rings.push(...polygon);
+    }
+  }
+  return splitAtAntimeridian(rings, true);
+}
 
 function worldShapes(crs: L.CRS): WorldShapes {
   const known = shapesByCrs.get(crs);
   if (known) return known;
   const topology = countries110m as unknown as Countries;
-  const land = feature(topology, topology.objects.land);
-  const landRings: Position[][] = [];
-  for (const country of land.features) {
-    const geometry = country.geometry;
-    if (geometry.type === 'Polygon') landRings.push(...geometry.coordinates);
-    if (geometry.type === 'MultiPolygon') {
-      for (const polygon of geometry.coordinates) landRings.push(...polygon);
-    }
-  }
   const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b);
   const shapes = {
-    land: flatShape(landRings, crs, true),
-    borders: flatShape(borders.coordinates, crs, false),
+    land: flatShape(landRingsOf(topology), crs, true),
+    borders: flatShape(splitAtAntimeridian(borders.coordinates, false), crs, false),
   };
   shapesByCrs.set(crs, shapes);
   return shapes;
 }
+
+let fineLandData: Promise<Land> | null = null;
+
+/** The 1:50m land, fetched once for every map; a failed fetch may be tried again. */
+function loadFineLand(): Promise<Land> {
+  fineLandData ??= import('world-atlas/land-50m.json').then(
+    (module) => ((module as { default?: unknown }).default ?? module) as unknown as Land,
+    (error: unknown) => {
+      fineLandData = null;
+      throw error;
+    },
+  );
+  return fineLandData;
+}
+
+const landStyle: L.PolylineOptions = {
+  pane: worldPaneName,
+  interactive: false,
+  stroke: true,
+  color: coastColour,
+  weight: 1,
+  fillColor: landColour,
+  fillOpacity: 1,
+};
 
 /** Adds the world under the map's tiles; the map's own background becomes the sea. */
 export function addWorldLayer(map: L.Map): void {
@@ -179,17 +217,12 @@ export function addWorldLayer(map: L.Map): void {
   pane.style.pointerEvents = 'none';
   pane.setAttribute('aria-hidden', 'true');
   map.getContainer().style.background = seaColour;
-  const { land, borders } = worldShapes(map.options.crs ?? L.CRS.EPSG3857);
+  const crs = map.options.crs ?? L.CRS.EPSG3857;
+  const { land, borders } = worldShapes(crs);
   // Leaflet gives the pane a vector renderer of its own.
-  new FlatPolygon(land, {
-    pane: worldPaneName,
-    interactive: false,
-    stroke: true,
-    color: coastColour,
-    weight: 1,
-    fillColor: landColour,
-    fillOpacity: 1,
-  }).addTo(map);
+  const coarse = new FlatPolygon(land, landStyle);
+  let fine: L.Polyline | null = null;
+  let shown: L.Polyline = coarse.addTo(map);
   new FlatPolyline(borders, {
     pane: worldPaneName,
     interactive: false,
@@ -197,4 +230,50 @@ export function addWorldLayer(map: L.Map): void {
     weight: 0.8,
     fill: false,
   }).addTo(map);
+  pane.dataset.land = '110m';
+
+  const show = (wanted: L.Polyline, name: string) => {
+    if (shown === wanted) return;
+    // Under the borders, which the pane would otherwise draw first.
+    map.removeLayer(shown);
+    wanted.addTo(map);
+    (wanted as L.Path).bringToBack();
+    shown = wanted;
+    pane.dataset.land = name;
+  };
+  const followZoom = () => {
+    if (map.getZoom() < fineLandZoom) {
+      show(coarse, '110m');
+      return;
+    }
+    if (fine) {
+      show(fine, '50m');
+      return;
+    }
+    loadFineLand().then(
+      (topology) => {
+        // The map may have gone, or zoomed out again, while the data came.
+        if (!mapIsAlive(map)) return;
+        let shape = fineLandByCrs.get(crs);
+        if (!shape) {
+          shape = flatShape(landRingsOf(topology), crs, true);
+          fineLandByCrs.set(crs, shape);
+        }
+        fine ??= new FlatPolygon(shape, landStyle);
+        if (map.getZoom() >= fineLandZoom) show(fine, '50m');
+      },
+      // Without the finer land (offline before it was ever fetched) the coarse one stays.
+      () => undefined,
+    );
+  };
+  map.on('zoomend', followZoom);
+  map.whenReady(followZoom);
+  // Most maps open on a region, not the world: asked for at once, the finer
+  // land comes with the map's first view rather than a moment after it.
+  loadFineLand().catch(() => undefined);
+}
+
+/** Whether the map is still there: Leaflet lets go of its panes when it is removed. */
+function mapIsAlive(map: L.Map): boolean {
+  return Boolean((map as unknown as { _mapPane?: HTMLElement })._mapPane);
 }
