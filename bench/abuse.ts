@@ -10,67 +10,19 @@
  *   npx tsx bench/abuse.ts          (BENCH_ROOT=<a checkout> measures that code instead;
  *                                    BENCH_FUZZ=12000, BENCH_SLOW=0 skips the slow body)
  */
-import { fork } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
+import { startBenchService } from './benchService';
 
 const root = path.resolve(process.env.BENCH_ROOT ?? path.join(__dirname, '..'));
 const fuzzCount = Number(process.env.BENCH_FUZZ ?? 12000);
 const measureSlowBody = process.env.BENCH_SLOW !== '0';
 const mib = 1024 * 1024;
 
-type Message = { kind: string; [key: string]: unknown };
-type Service = {
-  port: number;
-  ask: (command: Record<string, unknown>) => Promise<Message>;
-  stop: () => Promise<void>;
-};
-
-async function startService(env: Record<string, string> = {}): Promise<Service> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnoth-abuse-'));
-  const child = fork(path.join(root, 'bench', 'serviceProcess.ts'), [], {
-    cwd: root,
-    execArgv: ['--import', 'tsx', '--expose-gc'],
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      ZARNOTH_DB: path.join(dir, 'zarnoth.db'),
-      ZARNOTH_UPLOADS: path.join(dir, 'uploads'),
-      ZARNOTH_WEB: path.join(dir, 'no-web-build'),
-      ZARNOTH_SCRYPT_COST: '16384',
-      ZARNOTH_LOG_LEVEL: 'silent',
-      ...env,
-    },
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  const waiting: ((message: Message) => void)[] = [];
-  let ready: (message: Message) => void = () => {};
-  const readyMessage = new Promise<Message>((resolve) => (ready = resolve));
-  child.on('message', (message: Message) => {
-    if (message.kind === 'ready') ready(message);
-    else waiting.shift()?.(message);
-  });
-  const { port } = (await readyMessage) as unknown as { port: number };
-  return {
-    port,
-    ask: (command) =>
-      new Promise((resolve) => {
-        waiting.push(resolve);
-        child.send(command);
-      }),
-    stop: async () => {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGKILL');
-      await exited;
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
+const startService = (env: Record<string, string> = {}) =>
+  startBenchService({ env, root, cwd: root, signal: 'SIGKILL', tmpPrefix: 'zarnoth-abuse-' });
 
 type Answer = { status: number; text: string };
 

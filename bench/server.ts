@@ -9,67 +9,15 @@
  *
  *   npm run bench:server   (BENCH_SECONDS=10, BENCH_CLIENT_THREADS=4 by default)
  */
-import { fork, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import autocannon from 'autocannon';
+import { startBenchService } from './benchService';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const mib = 1024 * 1024;
 const clientThreads = Number(process.env.BENCH_CLIENT_THREADS ?? 4);
 
-type Message = { kind: string; [key: string]: unknown };
-
-type Service = {
-  child: ChildProcess;
-  port: number;
-  ask: (command: Record<string, unknown>) => Promise<Message>;
-  stop: () => Promise<void>;
-};
-
-async function startService(env: Record<string, string>): Promise<Service> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarnoth-bench-'));
-  const child = fork(path.join(__dirname, 'serviceProcess.ts'), [], {
-    execArgv: ['--import', 'tsx', '--expose-gc'],
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      ZARNOTH_DB: path.join(dir, 'zarnoth.db'),
-      ZARNOTH_UPLOADS: path.join(dir, 'uploads'),
-      ZARNOTH_WEB: path.join(dir, 'no-web-build'),
-      ZARNOTH_SCRYPT_COST: '16384',
-      ZARNOTH_LOG_LEVEL: 'silent',
-      ...env,
-    },
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  const waiting: ((message: Message) => void)[] = [];
-  let ready: (message: Message) => void = () => {};
-  const readyMessage = new Promise<Message>((resolve) => (ready = resolve));
-  child.on('message', (message: Message) => {
-    if (message.kind === 'ready') ready(message);
-    else waiting.shift()?.(message);
-  });
-  const { port } = (await readyMessage) as unknown as { port: number };
-  return {
-    child,
-    port,
-    ask: (command) =>
-      new Promise((resolve) => {
-        waiting.push(resolve);
-        child.send(command);
-      }),
-    stop: async () => {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
+const startService = (env: Record<string, string>) => startBenchService({ env });
 
 type Load = {
   rps: number;

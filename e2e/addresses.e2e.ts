@@ -4,7 +4,7 @@
  * opens the same screen, and the page's language follows the app's.
  */
 import type { Page } from 'playwright-core';
-import { askService, openApp, registerMember, sharedProductAndBrowser } from './harness';
+import { openApp, publicTimelines, registerMember, sharedProductAndBrowser } from './harness';
 
 const session = sharedProductAndBrowser();
 
@@ -25,12 +25,7 @@ async function isAt(page: Page, testId: string, address: string) {
 }
 
 async function firstTimeline(): Promise<{ _id: string; timeline_name: string }> {
-  const list = await askService<{ data: { _id: string; timeline_name: string }[] }>(
-    session.product,
-    'mobile/getTimelines',
-    { token: null, data: { language: 2, status: 'public' } },
-  );
-  const first = list.data[0];
+  const [first] = await publicTimelines(session.product);
   if (!first) throw new Error('no seeded timeline');
   return first;
 }

@@ -171,12 +171,15 @@ test('a member creates, finds, opens, edits, offers and deletes a timeline', asy
   await byTestId(page, 'era.name.2').fill('Early period');
   await byTestId(page, 'era.start').fill('0330');
   await byTestId(page, 'era.end').fill('0641');
-  const box = await restingBox(byTestId(page, 'era.wheel'));
+  const wheel = byTestId(page, 'era.wheel');
+  const box = await restingBox(wheel);
+  const colourBefore = await wheel.getAttribute('aria-valuetext');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2, { steps: 5 });
   await page.mouse.up();
-  await page.waitForTimeout(120);
+  // The wheel has taken the drag.
+  await wheel.and(page.locator(`:not([aria-valuetext="${colourBefore}"])`)).waitFor();
   await byTestId(page, 'era.save').click();
   await shown(page.getByRole('button', { name: 'Early period, +0330, +0641' })).waitFor();
 

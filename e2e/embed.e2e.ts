@@ -6,7 +6,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Frame, Page } from 'playwright-core';
-import { askService, registerMember, sharedProductAndBrowser } from './harness';
+import { askService, publicTimelines, registerMember, sharedProductAndBrowser } from './harness';
 
 const session = sharedProductAndBrowser();
 
@@ -34,12 +34,7 @@ function frameNamed(page: Page, name: string): Frame {
 }
 
 async function publicTimeline() {
-  const list = await askService<{ data: { _id: string; timeline_name: string }[] }>(
-    session.product,
-    'mobile/getTimelines',
-    { token: null, data: { language: 2, status: 'public' } },
-  );
-  const first = list.data[0];
+  const [first] = await publicTimelines(session.product);
   if (!first) throw new Error('no seeded timeline');
   const view = await askService<{ data: { items: Item[] } }>(
     session.product,

@@ -285,6 +285,28 @@ export async function askService<T>(product: Product, apiPath: string, body: unk
   return answer.body as T;
 }
 
+/** The public timelines' rows, as the home list asks for them. */
+export async function publicTimelines<
+  Row extends { _id: string } = { _id: string; timeline_name: string },
+>(product: Product, language: 1 | 2 = 2): Promise<Row[]> {
+  const body = await askService<{ data?: Row[] }>(product, 'mobile/getTimelines', {
+    token: null,
+    data: { language, status: 'public' },
+  });
+  return body.data ?? [];
+}
+
+/** Waits until the service worker controls the page; answers the addresses it has kept. */
+export async function keptByWorker(page: Page): Promise<string[]> {
+  // (Given as text: the test's compiler would rewrite an async function for Node.)
+  await page.evaluate(`navigator.serviceWorker.ready.then(() =>
+    navigator.serviceWorker.controller ||
+    new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve)))`);
+  return (await page.evaluate(`caches.keys()
+    .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
+    .then((lists) => lists.flat().map((request) => request.url))`)) as string[];
+}
+
 let memberCount = 0;
 
 /** Registers a new member and answers the token with the credentials used. */

@@ -102,7 +102,13 @@ test('a 20,000-item timeline saved through the service opens, glides, moves by k
   const badge = (await page.getByTestId('timeline.axis.badge').boundingBox())!;
   await page.mouse.move(badge.x + badge.width / 2, badge.y + badge.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(1500);
+  // Held until the play has passed ten years.
+  await page.waitForFunction(
+    (least) =>
+      Number(document.querySelector('[data-testid="timeline.axis.year"]')?.textContent) > least,
+    flungTo + 10,
+    { timeout: 15000 },
+  );
   await page.mouse.up();
   const played = await waitForYear(page, (year) => year > flungTo + 10);
   await expectLabelsOfYear(page, played);

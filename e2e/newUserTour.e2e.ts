@@ -5,7 +5,14 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { askService, openApp, registerMember, sharedProductAndBrowser } from './harness';
+import {
+  askService,
+  keptByWorker,
+  openApp,
+  publicTimelines,
+  registerMember,
+  sharedProductAndBrowser,
+} from './harness';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -13,12 +20,33 @@ const session = sharedProductAndBrowser();
 
 type Row = { _id: string; timeline_name?: string };
 
-async function publicTimelines(language: 1 | 2): Promise<Row[]> {
-  const body = await askService<{ data?: Row[] }>(session.product, 'mobile/getTimelines', {
-    token: null,
-    data: { language, status: 'public' },
+/** Saves a member's timeline of one item in the first category; answers its id. */
+async function saveOneItemTimeline(
+  token: string,
+  name: { '1': string; '2': string },
+  images?: string[],
+): Promise<string> {
+  const categories = await askService<{ data: { _id: string }[] }>(
+    session.product,
+    'mobile/getCategories',
+    { data: { language: 2 } },
+  );
+  const saved = await askService<{ data: { _id: string } }>(session.product, 'mobile/setTimeline', {
+    token,
+    data: {
+      category: categories.data[0]!._id,
+      name,
+      ...(images ? { images } : {}),
+      items: [
+        {
+          _id: 'new0',
+          name: { '1': 'Öğe', '2': 'Item' },
+          attributes: { '1': { '1': '+1900', '2': '+1900' } },
+        },
+      ],
+    },
   });
-  return body.data ?? [];
+  return saved.data._id;
 }
 
 async function openHome(locale = 'en-US', hasTouch = false) {
@@ -70,7 +98,7 @@ describe('the home list', () => {
   test.each(['istanbul', 'ISTANBUL'])(
     'in English, %s finds "Istanbul through the Ages"',
     async (typed) => {
-      const names = (await publicTimelines(2)).map((row) => row.timeline_name);
+      const names = (await publicTimelines<Row>(session.product)).map((row) => row.timeline_name);
       expect(names).toContain('Istanbul through the Ages');
       const { page, context } = await openHome();
       await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -169,31 +197,9 @@ describe('headers and links', () => {
 
   test("the editor's title stops before the publication icon", async () => {
     const { token } = await registerMember(session.product, 'Header');
-    const categories = await askService<{ data: { _id: string }[] }>(
-      session.product,
-      'mobile/getCategories',
-      { data: { language: 2 } },
-    );
     const longName = 'The Long and Winding Chronicle of the Eastern Mediterranean Harbours';
-    const saved = await askService<{ data: { _id: string } }>(
-      session.product,
-      'mobile/setTimeline',
-      {
-        token,
-        data: {
-          category: categories.data[0]!._id,
-          name: { '1': longName, '2': longName },
-          items: [
-            {
-              _id: 'new0',
-              name: { '1': 'Öğe', '2': 'Item' },
-              attributes: { '1': { '1': '+1900', '2': '+1900' } },
-            },
-          ],
-        },
-      },
-    );
-    const { page, context } = await openAsMember(token, `/edit/${saved.data._id}`);
+    const id = await saveOneItemTimeline(token, { '1': longName, '2': longName });
+    const { page, context } = await openAsMember(token, `/edit/${id}`);
     const publish = visible(page.getByTestId('editor.publish'));
     await publish.waitFor();
     const title = visible(page.getByTestId('header.title'));
@@ -204,7 +210,7 @@ describe('headers and links', () => {
   });
 
   test('in a comparison the header and the information sheet name both timelines', async () => {
-    const [first, second] = await publicTimelines(2);
+    const [first, second] = await publicTimelines<Row>(session.product);
     const { page, context } = await openApp(
       session.browser,
       session.product,
@@ -254,13 +260,7 @@ test('offline, the header still draws its back arrow from the kept shell', async
     returningUser: true,
   });
   await page.getByTestId('home.row').first().waitFor();
-  // (Given as text: the test's compiler would rewrite an async function for Node.)
-  await page.evaluate(`navigator.serviceWorker.ready.then(() =>
-    navigator.serviceWorker.controller ||
-    new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve)))`);
-  const kept = (await page.evaluate(`caches.keys()
-    .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
-    .then((lists) => lists.flat().map((request) => request.url))`)) as string[];
+  const kept = await keptByWorker(page);
   expect(
     kept.filter((url) => /\/back-icon\.[0-9a-f]+(@\dx)?\.png/.test(url)).length,
   ).toBeGreaterThan(0);
@@ -301,7 +301,7 @@ describe('the keyboard', () => {
       session.browser,
       session.product,
       { returningUser: true },
-      `/timeline/${(await publicTimelines(2))[0]!._id}`,
+      `/timeline/${(await publicTimelines<Row>(session.product))[0]!._id}`,
     );
     await visible(page.getByTestId('map.marker')).first().waitFor({ state: 'attached' });
     const stops: string[] = [];
@@ -363,31 +363,12 @@ describe('the keyboard', () => {
       expect(answer.status).toBe(200);
       pictures.push(await answer.text());
     }
-    const categories = await askService<{ data: { _id: string }[] }>(
-      session.product,
-      'mobile/getCategories',
-      { data: { language: 2 } },
+    const id = await saveOneItemTimeline(
+      token,
+      { '1': 'Üç görsel', '2': 'Three pictures' },
+      pictures,
     );
-    const saved = await askService<{ data: { _id: string } }>(
-      session.product,
-      'mobile/setTimeline',
-      {
-        token,
-        data: {
-          category: categories.data[0]!._id,
-          name: { '1': 'Üç görsel', '2': 'Three pictures' },
-          images: pictures,
-          items: [
-            {
-              _id: 'new0',
-              name: { '1': 'Öğe', '2': 'Item' },
-              attributes: { '1': { '1': '+1900', '2': '+1900' } },
-            },
-          ],
-        },
-      },
-    );
-    const { page, context } = await openAsMember(token, `/timeline/${saved.data._id}`);
+    const { page, context } = await openAsMember(token, `/timeline/${id}`);
     await visible(page.getByTestId('timeline.information')).click();
     const dots = visible(page.getByTestId('timeline.info.gallery.dots'));
     const count = Number((await dots.getAttribute('aria-label'))!.split(' / ')[1]);
@@ -463,7 +444,7 @@ describe('the bundled world map', () => {
   }
 
   async function openMap(timelineName: string) {
-    const rows = await publicTimelines(2);
+    const rows = await publicTimelines<Row>(session.product);
     const row = rows.find((candidate) => candidate.timeline_name === timelineName)!;
     const opened = await openApp(session.browser, session.product, { returningUser: true });
     // No tiles: the bundled world is what shows.
@@ -598,7 +579,9 @@ test.each([
 test.each(['Space Exploration', 'The Ottoman Empire: Turning Points'])(
   'every stacked label of %s can be brought into the axis panel',
   async (name) => {
-    const row = (await publicTimelines(2)).find((candidate) => candidate.timeline_name === name)!;
+    const row = (await publicTimelines<Row>(session.product)).find(
+      (candidate) => candidate.timeline_name === name,
+    )!;
     const { page, context } = await openApp(
       session.browser,
       session.product,

@@ -6,7 +6,13 @@
  * which then shows its own connection alert.
  */
 import type { BrowserContext, Locator } from 'playwright-core';
-import { askService, openApp, registerMember, sharedProductAndBrowser } from './harness';
+import {
+  askService,
+  keptByWorker,
+  openApp,
+  registerMember,
+  sharedProductAndBrowser,
+} from './harness';
 
 const session = sharedProductAndBrowser();
 
@@ -97,13 +103,7 @@ test('a second visit without network starts the app, which shows its connection 
   await page.goto(`${session.product.baseUrl}/settings`);
   await page.getByTestId('pages.menu').waitFor();
   // The worker has kept the shell once it is active and controls the page.
-  // (Given as text: the test's compiler would rewrite an async function for Node.)
-  await page.evaluate(`navigator.serviceWorker.ready.then(() =>
-    navigator.serviceWorker.controller ||
-    new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve)))`);
-  const kept = (await page.evaluate(`caches.keys()
-    .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
-    .then((lists) => lists.flat().map((request) => request.url))`)) as string[];
+  const kept = await keptByWorker(page);
   expect(kept.some((url) => /\/_expo\/static\/js\/web\/index-/.test(url))).toBe(true);
   expect(kept.some((url) => /\/_expo\/static\/js\/web\/TimelineScreen-/.test(url))).toBe(true);
   expect(kept.some((url) => /Ionicons\.[0-9a-f]+\.ttf/.test(url))).toBe(true);

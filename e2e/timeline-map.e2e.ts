@@ -17,6 +17,7 @@ import {
   restingBox,
   sharedProductAndBrowser,
 } from './harness';
+import { waitForYear } from './axis';
 
 type Text = { '1'?: string; '2'?: string };
 type ViewItem = {
@@ -228,9 +229,8 @@ test('markers appear as the axis plays, only for items the marker has reached', 
   await page.mouse.down();
   await waitForMarkers(page, 1, Infinity);
   await page.mouse.up();
-  await page.waitForTimeout(300);
-
-  const year = await badgeYear(page);
+  // Released: the axis stops, and the map follows the strip once it stands still.
+  const year = await waitForYear(page, () => true);
   const names = await page
     .locator('[data-testid="map.marker"]')
     .evaluateAll((markers) => markers.map((marker) => marker.getAttribute('aria-label')));
@@ -433,9 +433,12 @@ test('colouring by era recolours a label and its pin at once', async () => {
   expect(await labelColour(page, item.name)).toBe(rgb(colour));
   // The canvas draws the new colour in a coming frame.
   let pin = await pinColour(page, item.name);
-  for (let tries = 0; tries < 20 && pin?.toLowerCase() !== colour.toLowerCase(); tries++) {
+  for (
+    const deadline = Date.now() + 10000;
+    pin?.toLowerCase() !== colour.toLowerCase() && Date.now() < deadline;
+    pin = await pinColour(page, item.name)
+  ) {
     await page.waitForTimeout(100);
-    pin = await pinColour(page, item.name);
   }
   expect(pin?.toLowerCase()).toBe(colour.toLowerCase());
   expect(errors).toEqual([]);

@@ -7,12 +7,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { eventually } from './delivery/testReceivers';
 import { insertSeedCategories } from './seed/seeder';
 import { spawnService, type ServiceProcess } from './serviceProcess';
 import { openTestDatabase, removeDir, testConfig, testDatabaseUrl } from './testService';
 
 const writers = 8;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function post<T>(service: ServiceProcess, apiPath: string, body: unknown): Promise<T> {
   const response = await fetch(`${service.baseUrl}/a/${apiPath}`, {
@@ -61,6 +61,9 @@ test('no acknowledged save is lost when one of two instances is killed -9 under 
     // every other round a new timeline of its own, each of which must stay.
     const last = new Map<number, { id: string; round: number }>();
     const created: { id: string; writer: number; round: number }[] = [];
+    // The writers whose saves the survivor acknowledged after the kill.
+    let killed = false;
+    const movedOn = new Set<number>();
     const writer = async (index: number) => {
       let target = index % 2 === 0 ? doomed : survivor;
       for (let round = 0; running; round++) {
@@ -74,6 +77,7 @@ test('no acknowledged save is lost when one of two instances is killed -9 under 
           if (creates) created.push({ id: saved.data._id, writer: index, round });
           else last.set(index, { id: saved.data._id, round });
           acknowledged[target === doomed ? 'doomed' : 'survivor'] += 1;
+          if (killed && target === survivor) movedOn.add(index);
         } catch {
           // Not acknowledged; as a load balancer would, go to the instance that is up.
           target = survivor;
@@ -81,12 +85,23 @@ test('no acknowledged save is lost when one of two instances is killed -9 under 
       }
     };
     const load = Promise.all(Array.from({ length: writers }, (_, index) => writer(index)));
-    await sleep(2000);
+    // Killed in the middle of the stream: once each writer has saved and both instances have
+    // acknowledged a good number of saves.
+    await eventually(
+      () => last.size === writers && acknowledged.doomed >= 30 && acknowledged.survivor >= 30,
+      60_000,
+    );
     await doomed.kill();
+    killed = true;
     const beforeKill = acknowledged.doomed;
+    const survivorBeforeKill = acknowledged.survivor;
     // The service itself is gone, not only a launcher in front of it.
     await expect(fetch(`${doomed.baseUrl}/healthz`)).rejects.toThrow();
-    await sleep(1500);
+    // Every writer has moved on to the survivor, and the stream has gone on there for a while.
+    await eventually(
+      () => movedOn.size === writers && acknowledged.survivor >= survivorBeforeKill + 30,
+      60_000,
+    );
     running = false;
     await load;
 

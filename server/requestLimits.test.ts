@@ -5,6 +5,7 @@
  */
 import fs from 'node:fs';
 import net from 'node:net';
+import { eventually } from './delivery/testReceivers';
 import { register, removeDir, startTestService, type TestService } from './testService';
 
 let service: TestService;
@@ -96,14 +97,10 @@ test('a slow upload that is cut leaves no temporary file', async () => {
   const { text } = await connection.closed;
   expect(text).toMatch(/^HTTP\/1\.1 4\d\d/);
   // The answer may leave before the handler's cleanup has run.
-  for (let waited = 0; waited < 5000; waited += 50) {
-    const left = fs.readdirSync(service.config.uploadsDir).filter((name) => name.endsWith('.tmp'));
-    if (left.length === 0) break;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  expect(fs.readdirSync(service.config.uploadsDir).filter((name) => name.endsWith('.tmp'))).toEqual(
-    [],
-  );
+  const leftOver = () =>
+    fs.readdirSync(service.config.uploadsDir).filter((name) => name.endsWith('.tmp'));
+  await eventually(() => leftOver().length === 0).catch(() => undefined);
+  expect(leftOver()).toEqual([]);
 });
 
 test('a client with two uploads in progress gets a 429 for a third, and may upload once they end', async () => {
@@ -129,20 +126,18 @@ test('a client with two uploads in progress gets a 429 for a third, and may uplo
       return { status: response.status, retryAfter: response.headers.get('retry-after') };
     };
     // The two are counted once the service has read their headers.
-    let answer = await third();
-    for (let tries = 0; answer.status !== 429 && tries < 100; tries++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      answer = await third();
-    }
-    expect(answer).toEqual({ status: 429, retryAfter: '5' });
+    const refused = await eventually(async () => {
+      const answer = await third();
+      return answer.status === 429 && answer;
+    }).catch(() => third());
+    expect(refused).toEqual({ status: 429, retryAfter: '5' });
     first.end();
     second.end();
     await Promise.all([first.closed, second.closed]);
-    let after = await third();
-    for (let tries = 0; after.status === 429 && tries < 100; tries++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      after = await third();
-    }
+    const after = await eventually(async () => {
+      const answer = await third();
+      return answer.status !== 429 && answer;
+    }).catch(() => third());
     // Past the cap: the token is no member's (another service), the next thing checked.
     expect(after.status).toBe(401);
   } finally {

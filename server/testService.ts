@@ -249,14 +249,21 @@ export async function saveTimeline(
   return saved.body.data._id;
 }
 
-/** Uploads a generated PNG picture of the given size as the member's; answers its path. */
+export type TestPicture = {
+  width?: number;
+  height?: number;
+  background?: string;
+  format?: 'png' | 'jpeg';
+};
+
+/** Uploads a generated one-colour picture (a 40 by 30 PNG by default) as the member's; answers its path. */
 export async function uploadPicture(
   service: TestService,
   token: string,
-  size = { width: 40, height: 30 },
+  { width = 40, height = 30, background = '#336699', format = 'png' }: TestPicture = {},
 ): Promise<string> {
-  const bytes = await sharp({ create: { ...size, channels: 3, background: '#336699' } })
-    .png()
+  const bytes = await sharp({ create: { width, height, channels: 3, background } })
+    .toFormat(format)
     .toBuffer();
   const form = new FormData();
   form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpeg');

@@ -53,6 +53,16 @@ async function freePort(): Promise<number> {
 const linkIn = (text: string) =>
   /https?:\/\/[^\s"<]+\/reset-password\?token=[^\s"<]+/.exec(text)?.[0];
 
+/**
+ * Sends one more mail through `target` and waits for it: the outbox is worked through in order, so
+ * once it has arrived, any second copy of an earlier mail would have arrived too.
+ */
+async function laterMailArrives(target: TestService, receiver: SmtpReceiver, address: string) {
+  await register(target, address);
+  await target.post('mobile/forgotPassword', { user_email: address, lang: 2 });
+  await eventually(() => mailTo(receiver, address));
+}
+
 function mailTo(receiver: SmtpReceiver, address: string): ReceivedMail | undefined {
   return receiver.mails.find((mail) => mail.to.includes(address));
 }
@@ -150,8 +160,8 @@ test('while the mail server is down the mail waits; once it is up the mail arriv
   const mail = await eventually(() => mailTo(receiver, 'waiting@example.com'));
   expect(mail.headers.subject).toBe('Reset your Zarnoth password');
   await eventually(async () => (await rowOf(target)).state === 'sent');
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  expect(receiver.mails).toHaveLength(1);
+  await laterMailArrives(target, receiver, 'later@example.com');
+  expect(receiver.mails.filter((sent) => sent.to.includes('waiting@example.com'))).toHaveLength(1);
   const link = linkIn(mail.text) as string;
   expectNoSecret(target.log(), link);
   expect(target.log()).toContain('mail failed; trying again later');
@@ -210,9 +220,13 @@ test('two service instances on one database send each mail exactly once', async 
   cleanups.pop();
   cleanups.push(() => removeDir(first.dir));
   const delivery = { smtpUrl: receiver.url, mailFrom: from, pollSeconds: 0.01 };
-  await Promise.all([service({ dir: first.dir, delivery }), service({ dir: first.dir, delivery })]);
+  const instances = await Promise.all([
+    service({ dir: first.dir, delivery }),
+    service({ dir: first.dir, delivery }),
+  ]);
   await eventually(() => receiver.mails.length >= addresses.length);
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // Stopping waits for the round each instance is in: a second copy would have arrived by then.
+  await Promise.all(instances.map((instance) => instance.close()));
   expect(receiver.mails.flatMap((mail) => mail.to).sort()).toEqual([...addresses].sort());
 });
 

@@ -8,6 +8,7 @@ import {
   seedCategoryId,
   startTestService,
   type TestService,
+  uploadPicture,
 } from '../testService';
 
 let service: TestService;
@@ -32,23 +33,6 @@ const indexHtml = `<!doctype html>
 // Text that breaks out of an attribute, a tag or a replacement pattern if written as it is.
 const trickyName = { '1': 'Dil "devrimi" & <b>$1</b>', '2': 'Language "reform" & <b>$&</b>' };
 const longDescription = `${'A very long description of the reform, '.repeat(12)}the end.`;
-
-async function uploadPicture(token: string): Promise<string> {
-  const bytes = await sharp({
-    create: { width: 640, height: 320, channels: 3, background: '#369' },
-  })
-    .jpeg()
-    .toBuffer();
-  const form = new FormData();
-  form.append('image', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpeg');
-  form.append('token', token);
-  const response = await fetch(`${service.baseUrl}/a/mobile/imageup`, {
-    method: 'POST',
-    body: form,
-  });
-  expect(response.status).toBe(200);
-  return response.text();
-}
 
 async function saveTimeline(document: Record<string, unknown>): Promise<string> {
   const answer = await service.post<{ data?: { _id: string } }>('mobile/setTimeline', {
@@ -76,7 +60,12 @@ beforeAll(async () => {
   await service.close();
   service = await startTestService({ dir: service.dir, seed: 'none', config: { webRoot } });
   owner = await register(service, 'owner@example.com');
-  const picture = await uploadPicture(owner);
+  const picture = await uploadPicture(service, owner, {
+    width: 640,
+    height: 320,
+    background: '#369',
+    format: 'jpeg',
+  });
   publicId = await saveTimeline({
     name: trickyName,
     description: { '1': 'Harf devriminin öyküsü.', '2': longDescription },

@@ -10,12 +10,11 @@ import {
 
 let receiver: PushReceiver;
 let service: TestService;
+const delivery = () => ({ pushUrl: receiver.url, retrySeconds: 0.05, pushReceiptSeconds: 0.1 });
 
 beforeEach(async () => {
   receiver = await startPushReceiver();
-  service = await startTestService({
-    delivery: { pushUrl: receiver.url, retrySeconds: 0.05, pushReceiptSeconds: 0.1 },
-  });
+  service = await startTestService({ delivery: delivery() });
 });
 
 afterEach(async () => {
@@ -54,7 +53,21 @@ const states = async () =>
     )
   ).map((row) => row.state);
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+/**
+ * Waits until no notification is left to send, then restarts the service: stopping waits for the
+ * sender's round in progress, so whatever was going to reach the receiver has reached it, and with
+ * nothing left queued the new instance has nothing to send. Gives the stopped instance's log.
+ */
+const settle = async () => {
+  await eventually(async () => {
+    const now = await states();
+    return !now.some((state) => state === 'queued' || state === 'sending');
+  });
+  const log = service.log();
+  await service.close();
+  service = await startTestService({ dir: service.dir, delivery: delivery() });
+  return log;
+};
 
 test('publishing a timeline notifies each of its owner’s phones once, in the phone’s language', async () => {
   const owner = await register(service, 'owner@example.com');
@@ -119,9 +132,9 @@ test.each([['ticket' as const], ['receipt' as const]])(
     const second = await saveTimeline(service, owner);
     expect(runAdmin(service.config, 'approve', second).status).toBe(0);
     await eventually(() => receiver.messages.filter((m) => m.data?._id === second).length === 1);
-    await settle();
+    const log = await settle();
     expect(receiver.messages.filter((m) => m.to === phone('gone'))).toHaveLength(1);
-    expect(service.log()).toContain('forgot a push id that is no longer registered');
+    expect(log).toContain('forgot a push id that is no longer registered');
   },
   30000,
 );
@@ -133,9 +146,9 @@ test('while the push service fails the notification is retried, and sent once it
   const id = await saveTimeline(service, owner);
   expect(runAdmin(service.config, 'approve', id).status).toBe(0);
   await eventually(() => receiver.messages.length === 1, 15000);
-  await settle();
+  const log = await settle();
   expect(receiver.messages).toHaveLength(1);
-  expect(service.log()).toContain('notification failed; trying again later');
+  expect(log).toContain('notification failed; trying again later');
 }, 30000);
 
 test('a push service that never answers: the notification is given up after the limit', async () => {

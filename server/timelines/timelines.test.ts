@@ -1,4 +1,3 @@
-import sharp from 'sharp';
 import { approve, reject, star } from '../adminCommands';
 import { openDatabase, type DB } from '../db';
 import { documentForm, type TimelineRow } from './forms';
@@ -10,6 +9,7 @@ import {
   seedCategoryId,
   startTestService,
   type TestService,
+  uploadPicture as uploadServicePicture,
 } from '../testService';
 
 let service: TestService;
@@ -35,19 +35,13 @@ type Document = Record<string, unknown> & {
   images: unknown;
 };
 
-async function uploadPicture(token: string, color = '#336699'): Promise<string> {
-  const bytes = await sharp({ create: { width: 64, height: 48, channels: 3, background: color } })
-    .jpeg()
-    .toBuffer();
-  const form = new FormData();
-  form.append('image', new Blob([bytes], { type: 'image/jpeg' }), 'photo.jpeg');
-  form.append('token', token);
-  const response = await fetch(`${service.baseUrl}/a/mobile/imageup`, {
-    method: 'POST',
-    body: form,
+function uploadPicture(token: string, background = '#336699'): Promise<string> {
+  return uploadServicePicture(service, token, {
+    width: 64,
+    height: 48,
+    background,
+    format: 'jpeg',
   });
-  expect(response.status).toBe(200);
-  return response.text();
 }
 
 /** A new timeline as the editor sends it: provisional item ids, flat picture lists. */

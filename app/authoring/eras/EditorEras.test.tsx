@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavRef } from '../../shell/navigation';
 import { currentRoutes, renderApp } from '../../root/test/renderWithProviders';
+import { pastTimer } from '../../shell/test/timers';
+import { colourDelayMs } from './useEraForm';
 import {
   editorService,
   leave,
@@ -72,7 +74,7 @@ test('a first era: refused until the wheel moved, then stored with its signs, ye
   await waitFor(() =>
     expect(screen.getByTestId('era.wheel').props['aria-valuetext']).toBe('#ffbf00'),
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+  await pastTimer(colourDelayMs);
   pressId('era.save');
   expect(screen.queryByTestId('era.sheet')).toBeNull();
   expect(tiles()).toEqual(['Rome, -0753, +0476']);
@@ -135,7 +137,8 @@ test('cancel leaves the era as it was', async () => {
   pressId('era.start.sign');
   turnWheel(2);
   pressId('era.cancel');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+  // A colour still waiting when the sheet closed must not land after it.
+  await pastTimer(colourDelayMs);
   expect(tiles()).toEqual(['A, +0001, +0100']);
   expect(await saveTimeline(service)).toEqual([era('A', '+0001', '+0100', '#aa0000')]);
 });

@@ -15,7 +15,7 @@ import { createTrailing } from './trailing';
 
 type EraFormState = { era: Era; position: number; key: number };
 
-const colourDelayMs = 50;
+export const colourDelayMs = 50;
 
 type Options = {
   strings: StringsTable;

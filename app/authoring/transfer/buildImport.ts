@@ -59,6 +59,15 @@ export function rowCount(table: SourceTable): number {
   return 0;
 }
 
+/** The document's items that already have an id, by it. */
+function itemsById(document: SaveDocument): Map<string, SaveItem> {
+  const byId = new Map<string, SaveItem>();
+  for (const item of document.items ?? []) {
+    if (typeof item._id === 'string') byId.set(item._id, item);
+  }
+  return byId;
+}
+
 function emptyResult(problems: ImportProblem[] = []): ImportResult {
   return { items: [], updates: [], itemRows: [], updateRows: [], eras: [], problems, rowsDone: 0 };
 }
@@ -240,10 +249,7 @@ function importRows(
   end: number,
 ): ImportResult {
   const result = emptyResult();
-  const existing = new Map<string, SaveItem>();
-  for (const item of document.items ?? []) {
-    if (typeof item._id === 'string') existing.set(item._id, item);
-  }
+  const existing = itemsById(document);
   const plan = planOf(columns, targets, document);
   // Rows of this chunk that already update an item; joinImports settles those across chunks.
   const updatedBy = new Map<string, number>();
@@ -672,10 +678,7 @@ function importExport(
   isFirst: boolean,
 ): ImportResult {
   const result = emptyResult();
-  const existing = new Map<string, SaveItem>();
-  for (const item of document.items ?? []) {
-    if (typeof item._id === 'string') existing.set(item._id, item);
-  }
+  const existing = itemsById(document);
   const sourceDefinitions = isRecord(source.default_attributes) ? source.default_attributes : {};
   const labelOf = (key: string) => {
     const definition = sourceDefinitions[key];

@@ -10,7 +10,10 @@ import { platform } from '../../shell/test/platformFakes';
 import { mapRecord } from '../../shell/test/recordingMap';
 import { NavRef } from '../../shell/navigation';
 import { timeline } from './test/documents';
+import { pastFrames, pastTimer } from '../../shell/test/timers';
 import { restDelayMs } from './axis/motionStore';
+import { settleDelay } from './axis/ItemCarousel';
+import { markerInterval } from './useAxisNavigation';
 import {
   layOutPanel,
   openTimeline,
@@ -63,19 +66,16 @@ const offsetOf = (year: number) => (year - 1910 + 1) * 20 - 5;
 
 /** Puts the marker on a year and waits until the screen shows it. */
 async function markerTo(year: number) {
-  // The marker time is read at most every 100 ms: let the last reading pass.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 120));
-  });
+  // The marker time is read at most every 100 ms: let the last reading's interval pass.
+  await pastTimer(markerInterval);
   scrollStrip(offsetOf(year));
   await waitFor(() =>
     expect(screen.getByTestId('timeline.axis.year').props.children).toBe(String(year)),
   );
   // The map follows a jump once the strip is steady: two frames on, and at
   // the latest when it rests.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, restDelayMs + 30));
-  });
+  await pastTimer(restDelayMs);
+  await pastFrames(2);
 }
 
 const markerNames = () =>
@@ -504,9 +504,9 @@ describe('the map area', () => {
         layoutMeasurement: { width: 750, height: 400 },
       },
     });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    });
+    // Nothing comes after the carousel settles that would show it did: wait past its timer.
+    await pastTimer(settleDelay);
+    await pastFrames(2);
     expect(callouts()).toEqual(['Verdun']);
     fireEvent.press(screen.getByLabelText('Somme, 1916'));
     expect(within(await screen.findByTestId('item.sheet')).getByText('Somme')).toBeTruthy();

@@ -6,6 +6,8 @@ import { currentRoutes, renderApp } from '../../root/test/renderWithProviders';
 import { NavRef } from '../../shell/navigation';
 import * as layout from './axis/layout';
 import { timeline } from './test/documents';
+import { pastTimer } from '../../shell/test/timers';
+import { glideDelay, markerInterval, playInterval } from './useAxisNavigation';
 import { openTimeline, scrollStrip, scrollTo, stripScrolls, timelineService } from './test/screen';
 
 const wars = timeline({
@@ -281,9 +283,7 @@ describe('the axis', () => {
     // The empty strip (two spacers) reports its size, and the answer is slow.
     const strip = () => screen.getByTestId('timeline.axis.strip');
     fireEvent(strip(), 'contentSizeChange', 744, 400);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 1200));
-    });
+    await pastTimer(glideDelay);
     await act(async () => late.resolve({ body: { data: wars } }));
     fireEvent(strip(), 'contentSizeChange', 1444, 400);
     // 35 bins of 20 points between two spacers of 372, in a window 750 wide.
@@ -306,18 +306,15 @@ describe('the axis', () => {
     service({ 'tl-wars': long, 'tl-emp': empires });
     await openTimeline({ _id: 'tl-wars' });
     const strip = () => screen.getByTestId('timeline.axis.strip');
-    const settle = () =>
-      act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 1100));
-      });
     // 6010 bins of 20 points: the strip's end lies well past 100000.
     fireEvent(strip(), 'contentSizeChange', 6010 * 20 + 2 * 372, 400);
-    await settle();
-    expect(stripScrolls()).toEqual([{ x: 100000, animated: true }]);
+    await waitFor(() => expect(stripScrolls()).toEqual([{ x: 100000, animated: true }]), {
+      timeout: 5000,
+    });
 
     // The content changing size again (a zoom, say) does not glide a second time.
     fireEvent(strip(), 'contentSizeChange', 6010 * 20 + 2 * 372, 400);
-    await settle();
+    await pastTimer(glideDelay);
     expect(stripScrolls()).toHaveLength(1);
 
     // A new load (a comparison chosen) lets the axis glide again.
@@ -325,11 +322,14 @@ describe('the axis', () => {
     fireEvent.press(within(await screen.findByTestId('timeline.picker')).getByText('Empires'));
     await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
     fireEvent(strip(), 'contentSizeChange', 6010 * 20 + 2 * 372, 400);
-    await settle();
-    expect(stripScrolls()).toEqual([
-      { x: 100000, animated: true },
-      { x: 100000, animated: true },
-    ]);
+    await waitFor(
+      () =>
+        expect(stripScrolls()).toEqual([
+          { x: 100000, animated: true },
+          { x: 100000, animated: true },
+        ]),
+      { timeout: 5000 },
+    );
   });
 
   test('Next skips the year right after the marker; Previous takes the last year before it', async () => {
@@ -390,9 +390,8 @@ describe('the axis', () => {
       { x: 80, animated: false },
       { x: 100, animated: false },
     ]);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    });
+    // Four more steps' time, and no step.
+    await pastTimer(4 * playInterval);
     expect(stripScrolls()).toHaveLength(played.length);
   });
 
@@ -489,9 +488,7 @@ describe('the axis', () => {
     scrollStrip(0);
     await waitFor(() => expect(badgeYear()).toBe('1909'));
     expect(screen.queryAllByTestId('timeline.axis.dot.lit')).toHaveLength(0);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 120));
-    });
+    await pastTimer(markerInterval);
     scrollStrip((1916 - 1910 + 1) * 20 - 5);
     await waitFor(() => expect(badgeYear()).toBe('1916'));
     expect(screen.queryAllByTestId('timeline.axis.dot.lit')).toHaveLength(2);
@@ -501,10 +498,8 @@ describe('the axis', () => {
     service();
     await openTimeline({ _id: 'tl-wars' });
     const offset = (year: number) => (year - 1910 + 1) * 20 - 5;
-    const pause = () =>
-      act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 120));
-      });
+    // Past the marker time's reading interval: the next scroll is read at once.
+    const pause = () => pastTimer(markerInterval);
     scrollStrip(offset(1910));
     await waitFor(() => expect(badgeYear()).toBe('1910'));
     // Each drawing of a cell reads its axis marks once.

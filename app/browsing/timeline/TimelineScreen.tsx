@@ -43,7 +43,6 @@ import { navigateFrom, type RootStackParamList } from '../../shell/navigation';
 import { controlLabel } from '../../shell/strings';
 import { SkipLink } from '../../shell/ui/SkipLink';
 import { showToast } from '../../shell/toast';
-import type { MapType } from '../../shell/platform/map';
 import { textIn } from '../document';
 import { AxisControls } from './axis/AxisControls';
 import { AxisPanelScroll } from './axis/AxisPanelScroll';
@@ -67,16 +66,15 @@ import { filterBins, prepareNameSearch } from './search';
 import { SearchSheet } from './search/SearchSheet';
 import {
   isReached,
-  type ColourMode,
-  type DisplayMode,
   type MapSplit,
   type PreparedItem,
   type SearchCriteria,
   type YearBin,
 } from './types';
 import { useAxisNavigation } from './useAxisNavigation';
-import { useTimelineHeader, type HeaderActions, type HeaderState } from './useTimelineHeader';
+import { useTimelineHeader, type HeaderActions } from './useTimelineHeader';
 import { useTimelineLoad } from './useTimelineLoad';
+import { useTimelineDisplay } from './useTimelineDisplay';
 import { useTimelineSheets } from './useTimelineSheets';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Timeline'>;
@@ -120,16 +118,25 @@ function TimelineBoard(props: Props | EmbedProps) {
   const { favorites } = useFavorites();
   const windowSize = useWindowDimensions();
 
-  const [mapSplit, setMapSplit] = useState<MapSplit>(3);
-  const [mapType, setMapType] = useState<MapType>('standard');
-  // The map area keeps its place while a reload is out (it shows no markers
-  // then): the screen does not jump, and the map keeps the region it shows.
-  const [hasMap, setHasMap] = useState(false);
-  const [colourMode, setColourMode] = useState<ColourMode>(0);
-  const [criteria, setCriteria] = useState<SearchCriteria>({});
-  const [mode, setMode] = useState<DisplayMode>('text-image');
-  const [header, setHeader] = useState<HeaderState | null>(null);
-  const [panel, setPanel] = useState({ width: windowSize.width, height: 0 });
+  const {
+    mapSplit,
+    mapType,
+    hasMap,
+    colourMode,
+    criteria,
+    mode,
+    header,
+    panel,
+    fitRequests,
+    setMapSplit,
+    setMapType,
+    setColourMode,
+    setCriteria,
+    setMode,
+    showView,
+    layOutPanel,
+    requestFit,
+  } = useTimelineDisplay(windowSize.width);
   const mapRef = useRef<TimelineMapHandle | null>(null);
 
   const {
@@ -147,9 +154,7 @@ function TimelineBoard(props: Props | EmbedProps) {
 
   const onShown = useCallback(
     (view: TimelineView) => {
-      if (view.mapSplit !== null) setMapSplit(view.mapSplit);
-      setHasMap(!!view.document.default_coordinate);
-      setHeader({
+      showView(view.mapSplit, !!view.document.default_coordinate, {
         timelineId: typeof view.document._id === 'string' ? view.document._id : '',
         name: textIn(view.document.name, lang) ?? '',
         title: view.title,
@@ -158,7 +163,7 @@ function TimelineBoard(props: Props | EmbedProps) {
       });
       if (view.subItem) openItem(view.subItem);
     },
-    [openItem, lang],
+    [showView, openItem, lang],
   );
 
   // An empty answer is how the service tells of a timeline it does not have
@@ -186,9 +191,7 @@ function TimelineBoard(props: Props | EmbedProps) {
   const isMapCurrent = !hasMap || mapBins === load.shownBins;
   // A fit asked for by a search is done once the new markers are on the map,
   // that is after the render that gives the map the new bins.
-  const [fitRequests, setFitRequests] = useState(0);
   const fitsDone = useRef(0);
-  const requestFit = useCallback(() => setFitRequests((count) => count + 1), []);
   useEffect(() => {
     if (fitRequests === fitsDone.current || !isMapCurrent) return;
     fitsDone.current = fitRequests;
@@ -306,12 +309,13 @@ function TimelineBoard(props: Props | EmbedProps) {
     [closePicker, chooseSecondary],
   );
 
-  const onPanelLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setPanel((previous) =>
-      previous.width === width && previous.height === height ? previous : { width, height },
-    );
-  }, []);
+  const onPanelLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      layOutPanel({ width, height });
+    },
+    [layOutPanel],
+  );
 
   const showsAxis = mode !== 'carousel';
   // Tall enough for the highest stacked label of the shown bins, at least the panel.

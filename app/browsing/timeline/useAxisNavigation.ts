@@ -25,11 +25,11 @@ import {
 import { systemClock, throttle, type Throttled } from './throttle';
 import type { MarkerTime, YearBin } from './types';
 
-const markerInterval = 100;
+export const markerInterval = 100;
 const refitDelay = 500;
-const glideDelay = 1000;
+export const glideDelay = 1000;
 const zoomDelay = 250;
-const playInterval = 50;
+export const playInterval = 50;
 
 type Timer = ReturnType<typeof setTimeout>;
 

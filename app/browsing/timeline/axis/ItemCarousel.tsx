@@ -25,7 +25,7 @@ import type { MapSplit, PreparedItem } from '../types';
 
 const badgeSize = 70;
 /** A card counts as settled once scrolling has rested this long (browsers report no fling end). */
-const settleDelay = 150;
+export const settleDelay = 150;
 
 export type CarouselLook = {
   slot: number;

@@ -2,9 +2,10 @@
  * Driving the Timeline screen in component tests: the service it meets, its
  * opening, and the strip's scrolls in both directions.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { fakeService, type FakeAnswer } from '../../../shell/test/fakeService';
+import { pastFrames } from '../../../shell/test/timers';
 import { renderApp } from '../../../root/test/renderWithProviders';
 
 /** Documents by id (with the compared one in `data_2`), and the picker's rows. */
@@ -37,12 +38,10 @@ export async function openTimeline(params: { _id: string; subItem?: string }, se
 
 /**
  * Waits for the frames after the strip's first one: the bins beyond the first
- * screen draw their items then.
+ * screen draw their items two frames after the strip first drew.
  */
 export async function afterFirstFrames() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+  await pastFrames(2);
 }
 
 /** The strip as the user scrolls it. */

@@ -266,11 +266,11 @@ export function addWorldLayer(map: L.Map): void {
       () => undefined,
     );
   };
+  // The finer land is fetched only once a view needs it: asked for with every
+  // map, its half a megabyte would be read on the main thread of a page that
+  // shows the whole world, and would hold up a slow phone's first screen.
   map.on('zoomend', followZoom);
   map.whenReady(followZoom);
-  // Most maps open on a region, not the world: asked for at once, the finer
-  // land comes with the map's first view rather than a moment after it.
-  loadFineLand().catch(() => undefined);
 }
 
 /** Whether the map is still there: Leaflet lets go of its panes when it is removed. */
