@@ -1,5 +1,6 @@
 /**
- * The steps after `expo export --platform web`: the icon font cut down to the
+ * The steps after `expo export --platform web`: the map's finer land copied
+ * in as data, the icon font cut down to the
  * glyphs the app uses, the names of the chunks a timeline's address fetches
  * early, written into the page, the offline shell (service worker and
  * the manifest's icons), then the brotli and gzip copies of the
@@ -7,7 +8,9 @@
  *
  * Usage: tsx scripts/finishWebBuild.ts [web build folder, default dist]
  */
+import fs from 'node:fs';
 import path from 'node:path';
+import { fineLandFile, fineLandSource } from '../app/shell/platform/map/worldData';
 import { projectRoot } from '../server/config';
 import { precompressWebBuild } from '../server/webCompression';
 import { subsetBuildIconFont } from './iconFontSubset';
@@ -16,7 +19,15 @@ import { writeOfflineShell } from './webOffline';
 
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 
+/** The map's finer land, as data beside the page (before the offline shell lists it). */
+function copyWorldData(webRoot: string): void {
+  const target = path.join(webRoot, fineLandFile);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.copyFileSync(require.resolve(fineLandSource), target);
+}
+
 export async function finishWebBuild(webRoot: string): Promise<void> {
+  copyWorldData(webRoot);
   const font = subsetBuildIconFont(webRoot);
   if (font) console.log(`Icon font: ${kb(font.before)} → ${kb(font.after)}`);
   const preloads = writePagePreloads(webRoot);

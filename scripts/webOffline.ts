@@ -48,6 +48,8 @@ export async function writeOfflineShell(webRoot: string): Promise<{ count: numbe
       // Pictures the navigation's header draws: the back arrow (every scale,
       // since the page picks one by the screen's density) and its siblings.
       'assets/node_modules/@react-navigation/elements/**/*.png',
+      // The map's finer land, drawn once a map is zoomed in to a city.
+      'world/*.json',
     ],
     // The fonts lie under "assets/node_modules/", which workbox skips by default.
     globIgnores: ['**/*.br', '**/*.gz'],

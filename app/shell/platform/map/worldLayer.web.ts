@@ -5,7 +5,7 @@
  * pins are; where tiles load they cover it. Zoomed in to a region, the coast
  * of 1:110m is too coarse (a city's pins stand in the sea): past
  * `fineLandZoom` the land of 1:50m is drawn instead, its data fetched then, as
- * a chunk of its own. Shapes across the date line are split there
+ * a data file of the build (`worldData.ts`). Shapes across the date line are split there
  * (`antimeridian.ts`).
  *
  * Leaflet's own shapes hold an object for every point twice over (its place
@@ -20,6 +20,7 @@ import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries110m from 'world-atlas/countries-110m.json';
 import { splitAtAntimeridian } from './antimeridian';
+import { fineLandFile } from './worldData';
 
 export const worldPaneName = 'zarnothWorld';
 
@@ -31,8 +32,12 @@ const coastColour = '#8fb6c4';
 type Countries = Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
 type Land = Topology<{ land: GeometryCollection }>;
 
-/** From this zoom on (a region rather than the world), the finer land is drawn. */
-export const fineLandZoom = 5;
+/**
+ * From this zoom on (a city's surroundings rather than a country), the finer
+ * land is drawn. A map of a country or a continent does with the coarse
+ * coast, and so needs no second fetch on its first screen.
+ */
+export const fineLandZoom = 7;
 
 /**
  * A shape's rings (or lines): x and y at zoom 0 in turn, the index in `points`
@@ -189,13 +194,15 @@ let fineLandData: Promise<Land> | null = null;
 
 /** The 1:50m land, fetched once for every map; a failed fetch may be tried again. */
 function loadFineLand(): Promise<Land> {
-  fineLandData ??= import('world-atlas/land-50m.json').then(
-    (module) => ((module as { default?: unknown }).default ?? module) as unknown as Land,
-    (error: unknown) => {
+  fineLandData ??= fetch(`/${fineLandFile}`)
+    .then((answer) => {
+      if (!answer.ok) throw new Error(`the finer land answered ${answer.status}`);
+      return answer.json() as Promise<Land>;
+    })
+    .catch((error: unknown) => {
       fineLandData = null;
       throw error;
-    },
-  );
+    });
   return fineLandData;
 }
 
