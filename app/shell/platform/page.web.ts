@@ -41,8 +41,32 @@ export function afterSplashShown(start: () => void): void {
     start();
   };
   if (typeof requestAnimationFrame !== 'function') return startOnce();
-  // A frame's callbacks run before its paint: the task after one runs once it is painted.
-  requestAnimationFrame(() => setTimeout(startOnce, 0));
+  if (reportsPaints()) {
+    // The browser says when the splash reached the screen. The end of a
+    // frame's own work is not enough: on a busy phone (and during a reload,
+    // while the old page is held) the frame is shown some time after it, and
+    // an app that started meanwhile replaced the splash before anyone saw it.
+    const observer = new PerformanceObserver((list) => {
+      // The first paint may be the page's background alone; the splash is content.
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      startOnce();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } else {
+    // A frame's callbacks run before its paint: the task after one runs once it is painted.
+    requestAnimationFrame(() => setTimeout(startOnce, 0));
+  }
   // A tab in the background draws no frames: it starts without waiting for one.
-  setTimeout(startOnce, 250);
+  if (document.visibilityState === 'hidden') return startOnce();
+  document.addEventListener('visibilitychange', startOnce, { once: true });
+  // A last resort, should a shown page's frames be held for another reason.
+  setTimeout(startOnce, 1000);
+}
+
+function reportsPaints(): boolean {
+  return (
+    typeof PerformanceObserver === 'function' &&
+    (PerformanceObserver.supportedEntryTypes ?? []).includes('paint')
+  );
 }
