@@ -151,6 +151,8 @@ test('while the mail server is down the mail waits; once it is up the mail arriv
   });
   await register(target, 'waiting@example.com');
   await target.post('mobile/forgotPassword', { user_email: 'waiting@example.com', lang: 2 });
+  // The mail is queued after the answer.
+  await target.app.zarnoth.afterAnswer.idle();
   await eventually(async () => (await rowOf(target)).attempts >= 2);
   const waiting = await rowOf(target);
   expect(waiting.state).toMatch(/^(queued|sending)$/);
@@ -175,6 +177,7 @@ test('a server that keeps refusing the mail: it is given up after the limit, wit
   });
   await register(target, 'refused@example.com');
   await target.post('mobile/forgotPassword', { user_email: 'refused@example.com', lang: 2 });
+  await target.app.zarnoth.afterAnswer.idle();
   await eventually(async () => (await rowOf(target)).state === 'failed');
   const row = await rowOf(target);
   expect(row.attempts).toBe(3);
@@ -193,6 +196,7 @@ test('a mail queued before a crash, even one caught in the middle of sending, is
   await register(first, 'two@example.com');
   await first.post('mobile/forgotPassword', { user_email: 'one@example.com', lang: 2 });
   await first.post('mobile/forgotPassword', { user_email: 'two@example.com', lang: 2 });
+  await first.app.zarnoth.afterAnswer.idle();
   // The second was claimed by an instance that died before it could record the outcome.
   await first.app.zarnoth.db.run(
     "UPDATE outbox SET state = 'sending', attempts = 1, claimed_until = ? WHERE recipient = ?",
@@ -234,6 +238,7 @@ test('without a mail server the mail stays in the outbox, and its link is remove
   const target = await service();
   await register(target, 'kept@example.com');
   await target.post('mobile/forgotPassword', { user_email: 'kept@example.com', lang: 2 });
+  await target.app.zarnoth.afterAnswer.idle();
   const shown = (await outbox(target.app.zarnoth.db))[0];
   expect(shown).toMatchObject({ state: 'queued', attempts: 0 });
   const link = linkIn(shown?.body ?? '') as string;
