@@ -327,6 +327,20 @@ export async function registerMember(
   return { token, email, password, name };
 }
 
+/** The newest mail to this address, once the service has queued it: a reset mail is queued after its answer. */
+export async function queuedMailTo(
+  product: Product,
+  recipient: string,
+): Promise<{ recipient: string; subject: string; body: string }> {
+  const deadline = Date.now() + 20000;
+  for (;;) {
+    const mail = readOutbox(product).find((entry) => entry.recipient === recipient);
+    if (mail) return mail;
+    if (Date.now() > deadline) throw new Error(`no mail to ${recipient} was queued`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** The mails in the service's outbox, newest first, with their links while kept (read straight from its database). */
 export function readOutbox(
   product: Product,

@@ -1,7 +1,7 @@
 import {
   callService,
   openApp,
-  readOutbox,
+  queuedMailTo,
   registerMember,
   sharedProductAndBrowser,
 } from './harness';
@@ -48,7 +48,7 @@ test('the mailed reset link sets a new password in the browser', async () => {
     lang: 2,
   });
   expect(request.status).toBe(200);
-  const mail = readOutbox(session.product).find((entry) => entry.recipient === member.email);
+  const mail = await queuedMailTo(session.product, member.email);
   const link = /http\S+\/reset-password\?token=\S+/.exec(mail?.body ?? '')?.[0];
   expect(link).toBeDefined();
   // The link names the service's own address.
