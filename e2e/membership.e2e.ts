@@ -3,9 +3,8 @@
  * before, sign-out through its confirmation, a refused sign-in, a password
  * reset that lands in the service's outbox, and signing in again.
  */
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { openApp, sharedProductAndBrowser } from './harness';
+import { openApp, queuedMailTo, sharedProductAndBrowser } from './harness';
 
 const session = sharedProductAndBrowser();
 
@@ -50,26 +49,6 @@ async function clickAt(page: Page, testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} has no box`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Rows of every table in the service's database whose text holds `needle`. */
-function rowsMentioning(dbPath: string, tablePattern: RegExp, needle: string) {
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
-  try {
-    const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
-      .all()
-      .map((row) => (row as { name: string }).name)
-      .filter((name) => tablePattern.test(name));
-    return tables.flatMap((table) =>
-      db
-        .prepare(`SELECT * FROM "${table.replace(/"/g, '""')}"`)
-        .all()
-        .filter((row) => JSON.stringify(row).includes(needle)),
-    );
-  } finally {
-    db.close();
-  }
 }
 
 test('a member registers, keeps the favorites, signs out, is refused, resets and signs in again', async () => {
@@ -144,7 +123,8 @@ test('a member registers, keeps the favorites, signs out, is refused, resets and
   await page
     .getByText("We've sent you an email with instructions on how to reset your password.")
     .waitFor();
-  expect(rowsMentioning(session.product.dbPath, /outbox/i, email).length).toBeGreaterThanOrEqual(1);
+  // It is queued after the answer.
+  expect((await queuedMailTo(session.product, email)).recipient).toBe(email);
 
   // The right password signs in; a second tap while busy sends nothing.
   await login.getByPlaceholder('Password', { exact: true }).fill(password);
