@@ -26,6 +26,18 @@ function unwrapped(ring: readonly Position[]): { points: Position[]; turns: numb
   return { points, turns: offset / 360 };
 }
 
+/** Whether a ring keeps within ±180° and never steps across the line: most of the world's, kept as they are without a copy. */
+function staysWithin(ring: readonly Position[]): boolean {
+  let previous: number | null = null;
+  for (const position of ring) {
+    const longitude = position[0]!;
+    if (longitude < -180 || longitude > 180) return false;
+    if (previous !== null && Math.abs(longitude - previous) > 180) return false;
+    previous = longitude;
+  }
+  return true;
+}
+
 const shifted = (points: readonly Position[], by: number): Position[] =>
   points.map(([longitude, latitude]) => [longitude! + by, latitude!]);
 
@@ -39,6 +51,10 @@ export function splitAtAntimeridian(rings: readonly Position[][], isClosed: bool
   const result: Position[][] = [];
   for (const ring of rings) {
     if (ring.length === 0) continue;
+    if (staysWithin(ring)) {
+      result.push(ring);
+      continue;
+    }
     let { points, turns } = unwrapped(ring);
     if (turns === 0 && points.every(([longitude]) => longitude! >= -180 && longitude! <= 180)) {
       result.push(ring);

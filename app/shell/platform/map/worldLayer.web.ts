@@ -16,11 +16,13 @@
  * for each draw and let go after it.
  */
 import L from 'leaflet';
-import { feature, mesh } from 'topojson-client';
+import { mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries110m from 'world-atlas/countries-110m.json';
+import { forEachInSlices, nextTask, type Slicing } from '../../inSlices';
 import { splitAtAntimeridian } from './antimeridian';
 import { fineLandFile } from './worldData';
+import { landPolygons, landRings, polygonRings, type Land } from './worldRings';
 
 export const worldPaneName = 'zarnothWorld';
 
@@ -30,7 +32,6 @@ const borderColour = '#a79ba3';
 const coastColour = '#8fb6c4';
 
 type Countries = Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
-type Land = Topology<{ land: GeometryCollection }>;
 
 /**
  * From this zoom on (a city's surroundings rather than a country), the finer
@@ -52,36 +53,111 @@ export type FlatShape = {
 
 type Position = GeoJSON.Position;
 
+/** A ring's positions as flat numbers, longitude and latitude in turn; `isClosed` drops its repeated first point. */
+function ringPositions(ring: readonly Position[], isClosed: boolean): Float64Array {
+  const last = ring.length - 1;
+  const repeats =
+    isClosed && last > 0 && ring[0]![0] === ring[last]![0] && ring[0]![1] === ring[last]![1];
+  const count = repeats ? last : ring.length;
+  const positions = new Float64Array(2 * count);
+  for (let index = 0; index < count; index++) {
+    positions[2 * index] = ring[index]![0]!;
+    positions[2 * index + 1] = ring[index]![1]!;
+  }
+  return positions;
+}
+
+/** The rings' positions one after the other, with the index where each starts (and one for the end). */
+function joinedPositions(rings: readonly Float64Array[]): Pick<FlatShape, 'points' | 'starts'> {
+  const points = new Float64Array(rings.reduce((sum, ring) => sum + ring.length, 0));
+  const starts = new Uint32Array(rings.length + 1);
+  let at = 0;
+  rings.forEach((ring, index) => {
+    starts[index] = at;
+    points.set(ring, at);
+    at += ring.length;
+  });
+  starts[rings.length] = at;
+  return { points, starts };
+}
+
+type Box = { minX: number; minY: number; maxX: number; maxY: number };
+
+const emptyBox = (): Box => ({ minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity });
+
+/** Turns the positions in `points` from `from` to `to` into their places at zoom 0 of `crs`, and widens `box` over them. */
+function projectPositions(points: Float64Array, from: number, to: number, crs: L.CRS, box: Box) {
+  for (let at = from; at < to; at += 2) {
+    const point = crs.latLngToPoint(L.latLng(points[at + 1]!, points[at]!), 0);
+    points[at] = point.x;
+    points[at + 1] = point.y;
+    box.minX = Math.min(box.minX, point.x);
+    box.minY = Math.min(box.minY, point.y);
+    box.maxX = Math.max(box.maxX, point.x);
+    box.maxY = Math.max(box.maxY, point.y);
+  }
+}
+
+const shapeOf = (
+  { points, starts }: Pick<FlatShape, 'points' | 'starts'>,
+  box: Box,
+): FlatShape => ({
+  points,
+  starts,
+  min: L.point(box.minX, box.minY),
+  max: L.point(box.maxX, box.maxY),
+});
+
 /** The shape of these rings at zoom 0 of `crs`; `isClosed` drops a ring's repeated first point. */
 export function flatShape(rings: readonly Position[][], crs: L.CRS, isClosed: boolean): FlatShape {
-  const kept = rings.map((ring) => {
-    const last = ring.length - 1;
-    const repeats =
-      isClosed && last > 0 && ring[0]![0] === ring[last]![0] && ring[0]![1] === ring[last]![1];
-    return repeats ? ring.slice(0, last) : ring;
-  });
-  const total = kept.reduce((sum, ring) => sum + ring.length, 0);
-  const points = new Float64Array(2 * total);
-  const starts = new Uint32Array(kept.length + 1);
-  let at = 0;
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  kept.forEach((ring, index) => {
-    starts[index] = at;
-    for (const [longitude, latitude] of ring) {
-      const point = crs.latLngToPoint(L.latLng(latitude!, longitude!), 0);
-      points[at++] = point.x;
-      points[at++] = point.y;
-      minX = Math.min(minX, point.x);
-      minY = Math.min(minY, point.y);
-      maxX = Math.max(maxX, point.x);
-      maxY = Math.max(maxY, point.y);
-    }
-  });
-  starts[kept.length] = at;
-  return { points, starts, min: L.point(minX, minY), max: L.point(maxX, maxY) };
+  const positions = joinedPositions(rings.map((ring) => ringPositions(ring, isClosed)));
+  const box = emptyBox();
+  projectPositions(positions.points, 0, positions.points.length, crs, box);
+  return shapeOf(positions, box);
+}
+
+/** A slice short enough that even a slow phone's stays under the 50 ms of a long task. */
+const slicing: Slicing = { sliceMs: 4, pause: nextTask, now: () => performance.now() };
+
+/** Numbers (two per point) projected per item of a slice: a fraction of a millisecond's work. */
+const projectedPerItem = 2048;
+
+/**
+ * The finer land's shape, made in slices (`forEachInSlices`): read in one go,
+ * its 1,400 polygons and 70,000 points hold the page some 30 ms, a slow
+ * phone's well over 100, just as its map comes up.
+ */
+async function fineLandShape(topology: Land, crs: L.CRS): Promise<FlatShape> {
+  const polygons = landPolygons(topology);
+  // Only flat numbers are kept from one slice to the next: a page's
+  // collector that finds many young arrays still alive takes long to move them.
+  const rings: Float64Array[] = [];
+  await forEachInSlices(
+    polygons.length,
+    (index) => {
+      for (const ring of polygonRings(topology, polygons[index]!)) {
+        rings.push(ringPositions(ring, true));
+      }
+    },
+    slicing,
+  );
+  const positions = joinedPositions(rings);
+  const box = emptyBox();
+  const { points } = positions;
+  const blocks = Math.ceil(points.length / projectedPerItem);
+  await forEachInSlices(
+    blocks,
+    (block) =>
+      projectPositions(
+        points,
+        block * projectedPerItem,
+        Math.min(points.length, (block + 1) * projectedPerItem),
+        crs,
+        box,
+      ),
+    slicing,
+  );
+  return shapeOf(positions, box);
 }
 
 /** The shape's rings as points of the map's layer at `scale` (from zoom 0), as Leaflet rounds them. */
@@ -162,20 +238,7 @@ type WorldShapes = { land: FlatShape; borders: FlatShape };
 // Built once per projection (every map here has Leaflet's default one), on
 // its first map: every map after it draws the same shapes.
 const shapesByCrs = new Map<L.CRS, WorldShapes>();
-const fineLandByCrs = new Map<L.CRS, FlatShape>();
-
-function landRingsOf(topology: Land): Position[][] {
-  const land = feature(topology, topology.objects.land);
-  const rings: Position[][] = [];
-  for (const country of land.features) {
-    const geometry = country.geometry;
-    if (geometry.type === 'Polygon') rings.push(...geometry.coordinates);
-    if (geometry.type === 'MultiPolygon') {
-      for (const polygon of geometry.coordinates) rings.push(...polygon);
-    }
-  }
-  return splitAtAntimeridian(rings, true);
-}
+const fineLandByCrs = new Map<L.CRS, Promise<FlatShape>>();
 
 function worldShapes(crs: L.CRS): WorldShapes {
   const known = shapesByCrs.get(crs);
@@ -183,27 +246,27 @@ function worldShapes(crs: L.CRS): WorldShapes {
   const topology = countries110m as unknown as Countries;
   const borders = mesh(topology, topology.objects.countries, (a, b) => a !== b);
   const shapes = {
-    land: flatShape(landRingsOf(topology), crs, true),
+    land: flatShape(landRings(topology), crs, true),
     borders: flatShape(splitAtAntimeridian(borders.coordinates, false), crs, false),
   };
   shapesByCrs.set(crs, shapes);
   return shapes;
 }
 
-let fineLandData: Promise<Land> | null = null;
-
-/** The 1:50m land, fetched once for every map; a failed fetch may be tried again. */
-function loadFineLand(): Promise<Land> {
-  fineLandData ??= fetch(`/${fineLandFile}`)
-    .then((answer) => {
-      if (!answer.ok) throw new Error(`the finer land answered ${answer.status}`);
-      return answer.json() as Promise<Land>;
-    })
-    .catch((error: unknown) => {
-      fineLandData = null;
-      throw error;
-    });
-  return fineLandData;
+/** The 1:50m land's shape, fetched and made once for every map; a failed fetch may be tried again. */
+function fineLand(crs: L.CRS): Promise<FlatShape> {
+  let shape = fineLandByCrs.get(crs);
+  if (!shape) {
+    shape = fetch(`/${fineLandFile}`)
+      .then((answer) => {
+        if (!answer.ok) throw new Error(`the finer land answered ${answer.status}`);
+        return answer.json() as Promise<Land>;
+      })
+      .then((topology) => fineLandShape(topology, crs));
+    shape.catch(() => fineLandByCrs.delete(crs));
+    fineLandByCrs.set(crs, shape);
+  }
+  return shape;
 }
 
 const landStyle: L.PolylineOptions = {
@@ -257,15 +320,10 @@ export function addWorldLayer(map: L.Map): void {
       show(fine, '50m');
       return;
     }
-    loadFineLand().then(
-      (topology) => {
-        // The map may have gone, or zoomed out again, while the data came.
+    fineLand(crs).then(
+      (shape) => {
+        // The map may have gone, or zoomed out again, while the land came.
         if (!mapIsAlive(map)) return;
-        let shape = fineLandByCrs.get(crs);
-        if (!shape) {
-          shape = flatShape(landRingsOf(topology), crs, true);
-          fineLandByCrs.set(crs, shape);
-        }
         fine ??= new FlatPolygon(shape, landStyle);
         if (map.getZoom() >= fineLandZoom) show(fine, '50m');
       },
