@@ -18,7 +18,7 @@
  *   accessibility and best practices, when LIGHTHOUSE_BIN names a Lighthouse
  *   command (it is not a dependency of the project); LIGHTHOUSE_RUNS runs
  *   (default 1, at most 9) per page, the run of median performance printed
- *   with every run's score beside it.
+ *   with every run's score and total blocking time (and their median) beside it.
  * Printed, never asserted.
  *
  *   npm run build:web
@@ -156,7 +156,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-type Scored = { performance: number; line: string };
+type Scored = { performance: number; blockingMs: number; line: string };
 
 function lighthouse(url: string): Scored | string {
   const command = process.env.LIGHTHOUSE_BIN;
@@ -184,13 +184,14 @@ function lighthouse(url: string): Scored | string {
     const seconds = (name: string) =>
       `${((parsed.audits[name]?.numericValue ?? 0) / 1000).toFixed(1)} s`;
     const performance = score('performance');
+    const blockingMs = Math.round(parsed.audits['total-blocking-time']?.numericValue ?? 0);
     const line =
       `performance ${performance}, accessibility ${score('accessibility')}, ` +
       `best practices ${score('best-practices')}; FCP ${seconds('first-contentful-paint')}, ` +
       `LCP ${seconds('largest-contentful-paint')}, ` +
       `CLS ${(parsed.audits['cumulative-layout-shift']?.numericValue ?? 0).toFixed(3)}, ` +
-      `TBT ${Math.round(parsed.audits['total-blocking-time']?.numericValue ?? 0)} ms`;
-    return { performance, line };
+      `TBT ${blockingMs} ms`;
+    return { performance, blockingMs, line };
   } catch {
     return `lighthouse failed: ${(result.stderr ?? '').split('\n').slice(-3).join(' ')}`;
   } finally {
@@ -210,7 +211,12 @@ function lighthouseMedian(url: string): string {
   if (scored.length === 1) return scored[0]!.line;
   const sorted = [...scored].sort((a, b) => a.performance - b.performance);
   const runs = scored.map((entry) => entry.performance).join(', ');
-  return `${sorted[Math.floor(sorted.length / 2)]!.line} (performance runs: ${runs})`;
+  // Each run's blocking time beside its score: the run of median score need not have the median time.
+  const blocking = scored.map((entry) => entry.blockingMs);
+  return (
+    `${sorted[Math.floor(sorted.length / 2)]!.line} (performance runs: ${runs}; ` +
+    `TBT runs: ${blocking.join(', ')} ms, median ${median(blocking)} ms)`
+  );
 }
 
 async function healthzMs(product: Product): Promise<number> {
