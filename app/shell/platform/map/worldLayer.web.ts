@@ -5,7 +5,8 @@
  * pins are; where tiles load they cover it. Zoomed in to a region, the coast
  * of 1:110m is too coarse (a city's pins stand in the sea): past
  * `fineLandZoom` the land of 1:50m is drawn instead, its data fetched then, as
- * a data file of the build (`worldData.ts`). Shapes across the date line are split there
+ * a data file of the build (`worldData.ts`), and read and projected in slices
+ * (`fineLandShape`). Shapes across the date line are split there
  * (`antimeridian.ts`).
  *
  * Leaflet's own shapes hold an object for every point twice over (its place
