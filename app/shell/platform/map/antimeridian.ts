@@ -26,7 +26,10 @@ function unwrapped(ring: readonly Position[]): { points: Position[]; turns: numb
   return { points, turns: offset / 360 };
 }
 
-/** Whether a ring keeps within ±180° and never steps across the line: most of the world's, kept as they are without a copy. */
+/**
+ * Whether a ring keeps within ±180° and never steps across the line: most of
+ * the world's rings, kept as they are without a copy.
+ */
 function staysWithin(ring: readonly Position[]): boolean {
   let previous: number | null = null;
   for (const position of ring) {

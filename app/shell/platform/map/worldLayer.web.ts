@@ -54,7 +54,10 @@ export type FlatShape = {
 
 type Position = GeoJSON.Position;
 
-/** A ring's positions as flat numbers, longitude and latitude in turn; `isClosed` drops its repeated first point. */
+/**
+ * A ring's positions as flat numbers, longitude and latitude in turn;
+ * `isClosed` drops its repeated first point.
+ */
 function ringPositions(ring: readonly Position[], isClosed: boolean): Float64Array {
   const last = ring.length - 1;
   const repeats =
@@ -68,7 +71,7 @@ function ringPositions(ring: readonly Position[], isClosed: boolean): Float64Arr
   return positions;
 }
 
-/** The rings' positions one after the other, with the index where each starts (and one for the end). */
+/** The rings' positions one after the other, with where each starts (and one for the end). */
 function joinedPositions(rings: readonly Float64Array[]): Pick<FlatShape, 'points' | 'starts'> {
   const points = new Float64Array(rings.reduce((sum, ring) => sum + ring.length, 0));
   const starts = new Uint32Array(rings.length + 1);
@@ -86,7 +89,10 @@ type Box = { minX: number; minY: number; maxX: number; maxY: number };
 
 const emptyBox = (): Box => ({ minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity });
 
-/** Turns the positions in `points` from `from` to `to` into their places at zoom 0 of `crs`, and widens `box` over them. */
+/**
+ * Turns the positions in `points` from `from` to `to` into their places at
+ * zoom 0 of `crs`, and widens `box` over them.
+ */
 function projectPositions(points: Float64Array, from: number, to: number, crs: L.CRS, box: Box) {
   for (let at = from; at < to; at += 2) {
     const point = crs.latLngToPoint(L.latLng(points[at + 1]!, points[at]!), 0);
@@ -120,8 +126,11 @@ export function flatShape(rings: readonly Position[][], crs: L.CRS, isClosed: bo
 /** A slice short enough that even a slow phone's stays under the 50 ms of a long task. */
 const slicing: Slicing = { sliceMs: 4, pause: nextTask, now: () => performance.now() };
 
-/** Numbers (two per point) projected per item of a slice: a fraction of a millisecond's work. */
-const projectedPerItem = 2048;
+/**
+ * Numbers projected per item of a slice, two per point (so that a point is
+ * never cut): a fraction of a millisecond's work.
+ */
+const projectedPerItem = 2 * 1024;
 
 /**
  * The finer land's shape, made in slices (`forEachInSlices`): read in one go,
@@ -254,7 +263,7 @@ function worldShapes(crs: L.CRS): WorldShapes {
   return shapes;
 }
 
-/** The 1:50m land's shape, fetched and made once for every map; a failed fetch may be tried again. */
+/** The 1:50m land's shape, fetched and made once for every map; a failed fetch is tried anew. */
 function fineLand(crs: L.CRS): Promise<FlatShape> {
   let shape = fineLandByCrs.get(crs);
   if (!shape) {
