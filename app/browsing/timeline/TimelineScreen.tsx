@@ -40,6 +40,7 @@ import { useApp } from '../../shell/AppContext';
 import { useFavorites } from '../../shell/FavContext';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { navigateFrom, type RootStackParamList } from '../../shell/navigation';
+import { readsSizeAtOnce, sizeNow } from '../../shell/platform/sizeNow';
 import { controlLabel } from '../../shell/strings';
 import { SkipLink } from '../../shell/ui/SkipLink';
 import { showToast } from '../../shell/toast';
@@ -62,8 +63,8 @@ import { TimelineInfoSheet } from './details/TimelineInfoSheet';
 import { TimelineMap, type TimelineMapHandle } from './map/TimelineMap';
 import { MiddleBar } from './MiddleBar';
 import type { TimelineView } from './prepare';
-import { filterBins, prepareNameSearch } from './search';
 import { SearchSheet } from './search/SearchSheet';
+import { useSearchAhead } from './search/useSearchAhead';
 import {
   isReached,
   type MapSplit,
@@ -276,22 +277,17 @@ function TimelineBoard(props: Props | EmbedProps) {
   );
   useTimelineHeader(navigation, header, headerActions);
 
+  const searchedBins = useSearchAhead(view, criteria, lang, sheets.search);
   const onSearch = useCallback(
     (applied: SearchCriteria) => {
       // Every search starts again from all bins, never from the last result.
-      if (view)
-        setShownBins(filterBins(view.bins, applied, view.document.default_attributes, lang));
+      const shown = searchedBins(applied);
+      if (shown) setShownBins(shown);
       closeSearch();
       requestFit();
     },
-    [view, lang, setShownBins, closeSearch, requestFit],
+    [searchedBins, setShownBins, closeSearch, requestFit],
   );
-  // While the sheet is open the names are lowered, once: the search's press
-  // then only compares.
-  const isSearchOpen = sheets.search;
-  useEffect(() => {
-    if (isSearchOpen && view) prepareNameSearch(view.bins, lang);
-  }, [isSearchOpen, view, lang]);
   const onClearSearch = useCallback(() => {
     if (view) setShownBins(view.bins);
     closeSearch();
@@ -329,6 +325,22 @@ function TimelineBoard(props: Props | EmbedProps) {
   const keepsMapRoom = !hasMap && header === null;
   // The map and the axis share the height in fifths; without a map the axis takes it all.
   const mapShare = hasMap || keepsMapRoom ? mapSplit : 0;
+  // Where the page can tell it at once, the panel's new size is read in the
+  // commit that gives it a new share, so the axis takes it in that same
+  // frame rather than a frame later, after the layout event. The first view
+  // of a timeline without a map takes the room kept for one: its strip
+  // waits there for the new size, and its cells are drawn once, at their
+  // height, not first at the room's.
+  const panelRef = useRef<View>(null);
+  const [sizedFor, setSizedFor] = useState<MapSplit | 'room' | null>(null);
+  useLayoutEffect(() => {
+    const size = sizeNow(panelRef.current);
+    if (!size) return;
+    layOutPanel(size);
+    setSizedFor(keepsMapRoom ? 'room' : mapShare);
+  }, [mapShare, keepsMapRoom, layOutPanel]);
+  const waitsForPanel = readsSizeAtOnce && sizedFor === 'room' && !keepsMapRoom;
+  const isPanelSized = panel.height > 0 && !waitsForPanel;
 
   // The same four jumps from the middle bar and from the axis's keys.
   const jumps = {
@@ -355,11 +367,12 @@ function TimelineBoard(props: Props | EmbedProps) {
           order (and so in the Tab order), before the map's many pins. */}
       <View style={styles.stack}>
         <View
+          ref={panelRef}
           style={[styles.panel, panelStyles[mapShare]]}
           onLayout={onPanelLayout}
           testID="timeline.axis"
         >
-          {panel.height > 0 ? (
+          {isPanelSized ? (
             showsAxis ? (
               <>
                 <AxisPanelScroll height={panel.height} contentHeight={stripHeight}>
