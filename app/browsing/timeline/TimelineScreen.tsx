@@ -21,7 +21,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -38,6 +37,7 @@ import {
 } from 'react-native';
 import { useApp } from '../../shell/AppContext';
 import { useFavorites } from '../../shell/FavContext';
+import { useAfterPaint } from '../../shell/hooks/useAfterPaint';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { navigateFrom, type RootStackParamList } from '../../shell/navigation';
 import { readsSizeAtOnce, sizeNow } from '../../shell/platform/sizeNow';
@@ -185,10 +185,11 @@ function TimelineBoard(props: Props | EmbedProps) {
   const { view, setShownBins, chooseSecondary, closeComparison } = load;
   const document = view?.document ?? null;
 
-  // The map takes new bins (a load's, a search's) after the axis has drawn
-  // them: its thousands of pins must not hold back the axis's frame. Without
-  // a map nothing is deferred (and no earlier load's bins are held).
-  const mapBins = useDeferredValue(hasMap ? load.shownBins : noBins);
+  // The map takes new bins (a load's, a search's) once the axis's frame
+  // that shows them has been drawn: its thousands of pins must not hold back
+  // that frame. Without a map nothing is deferred (and no earlier load's bins
+  // are held).
+  const mapBins = useAfterPaint(hasMap ? load.shownBins : noBins);
   const isMapCurrent = !hasMap || mapBins === load.shownBins;
   // A fit asked for by a search is done once the new markers are on the map,
   // that is after the render that gives the map the new bins.
