@@ -342,6 +342,10 @@ function TimelineBoard(props: Props | EmbedProps) {
   }, [mapShare, keepsMapRoom, layOutPanel]);
   const waitsForPanel = readsSizeAtOnce && sizedFor === 'room' && !keepsMapRoom;
   const isPanelSized = panel.height > 0 && !waitsForPanel;
+  // Until the first view is shown there is nothing to draw but the loading
+  // overlay: the strip is made once, with the view's bins, not also empty
+  // in the press's own frame.
+  const drawsPanel = isPanelSized && header !== null;
 
   // The same four jumps from the middle bar and from the axis's keys.
   const jumps = {
@@ -373,7 +377,7 @@ function TimelineBoard(props: Props | EmbedProps) {
           onLayout={onPanelLayout}
           testID="timeline.axis"
         >
-          {isPanelSized ? (
+          {drawsPanel ? (
             showsAxis ? (
               <>
                 <AxisPanelScroll height={panel.height} contentHeight={stripHeight}>
