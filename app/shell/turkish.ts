@@ -25,10 +25,20 @@ export function holdsSearchText(
   wanted: string,
   language: string | null | undefined,
   lowered: string = turkishLower(text),
+  plainLowered?: string,
 ): boolean {
   if (lowered.includes(wanted)) return true;
   if (language === 'tr') return false;
-  return text.toLowerCase().includes(englishSearchText(wanted));
+  const plain = plainLowered ?? text.toLowerCase();
+  const english = englishSearchText(wanted);
+  // A text without a capital I lowers the same both ways: the same test again.
+  if (plain === lowered && english === wanted) return false;
+  return plain.includes(english);
+}
+
+/** A text lowered the default way, as holdsSearchText also reads it; `lowered` is its Turkish lowering. */
+export function plainLower(text: string, lowered: string): string {
+  return text.indexOf('I') < 0 && text.indexOf('İ') < 0 ? lowered : text.toLowerCase();
 }
 
 /** The search text as the English interface also reads it: a dotless ı is an i. */

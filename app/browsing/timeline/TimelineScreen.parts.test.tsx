@@ -206,7 +206,8 @@ describe('search', () => {
     expect(hasLabel('Great War')).toBe(true);
     // The year of the filtered-out items stays on the axis, now empty.
     expect(screen.getByTestId('timeline.axis.bin.1916')).toBeTruthy();
-    expect(markerNames()).toEqual(['Great War', 'Second War']);
+    // The map follows once the axis's frame is drawn.
+    await waitFor(() => expect(markerNames()).toEqual(['Great War', 'Second War']));
     // Fitted to the two markers left: between Sarajevo and Galata.
     await waitFor(() => expect(moves()).toHaveLength(1));
     const [latitude, longitude] = moves()[0]!;
@@ -220,7 +221,7 @@ describe('search', () => {
     fireEvent.press(within(sheet).getByTestId('search.clear'));
     await waitFor(() => expect(screen.queryByTestId('search.sheet')).toBeNull());
     expect(hasLabel('Somme')).toBe(true);
-    expect(markerNames()).toEqual(['Great War', 'Verdun', 'Second War']);
+    await waitFor(() => expect(markerNames()).toEqual(['Great War', 'Verdun', 'Second War']));
     await waitFor(() => expect(moves()).toHaveLength(2));
     expect(moves()[1]![1]).toBeCloseTo((5.3844 + 28.9741) / 2, 3);
   });

@@ -280,10 +280,10 @@ describe('the axis', () => {
     fireEvent(screen.getByTestId('timeline.axis'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 400 } },
     });
-    // The empty strip (two spacers) reports its size, and the answer is slow.
+    // The answer is slow; until it comes there is no strip to glide.
     const strip = () => screen.getByTestId('timeline.axis.strip');
-    fireEvent(strip(), 'contentSizeChange', 744, 400);
     await pastTimer(glideDelay);
+    expect(screen.queryByTestId('timeline.axis.strip')).toBeNull();
     await act(async () => late.resolve({ body: { data: wars } }));
     fireEvent(strip(), 'contentSizeChange', 1444, 400);
     // 35 bins of 20 points between two spacers of 372, in a window 750 wide.

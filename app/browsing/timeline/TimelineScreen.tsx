@@ -21,7 +21,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -38,8 +37,10 @@ import {
 } from 'react-native';
 import { useApp } from '../../shell/AppContext';
 import { useFavorites } from '../../shell/FavContext';
+import { useAfterPaint } from '../../shell/hooks/useAfterPaint';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { navigateFrom, type RootStackParamList } from '../../shell/navigation';
+import { readsSizeAtOnce, sizeNow } from '../../shell/platform/sizeNow';
 import { controlLabel } from '../../shell/strings';
 import { SkipLink } from '../../shell/ui/SkipLink';
 import { showToast } from '../../shell/toast';
@@ -62,8 +63,8 @@ import { TimelineInfoSheet } from './details/TimelineInfoSheet';
 import { TimelineMap, type TimelineMapHandle } from './map/TimelineMap';
 import { MiddleBar } from './MiddleBar';
 import type { TimelineView } from './prepare';
-import { filterBins, prepareNameSearch } from './search';
 import { SearchSheet } from './search/SearchSheet';
+import { useSearchAhead } from './search/useSearchAhead';
 import {
   isReached,
   type MapSplit,
@@ -184,10 +185,11 @@ function TimelineBoard(props: Props | EmbedProps) {
   const { view, setShownBins, chooseSecondary, closeComparison } = load;
   const document = view?.document ?? null;
 
-  // The map takes new bins (a load's, a search's) after the axis has drawn
-  // them: its thousands of pins must not hold back the axis's frame. Without
-  // a map nothing is deferred (and no earlier load's bins are held).
-  const mapBins = useDeferredValue(hasMap ? load.shownBins : noBins);
+  // The map takes new bins (a load's, a search's) once the axis's frame
+  // that shows them has been drawn: its thousands of pins must not hold back
+  // that frame. Without a map nothing is deferred (and no earlier load's bins
+  // are held).
+  const mapBins = useAfterPaint(hasMap ? load.shownBins : noBins);
   const isMapCurrent = !hasMap || mapBins === load.shownBins;
   // A fit asked for by a search is done once the new markers are on the map,
   // that is after the render that gives the map the new bins.
@@ -276,22 +278,17 @@ function TimelineBoard(props: Props | EmbedProps) {
   );
   useTimelineHeader(navigation, header, headerActions);
 
+  const searchedBins = useSearchAhead(view, criteria, lang, sheets.search);
   const onSearch = useCallback(
     (applied: SearchCriteria) => {
       // Every search starts again from all bins, never from the last result.
-      if (view)
-        setShownBins(filterBins(view.bins, applied, view.document.default_attributes, lang));
+      const shown = searchedBins(applied);
+      if (shown) setShownBins(shown);
       closeSearch();
       requestFit();
     },
-    [view, lang, setShownBins, closeSearch, requestFit],
+    [searchedBins, setShownBins, closeSearch, requestFit],
   );
-  // While the sheet is open the names are lowered, once: the search's press
-  // then only compares.
-  const isSearchOpen = sheets.search;
-  useEffect(() => {
-    if (isSearchOpen && view) prepareNameSearch(view.bins, lang);
-  }, [isSearchOpen, view, lang]);
   const onClearSearch = useCallback(() => {
     if (view) setShownBins(view.bins);
     closeSearch();
@@ -329,6 +326,26 @@ function TimelineBoard(props: Props | EmbedProps) {
   const keepsMapRoom = !hasMap && header === null;
   // The map and the axis share the height in fifths; without a map the axis takes it all.
   const mapShare = hasMap || keepsMapRoom ? mapSplit : 0;
+  // Where the page can tell it at once, the panel's new size is read in the
+  // commit that gives it a new share, so the axis takes it in that same
+  // frame rather than a frame later, after the layout event. The first view
+  // of a timeline without a map takes the room kept for one: its strip
+  // waits there for the new size, and its cells are drawn once, at their
+  // height, not first at the room's.
+  const panelRef = useRef<View>(null);
+  const [sizedFor, setSizedFor] = useState<MapSplit | 'room' | null>(null);
+  useLayoutEffect(() => {
+    const size = sizeNow(panelRef.current);
+    if (!size) return;
+    layOutPanel(size);
+    setSizedFor(keepsMapRoom ? 'room' : mapShare);
+  }, [mapShare, keepsMapRoom, layOutPanel]);
+  const waitsForPanel = readsSizeAtOnce && sizedFor === 'room' && !keepsMapRoom;
+  const isPanelSized = panel.height > 0 && !waitsForPanel;
+  // Until the first view is shown there is nothing to draw but the loading
+  // overlay: the strip is made once, with the view's bins, not also empty
+  // in the press's own frame.
+  const drawsPanel = isPanelSized && header !== null;
 
   // The same four jumps from the middle bar and from the axis's keys.
   const jumps = {
@@ -355,11 +372,12 @@ function TimelineBoard(props: Props | EmbedProps) {
           order (and so in the Tab order), before the map's many pins. */}
       <View style={styles.stack}>
         <View
+          ref={panelRef}
           style={[styles.panel, panelStyles[mapShare]]}
           onLayout={onPanelLayout}
           testID="timeline.axis"
         >
-          {panel.height > 0 ? (
+          {drawsPanel ? (
             showsAxis ? (
               <>
                 <AxisPanelScroll height={panel.height} contentHeight={stripHeight}>

@@ -16,7 +16,7 @@ import {
   textIn,
   type AttributeDefinition,
 } from '../document';
-import { holdsSearchText, turkishLower } from '../../shell/turkish';
+import { holdsSearchText, plainLower, turkishLower } from '../../shell/turkish';
 import { isValidMaskedDate } from '../../shell/ui/dateMask';
 import type { PreparedItem, SearchCriteria, YearBin } from './types';
 
@@ -63,7 +63,13 @@ function containsText(
  * same one again) finds them lowered already. Items are never changed in
  * place.
  */
-type NameForSearch = { language: string | null | undefined; text: string; lowered: string };
+type NameForSearch = {
+  language: string | null | undefined;
+  text: string;
+  lowered: string;
+  /** Lowered the default way too, for the English interface's second test. */
+  plain: string;
+};
 
 const loweredNames = new WeakMap<object, NameForSearch>();
 
@@ -75,7 +81,8 @@ function namedFor(
   if (known && known.language === language) return known;
   const text = textIn(item.name, language);
   if (typeof text !== 'string') return null;
-  const name = { language, text, lowered: turkishLower(text) };
+  const lowered = turkishLower(text);
+  const name = { language, text, lowered, plain: plainLower(text, lowered) };
   loweredNames.set(item, name);
   return name;
 }
@@ -128,7 +135,7 @@ export function itemPasses(
   if (key === 'name') {
     if (typeof value !== 'string') return false;
     const name = namedFor(item, language);
-    return name !== null && holdsSearchText(name.text, value, language, name.lowered);
+    return name !== null && holdsSearchText(name.text, value, language, name.lowered, name.plain);
   }
   if (!hasAttribute(item, key)) return false;
   const definition = definitions?.[key];

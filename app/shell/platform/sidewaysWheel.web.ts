@@ -122,25 +122,32 @@ export function useMouseDrag(list: RefObject<WheelScrollable>): void {
   }, [list]);
 }
 
-const movingClass = 'zarnoth-moving';
-// Doubled for weight: it must win over the pointer events that react-native-web gives children.
-const movingRule = `.${movingClass}.${movingClass} * { pointer-events: none !important; }`;
-
-function addMovingRule() {
-  if (document.querySelector('style[data-zarnoth="moving-list"]')) return;
-  const sheet = document.createElement('style');
-  sheet.dataset.zarnoth = 'moving-list';
-  sheet.textContent = movingRule;
-  document.head.appendChild(sheet);
+/** Over the whole of the list's content, above its items; shown only while it moves. */
+function makeCover(): HTMLElement {
+  const cover = document.createElement('div');
+  cover.dataset.zarnoth = 'moving-cover';
+  Object.assign(cover.style, {
+    position: 'absolute',
+    top: '0',
+    left: '0',
+    width: '100%',
+    height: '100%',
+    zIndex: '2',
+    display: 'none',
+  });
+  return cover;
 }
 
 /**
  * While the list moves faster than it can be read, what is in it takes no
  * pointer: after every scrolled frame a browser looks for what now lies under
- * a resting mouse (to move its hover), through every label of the list, and
- * tells the labels that came and went, which on a phone's processor took a
- * quarter of a fling's time. Nobody aims at a label flying past; the list
- * itself still takes the pointer, so a press stops or drags it as before.
+ * a resting mouse (to move its hover), and told the labels that came and went
+ * under it, which on a phone's processor took a quarter of a fling's time.
+ * Nobody aims at a label flying past. A bare cover inside the list's content
+ * takes the pointer instead, so a press or the wheel still stops, drags or
+ * scrolls the list; only the cover changes when the list starts and stops
+ * moving, not the style of every element in it (a frame of a tenth of a
+ * second at a fling's start on a phone's processor).
  */
 export function useInertWhileMoving(
   list: RefObject<WheelScrollable>,
@@ -148,19 +155,21 @@ export function useInertWhileMoving(
 ): void {
   useEffect(() => {
     const node = list.current?.getScrollableNode?.();
-    if (!(node instanceof HTMLElement)) return;
-    addMovingRule();
+    const content = node instanceof HTMLElement ? node.firstElementChild : null;
+    if (!(content instanceof HTMLElement)) return;
+    const cover = makeCover();
+    content.appendChild(cover);
     let isInert = false;
     const follow = () => {
       const shouldBe = !motion.isSteady();
       if (shouldBe === isInert) return;
       isInert = shouldBe;
-      node.classList.toggle(movingClass, isInert);
+      cover.style.display = isInert ? 'block' : 'none';
     };
     const unsubscribe = motion.subscribe(follow);
     return () => {
       unsubscribe();
-      node.classList.remove(movingClass);
+      cover.remove();
     };
   }, [list, motion]);
 }

@@ -18,8 +18,8 @@
  *   items), and every prop is stable;
  * - the list's cell wrapper skips a redraw when what it wraps is unchanged;
  * - a group that comes into the window while the strip moves faster than it
- *   can be read (`MotionStore`) draws its years at once and its items when
- *   the strip slows down;
+ *   can be read, or has just started to move (`MotionStore`), draws its
+ *   years at once and its items when the strip is steady;
  * - when a load's bins come, the first frame draws the items of the bins on
  *   the screen only, and the rest of the window the frame after
  *   (`useFirstScreenHold`).
@@ -153,21 +153,21 @@ const noSubscription = () => () => undefined;
 
 /**
  * Whether a group draws its items: from the start unless it came while the
- * strip moved fast or while it is held, else from the moment the strip slows
- * down and the hold ends; never undone.
+ * strip was not steady or while it is held, else from the moment the strip
+ * is steady and the hold ends; never undone.
  */
 function useIsFilled(motion: MotionStore, isHeld: boolean, distance: () => number): boolean {
-  const [wasFilled, setFilled] = useState(() => !isHeld && !motion.isFast());
+  const [wasFilled, setFilled] = useState(() => !isHeld && motion.isSteady());
   const subscribe = useCallback(
     (listener: () => void) => motion.subscribeInTurn(listener, distance),
     [motion, distance],
   );
-  const isFast = useSyncExternalStore(
+  const isSteady = useSyncExternalStore(
     wasFilled ? noSubscription : subscribe,
-    motion.isFast,
-    motion.isFast,
+    motion.isSteady,
+    motion.isSteady,
   );
-  const canFill = !isHeld && !isFast;
+  const canFill = !isHeld && isSteady;
   // Remembered while drawing: once filled, a group stays filled.
   if (!wasFilled && canFill) setFilled(true);
   return wasFilled || canFill;

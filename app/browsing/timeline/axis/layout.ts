@@ -348,9 +348,22 @@ export function axisMarks(year: number, w: number): AxisMarks {
  * the panel's top; the panel lets the strip scroll up that far, so that every
  * label can be reached. In the two-sided layout the stacks grow towards each
  * other and stay inside, so only the one-sided layout is measured.
+ *
+ * Kept per list of bins (lists are never changed in place): a search finds
+ * it ahead, while its criteria are typed, for the bins it will show.
  */
 export function longestMark(bins: readonly YearBin[], isTwoSided: boolean): number {
   if (isTwoSided) return 0;
+  const known = longestMarks.get(bins);
+  if (known !== undefined) return known;
+  const longest = measureLongestMark(bins);
+  longestMarks.set(bins, longest);
+  return longest;
+}
+
+const longestMarks = new WeakMap<readonly YearBin[], number>();
+
+function measureLongestMark(bins: readonly YearBin[]): number {
   const counts = bins.map((bin) =>
     hasItems(bin) ? countSides(bin) : { primary: 0, secondary: 0 },
   );

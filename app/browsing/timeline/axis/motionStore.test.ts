@@ -98,3 +98,18 @@ test('at a rest the groups waiting to draw are told one a frame, nearest the scr
   frames.shift()!();
   expect(told).toEqual([]);
 });
+
+test('a drag draws nothing in its first frame: the waiting groups take their turns once its speed is known to be slow', () => {
+  const frames: (() => void)[] = [];
+  const motion = createMotionStore((run) => frames.push(run));
+  const told: string[] = [];
+  motion.subscribeInTurn(
+    () => told.push('group'),
+    () => 0,
+  );
+  motion.note(0, 0);
+  expect(motion.isSteady()).toBe(false);
+  expect(told).toEqual([]);
+  motion.note(10, 16);
+  expect(told).toEqual(['group']);
+});

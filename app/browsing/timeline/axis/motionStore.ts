@@ -1,18 +1,20 @@
 /**
  * Whether the strip is moving faster than anyone can read it: a fling, a
- * long jump to the start or the end, the glide after a load. Groups of bins
- * that come into the window while it moves that fast draw their years only,
- * and their items once it slows down or rests, one group a frame; a fast fling
- * then costs no more per frame than the axis itself, and the items are there
- * as soon as they can be read. Pure: no React, no platform; the clock comes in
- * with each offset, and the frames through the scheduler it is made with.
+ * long jump to the start or the end, the glide after a load. The strip is
+ * steady at rest, or moving slowly enough to be followed. Its first offset
+ * after a rest tells no speed, so the strip is not steady until the second
+ * offset tells it, or until two frames have passed without one (a jump to
+ * the start or the end, a step).
  *
- * What follows the strip at a distance (the map) waits for it to be steady:
- * at rest, or moving slowly enough to be followed. Its first offset after a
- * rest tells no speed, so the strip is not steady until the second offset
- * tells it, or until two frames have passed without one (a jump to the start
- * or the end, a step): a fling does not begin with one frame of the map's
- * work, and a jump is followed a frame or two later.
+ * Groups of bins that come into the window while the strip is not steady
+ * draw their years only, and their items once it is, one group a frame; a
+ * fast fling then costs no more per frame than the axis itself, a fling's
+ * first frame does not draw a group of items that the next one carries
+ * away, and the items are there as soon as they can be read. What follows
+ * the strip at a distance (the map) waits for it to be steady too: a fling
+ * does not begin with one frame of the map's work, and a jump is followed a
+ * frame or two later. Pure: no React, no platform; the clock comes in with
+ * each offset, and the frames through the scheduler it is made with.
  */
 
 /** Points per millisecond above which the strip counts as fast (about eight screens a second). */
@@ -31,10 +33,10 @@ export type MotionStore = {
   /** Told whenever the strip turns steady or stops being so. */
   subscribe(listener: () => void): () => void;
   /**
-   * For a group of bins that draws its items once the strip slows down: when
-   * it does, such listeners are told one a frame, the one nearest the screen
-   * first (`distance` is read then). Told all at once, the groups that came
-   * during a fling took several frames to draw where it ended.
+   * For a group of bins that draws its items once the strip is steady: when
+   * it turns so, such listeners are told one a frame, the one nearest the
+   * screen first (`distance` is read then). Told all at once, the groups that
+   * came during a fling took several frames to draw where it ended.
    */
   subscribeInTurn(listener: () => void, distance: () => number): () => void;
 };
@@ -66,7 +68,7 @@ export function createMotionStore(nextFrame: FrameScheduler = nextAnimationFrame
     isTurnAsked = true;
     nextFrame(() => {
       isTurnAsked = false;
-      if (!isFast) takeTurn();
+      if (isSteady()) takeTurn();
     });
   };
 
@@ -75,11 +77,11 @@ export function createMotionStore(nextFrame: FrameScheduler = nextAnimationFrame
   /** Changes what the store reports, telling the listeners if steadiness changed. */
   const set = (fast: boolean, starting: boolean) => {
     const wasSteady = isSteady();
-    const wasFast = isFast;
     isFast = fast;
     isStarting = starting;
-    if (isSteady() !== wasSteady) for (const listener of [...listeners]) listener();
-    if (isFast !== wasFast) takeTurns();
+    if (isSteady() === wasSteady) return;
+    for (const listener of [...listeners]) listener();
+    takeTurns();
   };
 
   const startMoving = () => {
@@ -93,8 +95,8 @@ export function createMotionStore(nextFrame: FrameScheduler = nextAnimationFrame
   };
 
   const takeTurns = () => {
-    if (isFast) {
-      // A fast strip again: those still waiting have nothing to draw yet.
+    if (!isSteady()) {
+      // Moving fast again: those still waiting have nothing to draw yet.
       turns = [];
       return;
     }
