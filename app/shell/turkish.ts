@@ -36,11 +36,6 @@ export function holdsSearchText(
   return plain.includes(english);
 }
 
-/** A text lowered the default way, as holdsSearchText also reads it; `lowered` is its Turkish lowering. */
-export function plainLower(text: string, lowered: string): string {
-  return text.indexOf('I') < 0 && text.indexOf('İ') < 0 ? lowered : text.toLowerCase();
-}
-
 /** The search text as the English interface also reads it: a dotless ı is an i. */
 export function englishSearchText(wanted: string): string {
   return wanted.indexOf('ı') < 0 ? wanted : wanted.replace(/ı/g, 'i');

@@ -40,7 +40,7 @@ import { useFavorites } from '../../shell/FavContext';
 import { useAfterPaint } from '../../shell/hooks/useAfterPaint';
 import { LoadingOverlay } from '../../shell/LoadingOverlay';
 import { navigateFrom, type RootStackParamList } from '../../shell/navigation';
-import { readsSizeAtOnce, sizeNow } from '../../shell/platform/sizeNow';
+import { sizeNow } from '../../shell/platform/sizeNow';
 import { controlLabel } from '../../shell/strings';
 import { SkipLink } from '../../shell/ui/SkipLink';
 import { showToast } from '../../shell/toast';
@@ -340,7 +340,8 @@ function TimelineBoard(props: Props | EmbedProps) {
     layOutPanel(size);
     setSizedFor(keepsMapRoom ? 'room' : mapShare);
   }, [mapShare, keepsMapRoom, layOutPanel]);
-  const waitsForPanel = readsSizeAtOnce && sizedFor === 'room' && !keepsMapRoom;
+  // Only a size read at once was ever taken for the room: phones draw on.
+  const waitsForPanel = sizedFor === 'room' && !keepsMapRoom;
   const isPanelSized = panel.height > 0 && !waitsForPanel;
   // Until the first view is shown there is nothing to draw but the loading
   // overlay: the strip is made once, with the view's bins, not also empty

@@ -16,7 +16,7 @@ import {
   textIn,
   type AttributeDefinition,
 } from '../document';
-import { holdsSearchText, plainLower, turkishLower } from '../../shell/turkish';
+import { holdsSearchText, turkishLower } from '../../shell/turkish';
 import { isValidMaskedDate } from '../../shell/ui/dateMask';
 import type { PreparedItem, SearchCriteria, YearBin } from './types';
 
@@ -81,8 +81,7 @@ function namedFor(
   if (known && known.language === language) return known;
   const text = textIn(item.name, language);
   if (typeof text !== 'string') return null;
-  const lowered = turkishLower(text);
-  const name = { language, text, lowered, plain: plainLower(text, lowered) };
+  const name = { language, text, lowered: turkishLower(text), plain: text.toLowerCase() };
   loweredNames.set(item, name);
   return name;
 }

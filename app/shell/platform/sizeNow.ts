@@ -3,8 +3,6 @@
  * only the layout event can tell it. Phones lay out on their own thread and
  * tell sizes through onLayout alone.
  */
-export const readsSizeAtOnce = false;
-
 export function sizeNow(_view: unknown): { width: number; height: number } | null {
   return null;
 }

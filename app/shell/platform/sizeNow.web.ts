@@ -4,8 +4,6 @@
  * what waits for it draws a frame late, with a render of its own. Reading the
  * size lays the page out once, which the frame would do anyway.
  */
-export const readsSizeAtOnce = true;
-
 export function sizeNow(view: unknown): { width: number; height: number } | null {
   if (typeof HTMLElement === 'undefined' || !(view instanceof HTMLElement)) return null;
   return { width: view.offsetWidth, height: view.offsetHeight };
