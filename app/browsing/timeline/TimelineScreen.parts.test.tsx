@@ -191,6 +191,8 @@ describe('search', () => {
     fireEvent.changeText(within(sheet).getByTestId('search.field.name'), name);
     fireEvent.press(within(sheet).getByTestId('search.submit'));
     await waitFor(() => expect(screen.queryByTestId('search.sheet')).toBeNull());
+    // The bins off the screen draw theirs in the frames after.
+    await pastFrames(2);
   }
 
   test('narrows the axis and the map, keeps the years, and Clear restores both; each refits the map', async () => {
@@ -220,10 +222,53 @@ describe('search', () => {
     expect(within(sheet).getByTestId('search.field.name').props.value).toBe('war');
     fireEvent.press(within(sheet).getByTestId('search.clear'));
     await waitFor(() => expect(screen.queryByTestId('search.sheet')).toBeNull());
+    await pastFrames(2);
     expect(hasLabel('Somme')).toBe(true);
     await waitFor(() => expect(markerNames()).toEqual(['Great War', 'Verdun', 'Second War']));
     await waitFor(() => expect(moves()).toHaveLength(2));
     expect(moves()[1]![1]).toBeCloseTo((5.3844 + 28.9741) / 2, 3);
+  });
+
+  test("draws the screen's bins first and the rest of the window the frame after, keeping none of what it left out", async () => {
+    const century = timeline({
+      id: 'tl-century',
+      name: 'Century',
+      items: Array.from({ length: 100 }, (_, index) => {
+        const year = 1900 + index;
+        return {
+          id: `y${year}`,
+          name: `${year % 4 === 0 ? 'Treaty' : 'Battle'} ${year}`,
+          start: `+${year}`,
+        };
+      }),
+    });
+    service({ 'tl-century': century });
+    await openTimeline({ _id: 'tl-century' });
+    // Bins run from 1895 and the screen is 750 points wide: from 1000 points
+    // it shows 1926 to 1963, and the labels of the seven years before run into it.
+    scrollStrip(1000);
+    await pastTimer(restDelayMs);
+    await pastFrames(2);
+    expect(hasLabel('Battle 1913')).toBe(true);
+    expect(hasLabel('Battle 1973')).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('Search'));
+    const sheet = await screen.findByTestId('search.sheet');
+    fireEvent.changeText(within(sheet).getByTestId('search.field.name'), 'treaty');
+    fireEvent.press(within(sheet).getByTestId('search.submit'));
+    const shown = () =>
+      screen
+        .queryAllByTestId('timeline.axis.label')
+        .map((one) => one.props.accessibilityLabel as string);
+    // The press's own frame.
+    expect(shown().every((name) => name.startsWith('Treaty'))).toBe(true);
+    expect(shown()).toEqual(expect.arrayContaining(['Treaty 1920', 'Treaty 1944', 'Treaty 1960']));
+    expect(shown()).not.toContain('Treaty 1912');
+    expect(shown()).not.toContain('Treaty 1968');
+
+    await pastFrames(2);
+    expect(shown()).toEqual(expect.arrayContaining(['Treaty 1912', 'Treaty 1944', 'Treaty 1968']));
+    expect(shown().every((name) => name.startsWith('Treaty'))).toBe(true);
   });
 
   test('every search starts from all items, and a reload shows all again but keeps the criteria', async () => {

@@ -20,9 +20,9 @@
  * - a group that comes into the window while the strip moves faster than it
  *   can be read, or has just started to move (`MotionStore`), draws its
  *   years at once and its items when the strip is steady;
- * - when a load's bins come, the first frame draws the items of the bins on
- *   the screen only, and the rest of the window the frame after
- *   (`useFirstScreenHold`).
+ * - when a load's bins come, or a search's, the first frame draws the items
+ *   of the bins on the screen only, and the rest of the window the frame
+ *   after (`useScreenFirst`).
  * A window update then only adds and removes groups.
  *
  * In a browser the strip takes the keyboard focus, and its keys act as the
@@ -52,7 +52,8 @@ import {
 } from 'react-native';
 import { AxisSpacer, BinCell, type CellLook } from './BinCell';
 import { binsPerChunk, chunksPerBatch, spacerWidth, windowScreens } from './geometry';
-import type { BinLayouter } from './layout';
+import { drawnReach, type BinLayouter } from './layout';
+import type { YearBin } from '../types';
 import type { MarkerTimeStore } from './markerTimeStore';
 import { restDelayMs, type MotionStore } from './motionStore';
 import { useAxisKeys, type AxisKeyActions } from '../../../shell/platform/axisKeys';
@@ -140,8 +141,8 @@ const entryKey = (entry: Entry) => (entry.kind === 'spacer' ? entry.id : `bins:$
 type ChunkProps = CellLook & {
   first: number;
   count: number;
-  /** The first of its bins that waits for the first frame (see useFirstScreenHold), or null. */
-  heldFrom: number | null;
+  /** While the rest of the window waits (see useScreenFirst), the bins drawn first; else null. */
+  drawn: ScreenFirst | null;
   layouter: BinLayouter;
   timeStore: MarkerTimeStore;
   motion: MotionStore;
@@ -173,56 +174,75 @@ function useIsFilled(motion: MotionStore, isHeld: boolean, distance: () => numbe
   return wasFilled || canFill;
 }
 
+/** The bins drawn first, from `from` up to but not including `to`. */
+type ScreenFirst = { from: number; to: number };
+
 /**
- * While the bins of a load are first drawn, only the bins that start on the
- * screen draw their items, and groups wholly beyond its right edge draw
- * nothing but their room: the first frame is that much sooner, and the rest
- * of the window follows in the frame after it, once the first is on screen.
- * Answers the index of the first bin that waits, or null.
+ * When new bins come in place of the shown ones (a load's first bins, a
+ * search's), only the bins whose drawing reaches the screen draw their items
+ * at once, and the rest of the window follows in the frame after, once the
+ * first is on screen: most of the window lies off the screen, so the press
+ * is answered that much sooner. A group wholly off the screen draws only its
+ * room meanwhile, so that what it showed leaves the page in one piece. A new
+ * zoom or a comparison also moves the strip, so what the screen will show is
+ * not known yet: they draw the whole window at once.
+ * Answers the bins drawn first while the rest waits, or null.
  */
-function useFirstScreenHold(binCount: number, firstBinOffScreen: () => number): number | null {
-  const [seenCount, setSeenCount] = useState(0);
-  const [heldFrom, setHeldFrom] = useState<number | null>(null);
-  if (binCount !== seenCount) {
-    setSeenCount(binCount);
-    if (seenCount === 0 && binCount > 0) setHeldFrom(firstBinOffScreen());
+function useScreenFirst(
+  layouter: BinLayouter,
+  w: number,
+  onScreen: () => ScreenFirst,
+): ScreenFirst | null {
+  const { bins } = layouter;
+  const [seen, setSeen] = useState<{ bins: readonly YearBin[] | null; w: number }>({
+    bins: null,
+    w,
+  });
+  const [drawn, setDrawn] = useState<ScreenFirst | null>(null);
+  if (seen.bins !== bins || seen.w !== w) {
+    setSeen({ bins, w });
+    const isNew = seen.bins !== bins && bins.length > 0;
+    const isFirst = isNew && !seen.bins?.length;
+    const isInPlace = isNew && seen.bins?.length === bins.length && seen.w === w;
+    if (isFirst || isInPlace) setDrawn(onScreen());
   }
   useEffect(() => {
-    if (heldFrom === null) return;
+    if (drawn === null) return;
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setHeldFrom(null));
+      frame = requestAnimationFrame(() => setDrawn(null));
     });
     return () => cancelAnimationFrame(frame);
-  }, [heldFrom]);
-  return heldFrom;
+  }, [drawn]);
+  return drawn;
 }
 
 /** A group of consecutive bins, side by side; each bin draws itself. */
 const BinChunk = memo(function BinChunk({
   first,
   count,
-  heldFrom,
+  drawn,
   layouter,
   timeStore,
   motion,
   distanceFromScreen,
   ...look
 }: ChunkProps) {
-  const isWhollyHeld = heldFrom !== null && heldFrom <= first;
+  const isWhollyHeld = drawn !== null && (first + count <= drawn.from || first >= drawn.to);
   const distance = useCallback(
     () => distanceFromScreen(first, count),
     [distanceFromScreen, first, count],
   );
   const isFilled = useIsFilled(motion, isWhollyHeld, distance);
-  if (isWhollyHeld) return <View style={{ width: count * look.w }} />;
+  // Keyed apart: a group's cells leave the page, and come back, as one piece.
+  if (isWhollyHeld) return <View key="room" style={{ width: count * look.w }} />;
   const cells = [];
   for (let index = first; index < first + count; index++) {
-    const isHeld = heldFrom !== null && index >= heldFrom;
+    const isHeld = drawn !== null && (index < drawn.from || index >= drawn.to);
     const layout = isFilled && !isHeld ? layouter.layoutAt(index) : layouter.bareAt(index);
     cells.push(<BinCell key={layout.key} layout={layout} timeStore={timeStore} {...look} />);
   }
   return (
-    <View style={styles.chunk} pointerEvents="box-none">
+    <View key="bins" style={styles.chunk} pointerEvents="box-none">
       {cells}
     </View>
   );
@@ -276,9 +296,21 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
     [],
   );
   const offset = useRef(0);
-  const heldFrom = useFirstScreenHold(binCount, () =>
-    Math.max(0, Math.ceil((offset.current + windowWidth - spacer) / w)),
-  );
+  const drawn = useScreenFirst(layouter, w, () => {
+    const left = offset.current - spacer;
+    const firstOnScreen = Math.max(0, Math.floor(left / w));
+    // Labels and spans of bins left of the screen run on into it.
+    const windowReach = Math.ceil((windowScreens(windowWidth) * windowWidth) / 2 / w);
+    let from = firstOnScreen;
+    for (
+      let index = firstOnScreen - 1;
+      index >= firstOnScreen - windowReach && index >= 0;
+      index--
+    ) {
+      if (index * w + drawnReach(layouter.layoutAt(index)) > left) from = index;
+    }
+    return { from, to: Math.max(0, Math.ceil((left + windowWidth) / w)) };
+  });
   const distanceFromScreen = useCallback(
     (first: number, count: number) =>
       Math.abs(spacer + (first + count / 2) * w - (offset.current + windowWidth / 2)),
@@ -323,8 +355,12 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
         <BinChunk
           first={item.first}
           count={item.count}
-          // Only the groups that the hold reaches hear of it.
-          heldFrom={heldFrom !== null && heldFrom < item.first + item.count ? heldFrom : null}
+          // Only the groups that reach past the bins drawn first hear of them.
+          drawn={
+            drawn !== null && (item.first < drawn.from || item.first + item.count > drawn.to)
+              ? drawn
+              : null
+          }
           layouter={layouter}
           timeStore={timeStore}
           motion={motion}
@@ -342,7 +378,7 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
       ),
     [
       spacer,
-      heldFrom,
+      drawn,
       layouter,
       timeStore,
       motion,

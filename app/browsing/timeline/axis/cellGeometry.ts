@@ -14,7 +14,11 @@ export const lineWidth = 3;
 export const tickWidth = 2;
 export const dotSize = 18;
 export const avatarSize = 50;
+/** Between a label's avatar and its name. */
+export const avatarGap = 5;
 export const nameWidth = 100;
+/** The widest a label is drawn: an avatar and a name. */
+export const labelWidth = avatarSize + avatarGap + nameWidth;
 
 /** A `bottom` inside the segment for a distance from the panel's bottom edge. */
 export function fromBottom(distance: number): number {

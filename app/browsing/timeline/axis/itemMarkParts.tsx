@@ -12,7 +12,15 @@ import { countedText } from '../../../shell/strings';
 import { CachedImage } from '../../../shell/ui/CachedImage';
 import { colours } from '../../../shell/ui/theme';
 import type { CellLook } from './cellLook';
-import { avatarSize, axisInset, dotSize, fromBottom, fromTop, lineWidth } from './cellGeometry';
+import {
+  avatarGap,
+  avatarSize,
+  axisInset,
+  dotSize,
+  fromBottom,
+  fromTop,
+  lineWidth,
+} from './cellGeometry';
 import type { ItemPlacement } from './layout';
 
 export type ItemMarkProps = {
@@ -149,7 +157,7 @@ const styles = StyleSheet.create({
     width: avatarSize,
     height: avatarSize,
     borderRadius: avatarSize / 2,
-    marginRight: 5,
+    marginRight: avatarGap,
     backgroundColor: colours.lightGrey,
   },
 });

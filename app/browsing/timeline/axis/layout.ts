@@ -21,6 +21,7 @@
  * nothing is gathered: there is no closer view to read them in.
  */
 import { momentOf, type MarkerTime, type PreparedItem, type YearBin } from '../types';
+import { labelWidth } from './cellGeometry';
 
 /** Points between two stacked labels: a 50-point label and 2 points of air. */
 export const labelPitch = 52;
@@ -236,6 +237,8 @@ export function layoutBins(
  * bare layout, the year without its items.
  */
 export type BinLayouter = {
+  /** The shown bins it lays out. */
+  bins: readonly YearBin[];
   layoutAt(index: number): BinLayout;
   bareAt(index: number): BinLayout;
 };
@@ -295,6 +298,7 @@ export function createBinLayouter(
 ): BinLayouter {
   const isCrowded = crowdedBins(bins, w);
   return {
+    bins,
     bareAt(index) {
       return bareLayout(bins[index]?.key ?? 0);
     },
@@ -316,6 +320,18 @@ export function createBinLayouter(
       return layout;
     },
   };
+}
+
+/**
+ * How far right of its bin's left edge a bin's drawing reaches: its labels
+ * and its span bands run on over the bins after it.
+ */
+export function drawnReach(layout: BinLayout): number {
+  let reach = 0;
+  for (const { markLeft, band } of layout.placements) {
+    reach = Math.max(reach, markLeft + labelWidth, band ? band.left + band.width : 0);
+  }
+  return reach;
 }
 
 /** How many of the bin's dots are lit at the marker time (lit one day before being reached). */
