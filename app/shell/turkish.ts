@@ -37,6 +37,6 @@ export function holdsSearchText(
 }
 
 /** The search text as the English interface also reads it: a dotless ı is an i. */
-export function englishSearchText(wanted: string): string {
+function englishSearchText(wanted: string): string {
   return wanted.indexOf('ı') < 0 ? wanted : wanted.replace(/ı/g, 'i');
 }

@@ -3,7 +3,7 @@
  * the name sort, the Turkish-rules search and the row's picture.
  */
 import { readTimelineSummaries, type TimelineSummary } from '../../shell/api';
-import { englishSearchText, turkishLower } from '../../shell/turkish';
+import { holdsSearchText, turkishLower } from '../../shell/turkish';
 import { firstImage } from '../document';
 
 /** The home list's rows: every readable row of the answer, in the service's order. */
@@ -35,11 +35,14 @@ export function searchTextFrom(typed: string): string {
 
 export type SearchableRow = {
   row: TimelineSummary;
-  /** The name, description and category lowered by Turkish rules. */
-  lowered: string[];
-  /** The same lowered the default way, in the English interface only (see holdsSearchText). */
-  plain: string[] | null;
+  /**
+   * The name, description and category, each lowered by Turkish rules and,
+   * in the English interface, the default way too (see holdsSearchText).
+   */
+  texts: { text: string; lowered: string; plain?: string }[];
 };
+
+export type SearchIndex = { language: string | null | undefined; rows: SearchableRow[] };
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -50,37 +53,29 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 export function buildSearchIndex(
   rows: readonly TimelineSummary[],
   language: string | null | undefined,
-): SearchableRow[] {
+): SearchIndex {
   const isEnglish = language !== 'tr';
-  return rows.map((row) => {
-    const texts = [
-      textOf(row.timeline_name),
-      textOf(row.timeline_description),
-      textOf(row.category_name),
-    ];
-    return {
+  return {
+    language,
+    rows: rows.map((row) => ({
       row,
-      lowered: texts.map(turkishLower),
-      plain: isEnglish ? texts.map((text) => text.toLowerCase()) : null,
-    };
-  });
+      texts: [row.timeline_name, row.timeline_description, row.category_name].map((value) => {
+        const text = textOf(value);
+        const lowered = turkishLower(text);
+        return isEnglish ? { text, lowered, plain: text.toLowerCase() } : { text, lowered };
+      }),
+    })),
+  };
 }
 
-/**
- * The rows whose name, description or category holds the (already lowered)
- * search text; in the English interface also by the default lowering.
- */
-export function filterTimelines(
-  index: readonly SearchableRow[],
-  searchText: string,
-): TimelineSummary[] {
-  if (searchText === '') return index.map((entry) => entry.row);
-  const plainText = englishSearchText(searchText);
-  return index
-    .filter(
-      (entry) =>
-        entry.lowered.some((text) => text.includes(searchText)) ||
-        (entry.plain !== null && entry.plain.some((text) => text.includes(plainText))),
+/** The rows whose name, description or category holds the (already lowered) search text. */
+export function filterTimelines(index: SearchIndex, searchText: string): TimelineSummary[] {
+  if (searchText === '') return index.rows.map((entry) => entry.row);
+  return index.rows
+    .filter((entry) =>
+      entry.texts.some(({ text, lowered, plain }) =>
+        holdsSearchText(text, searchText, index.language, lowered, plain),
+      ),
     )
     .map((entry) => entry.row);
 }
