@@ -12,7 +12,13 @@
  *   npx tsx bench/timelinePages.ts   (BENCH_SECONDS=10, BENCH_CONNECTIONS=50, BENCH_CLIENT_THREADS=4)
  */
 import autocannon from 'autocannon';
-import { askService, registerMember, startProduct, type Product } from '../e2e/harness';
+import {
+  askService,
+  registerMember,
+  saveTimeline,
+  startProduct,
+  type Product,
+} from '../e2e/harness';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -52,23 +58,11 @@ function describe(figure: Load, baseline: number) {
 
 async function privateTimeline(product: Product): Promise<string> {
   const { token } = await registerMember(product);
-  const categories = await askService<{ data: { _id: string }[] }>(
-    product,
-    'mobile/getCategories',
-    {
-      data: { language: 2 },
-    },
-  );
-  const saved = await askService<{ data: { _id: string } }>(product, 'mobile/setTimeline', {
-    token,
-    data: {
-      category: categories.data[0]!._id,
-      status: 'private',
-      name: { '1': 'Gizli', '2': 'Private' },
-      items: [],
-    },
+  return saveTimeline(product, token, {
+    status: 'private',
+    name: { '1': 'Gizli', '2': 'Private' },
+    items: [],
   });
-  return saved.data._id;
 }
 
 async function main() {

@@ -6,7 +6,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Frame, Page } from 'playwright-core';
-import { askService, publicTimelines, registerMember, sharedProductAndBrowser } from './harness';
+import {
+  askService,
+  publicTimelines,
+  registerMember,
+  saveTimeline,
+  sharedProductAndBrowser,
+} from './harness';
 
 const session = sharedProductAndBrowser();
 
@@ -51,26 +57,16 @@ async function publicTimeline() {
 
 async function privateTimeline(): Promise<string> {
   const { token } = await registerMember(session.product);
-  const categories = await askService<{ data: { _id: string }[] }>(
-    session.product,
-    'mobile/getCategories',
-    { data: { language: 2 } },
-  );
-  const saved = await askService<{ data: { _id: string } }>(session.product, 'mobile/setTimeline', {
-    token,
-    data: {
-      category: categories.data[0]!._id,
-      status: 'private',
-      starred: 'n',
-      default_attributes: {},
-      default_date_start: '1',
-      images: [],
-      name: { '1': 'Gizli plan', '2': 'Secret plan' },
-      description: { '1': 'Gizli', '2': 'Nobody else may read this' },
-      items: [],
-    },
+  return saveTimeline(session.product, token, {
+    status: 'private',
+    starred: 'n',
+    default_attributes: {},
+    default_date_start: '1',
+    images: [],
+    name: { '1': 'Gizli plan', '2': 'Secret plan' },
+    description: { '1': 'Gizli', '2': 'Nobody else may read this' },
+    items: [],
   });
-  return saved.data._id;
 }
 
 test('another site frames the embed page and sees the timeline, but not the app', async () => {

@@ -285,6 +285,36 @@ export async function askService<T>(product: Product, apiPath: string, body: unk
   return answer.body as T;
 }
 
+/**
+ * Saves a member's timeline, in the seed's first category unless `timeline`
+ * names one; answers its id.
+ */
+export async function saveTimeline(
+  product: Product,
+  token: string,
+  timeline: Record<string, unknown>,
+): Promise<string> {
+  const categories = await askService<{ data: { _id: string }[] }>(
+    product,
+    'mobile/getCategories',
+    { data: { language: 2 } },
+  );
+  const saved = await askService<{ data: { _id: string } }>(product, 'mobile/setTimeline', {
+    token,
+    data: { category: categories.data[0]!._id, ...timeline },
+  });
+  return saved.data._id;
+}
+
+/** The items of a member's smallest timeline: one, in 1900. */
+export const oneItem = [
+  {
+    _id: 'new0',
+    name: { '1': 'Öğe', '2': 'Item' },
+    attributes: { '1': { '1': '+1900', '2': '+1900' } },
+  },
+];
+
 /** The public timelines' rows, as the home list asks for them. */
 export async function publicTimelines<
   Row extends { _id: string } = { _id: string; timeline_name: string },

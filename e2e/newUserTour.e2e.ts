@@ -8,9 +8,11 @@ import sharp from 'sharp';
 import {
   askService,
   keptByWorker,
+  oneItem,
   openApp,
   publicTimelines,
   registerMember,
+  saveTimeline,
   sharedProductAndBrowser,
 } from './harness';
 
@@ -20,33 +22,17 @@ const session = sharedProductAndBrowser();
 
 type Row = { _id: string; timeline_name?: string };
 
-/** Saves a member's timeline of one item in the first category; answers its id. */
-async function saveOneItemTimeline(
+/** Saves a member's timeline of one item; answers its id. */
+function saveOneItemTimeline(
   token: string,
   name: { '1': string; '2': string },
   images?: string[],
 ): Promise<string> {
-  const categories = await askService<{ data: { _id: string }[] }>(
-    session.product,
-    'mobile/getCategories',
-    { data: { language: 2 } },
-  );
-  const saved = await askService<{ data: { _id: string } }>(session.product, 'mobile/setTimeline', {
-    token,
-    data: {
-      category: categories.data[0]!._id,
-      name,
-      ...(images ? { images } : {}),
-      items: [
-        {
-          _id: 'new0',
-          name: { '1': 'Öğe', '2': 'Item' },
-          attributes: { '1': { '1': '+1900', '2': '+1900' } },
-        },
-      ],
-    },
+  return saveTimeline(session.product, token, {
+    name,
+    ...(images ? { images } : {}),
+    items: oneItem,
   });
-  return saved.data._id;
 }
 
 async function openHome(locale = 'en-US', hasTouch = false) {

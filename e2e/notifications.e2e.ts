@@ -7,7 +7,14 @@
  */
 import { startPushReceiver, type PushReceiver } from '../server/delivery/testReceivers';
 import { runAdmin } from '../server/runAdmin';
-import { askService, openApp, registerMember, sharedProductAndBrowser } from './harness';
+import {
+  askService,
+  oneItem,
+  openApp,
+  registerMember,
+  saveTimeline,
+  sharedProductAndBrowser,
+} from './harness';
 
 const env: Record<string, string> = {
   ZARNOTH_SEND_POLL_SECONDS: '0.1',
@@ -28,28 +35,10 @@ const pushId = 'ExponentPushToken[browser-e2e]';
 test('a timeline approved by the administrator reaches its owner’s phone once, in Turkish, with its target', async () => {
   const member = await registerMember(session.product, 'Bildirim Bekleyen');
   const { product } = session;
-  const categories = await askService<{ data: { _id: string }[] }>(
-    product,
-    'mobile/getCategories',
-    {
-      data: { language: 1 },
-    },
-  );
-  const saved = await askService<{ data: { _id: string } }>(product, 'mobile/setTimeline', {
-    token: member.token,
-    data: {
-      category: categories.data[0]?._id,
-      name: { '1': 'Yayımlanacak çizelge', '2': 'To be published' },
-      items: [
-        {
-          _id: 'new0',
-          name: { '1': 'Öğe', '2': 'Item' },
-          attributes: { '1': { '1': '+1900', '2': '+1900' } },
-        },
-      ],
-    },
+  const id = await saveTimeline(product, member.token, {
+    name: { '1': 'Yayımlanacak çizelge', '2': 'To be published' },
+    items: oneItem,
   });
-  const id = saved.data._id;
   await askService(product, 'mobile/publicTimeline', { token: member.token, data: id });
 
   const { context, page } = await openApp(session.browser, product, {
