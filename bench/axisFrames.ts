@@ -17,6 +17,7 @@
  *   npx tsx bench/axisFrames.ts
  */
 import type { Page } from 'playwright-core';
+import { frameIntervals } from '../e2e/axis';
 import { launchBrowser, openApp, startProduct } from '../e2e/harness';
 import { pad, sequence } from './synthetic';
 
@@ -77,26 +78,9 @@ export type Stats = {
   over33: number;
 };
 
-/** Collects rAF intervals in the page while `move` runs. */
+/** The frame intervals in the page while `move` runs. */
 export async function frameTimes(page: Page, move: () => Promise<void>): Promise<Stats> {
-  // Given as text: the bundler that runs this script would add helpers to a
-  // function that do not exist in the page.
-  await page.evaluate(`(() => {
-    window.benchFrames = [];
-    window.benchOn = true;
-    let last = performance.now();
-    const tick = (now) => {
-      window.benchFrames.push(now - last);
-      last = now;
-      if (window.benchOn) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await move();
-  const intervals = (await page.evaluate(
-    '(() => { window.benchOn = false; return window.benchFrames.slice(1); })()',
-  )) as number[];
-  const sorted = [...intervals].sort((a, b) => a - b);
+  const sorted = await frameIntervals(page, move);
   const at = (share: number) =>
     sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
   return {

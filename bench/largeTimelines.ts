@@ -33,6 +33,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, openApp, registerMember, startProduct, type Product } from '../e2e/harness';
 import { saveGeneratedTimeline } from '../e2e/largeTimeline';
 import { frameTimes, holdToPlay, pinsOnMap, type Stats } from './axisFrames';
+import { armTimer, readTimer } from './pageTimer';
 
 type Case = {
   label: string;
@@ -73,31 +74,6 @@ const settleMs = 20000;
 const serviceSettings = { ZARNOTH_MAX_TIMELINE_ITEMS: '100000', ZARNOTH_SAVE_LIMIT_MB: '40' };
 
 /**
- * Milliseconds from the next press anywhere in the page to the first frame in
- * which `ready` (a function body over `document`) holds; started before the
- * press, read after it.
- */
-async function armTimer(page: Page, ready: string) {
-  await page.evaluate(`(() => {
-    window.benchTimer = { start: null, end: null };
-    const timer = window.benchTimer;
-    document.addEventListener('pointerdown', () => {
-      if (timer.start === null) timer.start = performance.now();
-    }, { capture: true, once: true });
-    const isReady = () => { ${ready} };
-    const poll = () => {
-      if (timer.start !== null && isReady()) {
-        // The frame after the one that holds it: what it drew is on screen.
-        requestAnimationFrame(() => { timer.end = performance.now(); });
-        return;
-      }
-      requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
-  })()`);
-}
-
-/**
  * Milliseconds from the last view request's start to its answer's last byte,
  * sent by the page or by its worker for requests asked ahead.
  */
@@ -116,15 +92,6 @@ async function serviceShare(page: Page): Promise<number> {
   ].filter((view): view is NonNullable<View> => view !== null);
   views.sort((first, second) => second.at - first.at);
   return views[0]?.share ?? NaN;
-}
-
-async function readTimer(page: Page): Promise<number> {
-  await page.waitForFunction('window.benchTimer && window.benchTimer.end !== null', null, {
-    timeout: 60000,
-  });
-  return (await page.evaluate(
-    '(() => window.benchTimer.end - window.benchTimer.start)()',
-  )) as number;
 }
 
 // At 100,000 items the first screen's labels are gathered: a gathered one is a label painted too.
@@ -214,7 +181,7 @@ async function measure(
     if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await armTimer(page, labelShown);
     await row.click();
-    let tap = await readTimer(page);
+    let tap = (await readTimer(page)).ms;
     let service = await serviceShare(page);
     // The glide to the end, and the map taking its pins.
     await page.waitForTimeout(4000);
@@ -225,7 +192,7 @@ async function measure(
       await compared.first().waitFor();
       await armTimer(page, twoSidedShown);
       await compared.first().click();
-      tap = await readTimer(page);
+      tap = (await readTimer(page)).ms;
       service = await serviceShare(page);
       await page.waitForTimeout(4000);
       await waitForCalm(page);
@@ -252,7 +219,7 @@ async function measure(
       await waitForCalm(page);
       await armTimer(page, onlyFoundShown);
       await sheet.getByTestId('search.submit').click();
-      search = await readTimer(page);
+      search = (await readTimer(page)).ms;
     }
     if (errors.length > 0) console.log('page errors:', errors);
     await context.close();

@@ -20,6 +20,7 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser, openApp, registerMember, startProduct, type Product } from '../e2e/harness';
 import { saveGeneratedTimeline } from '../e2e/largeTimeline';
+import { armTimer, readTimer } from './pageTimer';
 // transfer.ts runs this file's figures after its own; each only runs its main as the entry.
 import { spreadsheetCsv } from './transfer';
 
@@ -38,56 +39,18 @@ type Figures = {
 
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
-/**
- * Arms a timer in the page: it starts at the first `startEvent` (captured on
- * the document), records every frame interval from then on, and ends in the
- * frame after the one in which `ready` (a function body) holds.
- */
-async function arm(page: Page, startEvent: string, ready: string) {
-  await page.evaluate(`(() => {
-    const timer = { start: null, end: null, frames: [] };
-    window.benchTimer = timer;
-    document.addEventListener('${startEvent}', () => {
-      if (timer.start !== null) return;
-      timer.start = performance.now();
-      let last = timer.start;
-      // A frame begun before the start (the file's handover by the test driver) counts from the start.
-      const tick = (now) => {
-        if (now > last) timer.frames.push(now - last);
-        last = Math.max(now, last);
-        if (timer.end === null || now < timer.end + 500) requestAnimationFrame(tick);
-        else timer.done = true;
-      };
-      requestAnimationFrame(tick);
-    }, { capture: true });
-    const isReady = () => { ${ready} };
-    const poll = () => {
-      if (timer.start !== null && isReady()) {
-        requestAnimationFrame(() => { timer.end = performance.now(); });
-        return;
-      }
-      requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
-  })()`);
+/** The longest of the frame intervals, and how many passed 100 ms. */
+function frameStats(frames: number[]): FrameStats {
+  return {
+    longest: Math.max(0, ...frames),
+    over100: frames.filter((interval) => interval > 100).length,
+    frames: frames.length,
+  };
 }
 
-async function read(page: Page, withFrames: boolean): Promise<{ ms: number; frames: FrameStats }> {
-  const condition = withFrames
-    ? 'window.benchTimer.done === true'
-    : 'window.benchTimer.end !== null';
-  await page.waitForFunction(condition, null, { timeout: 120000, polling: 100 });
-  const { ms, frames } = (await page.evaluate(
-    '(() => ({ ms: window.benchTimer.end - window.benchTimer.start, frames: window.benchTimer.frames }))()',
-  )) as { ms: number; frames: number[] };
-  return {
-    ms,
-    frames: {
-      longest: Math.max(0, ...frames),
-      over100: frames.filter((interval) => interval > 100).length,
-      frames: frames.length,
-    },
-  };
+async function read(page: Page): Promise<{ ms: number; frames: FrameStats }> {
+  const { ms, frames } = await readTimer(page, 120000);
+  return { ms, frames: frameStats(frames) };
 }
 
 /** Milliseconds from a press on the format's button to the download link's click. */
@@ -151,19 +114,19 @@ async function measure(
     await visible(page, 'items.addNew').waitFor();
 
     // File chosen → preview.
-    await arm(
+    await armTimer(
       page,
-      'change',
       `const button = document.querySelector('[data-testid="import.confirm"]');
        return document.querySelector('[data-testid="import.preview"]') !== null &&
          button !== null && button.getAttribute('aria-disabled') !== 'true';`,
+      { startEvent: 'change', withFrames: true },
     );
     const chooser = page.waitForEvent('filechooser');
     await visible(page, 'items.import').click();
     await (
       await chooser
     ).setFiles({ name: 'events.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
-    const preview = await read(page, true);
+    const preview = await read(page);
     const button = visible(page, 'import.confirm');
     const title = await button.innerText();
     if (!/50,000/.test(title)) {
@@ -172,14 +135,14 @@ async function measure(
     }
 
     // Import pressed → the editor's list.
-    await arm(
+    await armTimer(
       page,
-      'pointerdown',
       `return document.querySelector('[data-testid="items.more"]') !== null &&
          document.querySelector('[data-testid="import.body"]') === null;`,
+      { withFrames: true },
     );
     await button.click();
-    const list = await read(page, true);
+    const list = await read(page);
 
     const editorCsv = await timeExport(page, 'items.export', 'CSV');
     const editorJson = await timeExport(page, 'items.export', 'JSON');

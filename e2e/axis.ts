@@ -32,3 +32,25 @@ export async function waitForYear(page: Page, accept: (year: number) => boolean)
   }
   throw new Error(`the badge never rested on a fitting year (last seen ${seen})`);
 }
+
+/** Frame intervals while `action` runs, read through requestAnimationFrame in the page; shortest first. */
+export async function frameIntervals(page: Page, action: () => Promise<void>): Promise<number[]> {
+  // Given as text: the bundler that runs the benchmarks would add helpers to
+  // a function that do not exist in the page.
+  await page.evaluate(`(() => {
+    window.recordedFrames$ = [];
+    window.isRecording$ = true;
+    let last = performance.now();
+    const tick = (now) => {
+      window.recordedFrames$.push(now - last);
+      last = now;
+      if (window.isRecording$) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await action();
+  const intervals = (await page.evaluate(
+    '(() => { window.isRecording$ = false; return window.recordedFrames$.slice(1); })()',
+  )) as number[];
+  return intervals.sort((a, b) => a - b);
+}

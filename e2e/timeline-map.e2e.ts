@@ -17,7 +17,7 @@ import {
   restingBox,
   sharedProductAndBrowser,
 } from './harness';
-import { waitForYear } from './axis';
+import { frameIntervals, waitForYear } from './axis';
 
 type Text = { '1'?: string; '2'?: string };
 type ViewItem = {
@@ -618,29 +618,6 @@ test('the map buttons zoom by doubling and halving and switch the type; the spli
   await context.close();
 });
 
-/** Frame intervals while `action` runs, read through requestAnimationFrame in the page. */
-async function frameTimes(page: Page, action: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const target = window as unknown as { frames$: number[]; recording$: boolean };
-    target.frames$ = [];
-    target.recording$ = true;
-    let last = performance.now();
-    const tick = (now: number) => {
-      target.frames$.push(now - last);
-      last = now;
-      if (target.recording$) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await action();
-  const frames = await page.evaluate(() => {
-    const target = window as unknown as { frames$: number[]; recording$: boolean };
-    target.recording$ = false;
-    return target.frames$.slice(1);
-  });
-  return frames.sort((a, b) => a - b);
-}
-
 function describeFrames(frames: number[]): string {
   const at = (share: number) =>
     frames[Math.min(frames.length - 1, Math.floor(share * frames.length))];
@@ -656,7 +633,7 @@ test('scrolling the long timeline with the map shown: frame times', async () => 
   const startYear = await badgeYear(page);
 
   const badge = (await page.getByTestId('timeline.axis.badge').boundingBox())!;
-  const held = await frameTimes(page, async () => {
+  const held = await frameIntervals(page, async () => {
     await page.mouse.move(badge.x + badge.width / 2, badge.y + badge.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(3000);
@@ -667,7 +644,7 @@ test('scrolling the long timeline with the map shown: frame times', async () => 
   // A quick drag of the wheel across the strip, away from the marker's line.
   const strip = (await page.getByTestId('timeline.axis.strip').boundingBox())!;
   await page.mouse.move(strip.x + 60, strip.y + 40);
-  const wheeled = await frameTimes(page, async () => {
+  const wheeled = await frameIntervals(page, async () => {
     for (let step = 0; step < 60; step++) {
       await page.mouse.wheel(150, 0);
       await page.waitForTimeout(16);
