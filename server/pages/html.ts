@@ -4,15 +4,9 @@
  * pages from being framed, sniffed or scripted.
  */
 import type { FastifyReply } from 'fastify';
+import { escapeHtml } from '../../app/shell/escapeHtml';
 
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
+export { escapeHtml };
 
 /** Marks text that is already HTML, so templates can tell it from text to escape. */
 export type Html = { readonly html: string };

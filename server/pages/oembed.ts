@@ -9,25 +9,12 @@ import type { ServiceContext } from '../context';
 import { HttpError, badRequest } from '../http';
 import { pictureAddress, pictureIdOf } from '../pictures/pictureFormat';
 import type { TimelineAnswers } from '../timelines/viewCache';
-import { escapeHtml, pageLanguage } from './html';
+import { embedFrameSize, frameSnippet } from '../../app/browsing/timeline/details/shareLinks';
+import { pageLanguage } from './html';
 import { embedAddress, idOfTimelinePath, previewPicture, siteName } from './timelineAddress';
 
-/** The frame's size when the consumer sets no bound: room for the map above the axis. */
-export const embedSize = { width: 800, height: 600 };
 /** A smaller frame leaves no room for the axis and its controls. */
 const smallest = { width: 240, height: 240 };
-
-/** The snippet a page pastes: the same one the app's "Embed" copies. */
-export function embedSnippet(
-  source: string,
-  title: string,
-  size: { width: number; height: number },
-) {
-  return (
-    `<iframe src="${escapeHtml(source)}" width="${size.width}" height="${size.height}" ` +
-    `title="${escapeHtml(title)}" style="border:0" loading="lazy" allowfullscreen></iframe>`
-  );
-}
 
 function readBound(value: unknown, name: string): number | null {
   if (value === undefined || value === '') return null;
@@ -39,8 +26,9 @@ function readBound(value: unknown, name: string): number | null {
 
 /** The frame's size within the consumer's bounds, keeping the default's proportions. */
 export function frameSize(maxWidth: number | null, maxHeight: number | null) {
-  let width = embedSize.width;
-  let height = embedSize.height;
+  // Unbounded, the frame is the one the app's "Embed" copies.
+  let width: number = embedFrameSize.width;
+  let height: number = embedFrameSize.height;
   const scale = Math.min(1, (maxWidth ?? width) / width, (maxHeight ?? height) / height);
   width = Math.max(Math.min(smallest.width, maxWidth ?? Infinity), Math.round(width * scale));
   height = Math.max(Math.min(smallest.height, maxHeight ?? Infinity), Math.round(height * scale));
@@ -95,7 +83,7 @@ export function registerOembed(
         title: summary.timeline_name,
         provider_name: siteName,
         provider_url: `${origin}/`,
-        html: embedSnippet(
+        html: frameSnippet(
           embedAddress(origin, summary._id, askedLanguage),
           summary.timeline_name,
           size,
