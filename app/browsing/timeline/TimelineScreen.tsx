@@ -384,7 +384,6 @@ function TimelineBoard(props: Props | EmbedProps) {
                 <AxisPanelScroll height={panel.height} contentHeight={stripHeight}>
                   <TimeAxis
                     ref={stripRef}
-                    binCount={load.shownBins.length}
                     layouter={layouter}
                     windowWidth={windowSize.width}
                     label={controlLabel('timeAxis', lang)}

@@ -70,8 +70,7 @@ export type AxisStrip = FlatList<Entry>;
 
 export type TimeAxisProps = CellLook &
   AxisKeyActions & {
-    /** How many bins are shown. */
-    binCount: number;
+    /** Lays out the shown bins. */
     layouter: BinLayouter;
     windowWidth: number;
     /** The strip's name for assistive technology. */
@@ -250,7 +249,6 @@ const BinChunk = memo(function BinChunk({
 
 const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxis(
   {
-    binCount,
     layouter,
     windowWidth,
     label,
@@ -274,6 +272,7 @@ const TimeAxisView = forwardRef<FlatList<Entry>, TimeAxisProps>(function TimeAxi
   },
   ref,
 ) {
+  const binCount = layouter.bins.length;
   const spacer = spacerWidth(windowWidth);
   const perChunk = binsPerChunk(w);
   const list = useRef<FlatList<Entry> | null>(null);

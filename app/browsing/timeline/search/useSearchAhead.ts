@@ -2,9 +2,8 @@
  * The search of the criteria being typed, made while the sheet is open: the
  * names are lowered once it opens, and the bins the criteria leave are found
  * once typing pauses (with the height their labels need), so that the press
- * on Search only draws them. A press
- * with other criteria than those last looked at (or before the pause) finds
- * its bins then.
+ * on Search only draws them. A press with other criteria than those last
+ * looked at (or before the pause) finds its bins then.
  */
 import { useCallback, useEffect, useRef } from 'react';
 import { whenIdle } from '../../../shell/whenIdle';
